@@ -1,0 +1,3 @@
+// Background tasks must be defined even when the platform starts the script with no screen.
+import './src/frame/processModules';
+import 'expo-router/entry';

@@ -1,0 +1,20 @@
+// Device facilities are replaced here, once, by small in-memory fakes.
+jest.mock('@/platform/secureStore', () => {
+  const { createMemorySecureStore } = jest.requireActual('@/platform/secureStore/memory');
+  return { secureStore: createMemorySecureStore() };
+});
+
+jest.mock('@/platform/tasks', () => {
+  const { createMemoryTaskRegistry } = jest.requireActual('@/platform/tasks/memory');
+  return { taskRegistry: createMemoryTaskRegistry() };
+});
+
+// Real HTTP for the API client under test (see test/jest-env.js).
+{
+  const saved =
+    (globalThis as unknown as { __nodeNetwork?: Record<string, unknown> }).__nodeNetwork ?? {};
+  for (const [name, value] of Object.entries(saved)) {
+    if (value)
+      Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+  }
+}
