@@ -1,0 +1,17 @@
+import { DEMO_BYPASS_PHONE, DEMO_MANAGER_PHONE, DEMO_RIDER_PHONE } from './seed';
+import { startDevServer } from './server';
+
+const port = Number(process.env.DEVSERVER_PORT ?? 8787);
+const host = process.env.DEVSERVER_HOST ?? '127.0.0.1';
+
+startDevServer({ port, host, log: (message) => console.log(message) })
+  .then((server) => {
+    console.log(`local operations server: ${server.apiBase}`);
+    console.log(`  rider   ${DEMO_RIDER_PHONE}  (code printed here when requested)`);
+    console.log(`  manager ${DEMO_MANAGER_PHONE}  (code printed here when requested)`);
+    console.log(`  rider   ${DEMO_BYPASS_PHONE}  (may sign in without a code)`);
+  })
+  .catch((error: unknown) => {
+    console.error(`local operations server could not start on ${host}:${port}: ${String(error)}`);
+    process.exit(1);
+  });

@@ -1,0 +1,43 @@
+/** The demo deployment's accounts. */
+export interface DemoUser {
+  id: string;
+  name: string;
+  role: 'manager' | 'staff';
+  storeCode: string;
+  storeName: string;
+  phone: string;
+  /** The number may sign in without a code. */
+  bypass?: boolean;
+}
+
+export const DEMO_RIDER_PHONE = '01011112222';
+export const DEMO_MANAGER_PHONE = '01033334444';
+export const DEMO_BYPASS_PHONE = '01055556666';
+
+export const DEMO_USERS: DemoUser[] = [
+  {
+    id: 'w-rider-1',
+    name: '김배송',
+    role: 'staff',
+    storeCode: 'QRT-101',
+    storeName: '본점',
+    phone: DEMO_RIDER_PHONE,
+  },
+  {
+    id: 'w-manager-1',
+    name: '박관리',
+    role: 'manager',
+    storeCode: 'QRT-101',
+    storeName: '본점',
+    phone: DEMO_MANAGER_PHONE,
+  },
+  {
+    id: 'w-rider-2',
+    name: '이바로',
+    role: 'staff',
+    storeCode: 'QRT-101',
+    storeName: '본점',
+    phone: DEMO_BYPASS_PHONE,
+    bypass: true,
+  },
+];
