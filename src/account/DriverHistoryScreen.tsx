@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/app/PlaceholderScreen';
+
+export function DriverHistoryScreen() {
+  return <PlaceholderScreen title="운행기록" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/app/PlaceholderScreen';
+
+export function DriverSettingsScreen() {
+  return <PlaceholderScreen title="설정" />;
+}

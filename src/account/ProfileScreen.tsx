@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/app/PlaceholderScreen';
+
+export function ProfileScreen() {
+  return <PlaceholderScreen title="내 프로필" />;
+}

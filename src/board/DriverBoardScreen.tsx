@@ -1,0 +1,10 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { PlaceholderScreen } from '@/ui/app/PlaceholderScreen';
+
+import { parseBoardRouteParams } from './routeParams';
+
+export function DriverBoardScreen() {
+  const params = parseBoardRouteParams(useLocalSearchParams<{ tab?: string; flash?: string }>());
+  return <PlaceholderScreen title="주문보드" details={{ ...params }} />;
+}

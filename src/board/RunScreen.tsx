@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/app/PlaceholderScreen';
+
+export function RunScreen() {
+  return <PlaceholderScreen title="운행" />;
+}

@@ -1,0 +1,1 @@
+export { DriverBoardScreen as default } from '@/board/DriverBoardScreen';

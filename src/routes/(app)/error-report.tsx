@@ -1,0 +1,1 @@
+export { ErrorReportScreen as default } from '@/account/ErrorReportScreen';

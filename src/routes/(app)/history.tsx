@@ -1,0 +1,1 @@
+export { DriverHistoryScreen as default } from '@/account/DriverHistoryScreen';

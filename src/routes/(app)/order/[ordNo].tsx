@@ -1,0 +1,1 @@
+export { DriverOrderDetailScreen as default } from '@/order/DriverOrderDetailScreen';

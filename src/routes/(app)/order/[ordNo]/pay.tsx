@@ -1,0 +1,1 @@
+export { OrderPayScreen as default } from '@/order/OrderPayScreen';

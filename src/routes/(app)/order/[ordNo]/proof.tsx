@@ -1,0 +1,1 @@
+export { OrderProofScreen as default } from '@/order/OrderProofScreen';

@@ -1,0 +1,1 @@
+export { RidersScreen as default } from '@/manager/RidersScreen';

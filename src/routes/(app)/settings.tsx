@@ -1,0 +1,1 @@
+export { DriverSettingsScreen as default } from '@/account/DriverSettingsScreen';

@@ -1,0 +1,1 @@
+export { DriverSettlementScreen as default } from '@/settlement/DriverSettlementScreen';

@@ -1,0 +1,1 @@
+export { DriverLoginScreen as default } from '@/session/DriverLoginScreen';

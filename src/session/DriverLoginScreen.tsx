@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/app/PlaceholderScreen';
+
+export function DriverLoginScreen() {
+  return <PlaceholderScreen title="로그인" />;
+}

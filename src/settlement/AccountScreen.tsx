@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/app/PlaceholderScreen';
+
+export function AccountScreen() {
+  return <PlaceholderScreen title="정산 계좌" />;
+}

@@ -1,0 +1,4 @@
+/** Covers the screen while a mode switch travels to the board. */
+export function DriverModeSwitchOverlay() {
+  return null;
+}
