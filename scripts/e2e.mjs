@@ -1,0 +1,23 @@
+// Browser flows: builds the web preview against the test server's port, then runs Playwright
+// with the Chromium found on PATH or in CHROMIUM_PATH.
+import { existsSync } from 'node:fs';
+
+import { CHROMIUM_MISSING, exportWeb, findChromium, run } from './lib.mjs';
+
+const apiPort = process.env.E2E_API_PORT ?? '18787';
+const chromium = findChromium();
+if (!chromium) {
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
+
+if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync('dist-e2e/index.html'))) {
+  const code = await exportWeb('dist-e2e', `http://127.0.0.1:${apiPort}/api`);
+  if (code !== 0) process.exit(code);
+}
+
+const code = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  E2E_CHROMIUM: chromium,
+  E2E_API_PORT: apiPort,
+});
+process.exit(code);

@@ -1,0 +1,38 @@
+// Builds the web preview, starts the local operations server and serves the preview.
+import { spawn } from 'node:child_process';
+
+import { DEMO_BYPASS_PHONE, DEMO_MANAGER_PHONE, DEMO_RIDER_PHONE } from './demoAccounts.mjs';
+import { ROOT, exportWeb } from './lib.mjs';
+import { startStaticServer } from './static-server.mjs';
+
+const apiPort = Number(process.env.DEVSERVER_PORT ?? 8787);
+const webPort = Number(process.env.PREVIEW_PORT ?? 8081);
+const apiBase = process.env.EXPO_PUBLIC_API_BASE ?? `http://127.0.0.1:${apiPort}/api`;
+
+if (!process.argv.includes('--no-build')) {
+  const code = await exportWeb('dist-web', apiBase);
+  if (code !== 0) process.exit(code);
+}
+
+const api = spawn('npx', ['tsx', 'devserver/main.ts'], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: { ...process.env, DEVSERVER_PORT: String(apiPort) },
+});
+api.on('exit', (code) => {
+  console.error(`local operations server stopped (${code})`);
+  process.exit(code ?? 1);
+});
+process.on('SIGINT', () => {
+  api.kill('SIGINT');
+  process.exit(0);
+});
+
+await startStaticServer('dist-web', webPort);
+console.log(`
+Preview: http://127.0.0.1:${webPort}
+Sign in with a demo number; the code is printed above by the local operations server when requested.
+  rider    ${DEMO_RIDER_PHONE}
+  manager  ${DEMO_MANAGER_PHONE}
+  rider    ${DEMO_BYPASS_PHONE} (offers "인증번호 없이 로그인")
+Stop with Ctrl+C.`);

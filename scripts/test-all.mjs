@@ -1,0 +1,45 @@
+// The whole check: types, lint, unit tests, browser flows and the offline Android export.
+// Every step runs; the last line sums the Jest and browser results.
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+
+import { run } from './lib.mjs';
+
+const RESULTS = '.test-results';
+rmSync(`${RESULTS}/jest.json`, { force: true });
+rmSync(`${RESULTS}/playwright.json`, { force: true });
+mkdirSync(RESULTS, { recursive: true });
+
+const steps = [
+  ['type check', 'npm', ['run', '--silent', 'typecheck']],
+  ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${RESULTS}/jest.json`]],
+  ['browser flows', 'node', ['scripts/e2e.mjs']],
+  ['android export', 'node', ['scripts/export.mjs', 'android']],
+];
+
+const failedSteps = [];
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const code = await run(command, args);
+  if (code !== 0) failedSteps.push(name);
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const jest = readJson(`${RESULTS}/jest.json`);
+const browser = readJson(`${RESULTS}/playwright.json`);
+const passed =
+  (jest?.numPassedTests ?? 0) + (browser?.stats?.expected ?? 0) + (browser?.stats?.flaky ?? 0);
+const failed = (jest?.numFailedTests ?? 0) + (browser?.stats?.unexpected ?? 0);
+
+console.log(`\nsteps failed: ${failedSteps.length ? failedSteps.join(', ') : 'none'}`);
+const summary = `${passed} passed, ${failed} failed`;
+writeFileSync(`${RESULTS}/summary.txt`, `${summary}\n`);
+console.log(summary);
+process.exit(failedSteps.length ? 1 : 0);
