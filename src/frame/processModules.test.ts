@@ -3,9 +3,9 @@ import { fakeTaskRegistry } from '@/test/fakes';
 import { isCrashReporterInstalled } from './crashReporter';
 
 describe('loading the root layout', () => {
-  it('defines both background tasks and installs the crash reporter before anything is drawn', async () => {
+  it('defines both background tasks and installs the crash reporter before anything is drawn', () => {
     expect(fakeTaskRegistry.definedNames()).toEqual([]);
-    await import('./RootLayout');
+    jest.requireActual('./RootLayout');
     expect(fakeTaskRegistry.definedNames()).toEqual([
       'drova.new-delivery-notification.v1',
       'drova.driver-location-share.v1',
