@@ -9,6 +9,16 @@ jest.mock('@/platform/tasks', () => {
   return { taskRegistry: createMemoryTaskRegistry() };
 });
 
+jest.mock('@/platform/location', () => {
+  const { createMemoryLocation } = jest.requireActual('@/platform/location/memory');
+  return { location: createMemoryLocation() };
+});
+
+jest.mock('@/platform/notifications', () => {
+  const { createMemoryNotifications } = jest.requireActual('@/platform/notifications/memory');
+  return { notifications: createMemoryNotifications() };
+});
+
 // Real HTTP for the API client under test (see test/jest-env.js).
 {
   const saved =

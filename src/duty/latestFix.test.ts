@@ -3,7 +3,7 @@ type Store = typeof import('./latestFix');
 function freshStore(): Store {
   let store!: Store;
   jest.isolateModules(() => {
-    store = require('./latestFix');
+    store = jest.requireActual('./latestFix');
   });
   return store;
 }

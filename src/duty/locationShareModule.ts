@@ -1,10 +1,46 @@
+import { AppState } from 'react-native';
+
+import { location } from '@/platform/location';
+import { notifications } from '@/platform/notifications';
+import { secureStore } from '@/platform/secureStore';
 import { taskRegistry } from '@/platform/tasks';
+import { loadSession } from '@/session/sessionStore';
+import { subscribeUnauthorizedSession } from '@/session/unauthorized';
 
-export const LOCATION_SHARE_TASK = 'drova.driver-location-share.v1';
+import { createLocationShare, LOCATION_SHARE_TASK } from './locationShare';
 
-// Defined at load so the platform finds it even when it starts the script without a screen.
+export {
+  LOCATION_SHARE_FLAG_KEY,
+  LOCATION_SHARE_TASK,
+  createLocationPlatform,
+  type ShareContext,
+} from './locationShare';
+
+// Loaded before anything is drawn, and also when the platform starts the script only to
+// deliver background positions: the task must be defined by then.
+const share = createLocationShare({
+  location,
+  store: secureStore,
+  notifications,
+  loadSession,
+  appState: () => String(AppState.currentState ?? ''),
+});
+
 if (!taskRegistry.isTaskDefined(LOCATION_SHARE_TASK)) {
-  taskRegistry.defineTask(LOCATION_SHARE_TASK, async () => {
-    // Background positions are uploaded here once location sharing is built.
-  });
+  taskRegistry.defineTask(LOCATION_SHARE_TASK, (body) => share.handleTaskDelivery(body));
 }
+
+// Subscribed before the auth provider mounts, so this listener runs before its own.
+subscribeUnauthorizedSession(() => {
+  void share.stopAfterExpiredLogin();
+});
+
+export const {
+  publishLocationFix,
+  setLocationShareContext,
+  startBackgroundLocationUpdates,
+  stopBackgroundLocationUpdates,
+  stopLocationSharing,
+  restoreShareContext,
+  getLocationShareController,
+} = share;

@@ -7,6 +7,8 @@ export function useSecondTick(enabled: boolean): number {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     if (!enabled) return;
+    // Turning the tick on must not show the time it stopped at for up to a second.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setNow(Date.now());
     const timer = setInterval(() => setNow(Date.now()), SECOND_TICK_MS);
     return () => clearInterval(timer);

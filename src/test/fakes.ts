@@ -1,8 +1,14 @@
 import { secureStore } from '@/platform/secureStore';
 import type { createMemorySecureStore } from '@/platform/secureStore/memory';
+import { location } from '@/platform/location';
+import type { createMemoryLocation } from '@/platform/location/memory';
+import { notifications } from '@/platform/notifications';
+import type { createMemoryNotifications } from '@/platform/notifications/memory';
 import { taskRegistry } from '@/platform/tasks';
 import type { createMemoryTaskRegistry } from '@/platform/tasks/memory';
 
 /** The in-memory fakes that the Jest setup put behind the platform adapters. */
 export const fakeSecureStore = secureStore as ReturnType<typeof createMemorySecureStore>;
 export const fakeTaskRegistry = taskRegistry as ReturnType<typeof createMemoryTaskRegistry>;
+export const fakeLocation = location as ReturnType<typeof createMemoryLocation>;
+export const fakeNotifications = notifications as ReturnType<typeof createMemoryNotifications>;
