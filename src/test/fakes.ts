@@ -1,3 +1,7 @@
+import { appState } from '@/platform/appState';
+import type { createMemoryAppState } from '@/platform/appState/memory';
+import { haptics } from '@/platform/haptics';
+import type { createMemoryHaptics } from '@/platform/haptics/memory';
 import { secureStore } from '@/platform/secureStore';
 import type { createMemorySecureStore } from '@/platform/secureStore/memory';
 import { taskRegistry } from '@/platform/tasks';
@@ -6,3 +10,5 @@ import type { createMemoryTaskRegistry } from '@/platform/tasks/memory';
 /** The in-memory fakes that the Jest setup put behind the platform adapters. */
 export const fakeSecureStore = secureStore as ReturnType<typeof createMemorySecureStore>;
 export const fakeTaskRegistry = taskRegistry as ReturnType<typeof createMemoryTaskRegistry>;
+export const fakeAppState = appState as ReturnType<typeof createMemoryAppState>;
+export const fakeHaptics = haptics as ReturnType<typeof createMemoryHaptics>;
