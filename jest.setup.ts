@@ -19,6 +19,16 @@ jest.mock('@/platform/notifications', () => {
   return { notifications: createMemoryNotifications() };
 });
 
+jest.mock('@/platform/appState', () => {
+  const { createMemoryAppState } = jest.requireActual('@/platform/appState/memory');
+  return { appState: createMemoryAppState() };
+});
+
+jest.mock('@/platform/haptics', () => {
+  const { createMemoryHaptics } = jest.requireActual('@/platform/haptics/memory');
+  return { haptics: createMemoryHaptics() };
+});
+
 // Real HTTP for the API client under test (see test/jest-env.js).
 {
   const saved =

@@ -1,4 +1,4 @@
-/** The demo deployment's accounts. */
+/** The demo deployment's accounts; their store codes are rows of the app's store table. */
 export interface DemoUser {
   id: string;
   name: string;
@@ -19,24 +19,24 @@ export const DEMO_USERS: DemoUser[] = [
     id: 'w-rider-1',
     name: '김배송',
     role: 'staff',
-    storeCode: 'QRT-101',
-    storeName: '본점',
+    storeCode: 'QRT-11',
+    storeName: '한빛점',
     phone: DEMO_RIDER_PHONE,
   },
   {
     id: 'w-manager-1',
     name: '박관리',
     role: 'manager',
-    storeCode: 'QRT-101',
-    storeName: '본점',
+    storeCode: 'QRT-30',
+    storeName: '새솔점',
     phone: DEMO_MANAGER_PHONE,
   },
   {
     id: 'w-rider-2',
     name: '이바로',
     role: 'staff',
-    storeCode: 'QRT-101',
-    storeName: '본점',
+    storeCode: 'QRT-12',
+    storeName: '중앙시장점',
     phone: DEMO_BYPASS_PHONE,
     bypass: true,
   },

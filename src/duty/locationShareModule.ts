@@ -1,5 +1,4 @@
-import { AppState } from 'react-native';
-
+import { appState } from '@/platform/appState';
 import { location } from '@/platform/location';
 import { notifications } from '@/platform/notifications';
 import { secureStore } from '@/platform/secureStore';
@@ -23,7 +22,7 @@ const share = createLocationShare({
   store: secureStore,
   notifications,
   loadSession,
-  appState: () => String(AppState.currentState ?? ''),
+  appState: () => appState.current(),
 });
 
 if (!taskRegistry.isTaskDefined(LOCATION_SHARE_TASK)) {

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState } from 'react-native';
 
 import { ApiError } from '@/api/ApiError';
 import {
@@ -20,6 +19,7 @@ import {
 import { getOwnFleetAssignments, type FleetAssignment } from '@/api/fleet';
 import { userMessage } from '@/api/messages';
 import { setDutyPushEnabled } from '@/notifications/dutyPush';
+import { appState } from '@/platform/appState';
 
 export const DUTY_LOAD_FAILED_MESSAGE = '업무 정보를 불러오지 못했습니다.';
 export const DUTY_ACTION_FAILED_MESSAGE = '요청을 처리하지 못했습니다.';
@@ -152,10 +152,9 @@ export function useDriver(
 
   useEffect(() => {
     if (!sessionId || !workerId) return;
-    const subscription = AppState.addEventListener('change', (next) => {
+    return appState.subscribe((next) => {
       if (next === 'active') rereadAttendance().catch(ignore);
     });
-    return () => subscription.remove();
   }, [rereadAttendance, sessionId, workerId]);
 
   const act = useCallback(async <T>(action: () => Promise<T>): Promise<T> => {

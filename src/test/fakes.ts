@@ -1,3 +1,7 @@
+import { appState } from '@/platform/appState';
+import type { createMemoryAppState } from '@/platform/appState/memory';
+import { haptics } from '@/platform/haptics';
+import type { createMemoryHaptics } from '@/platform/haptics/memory';
 import { secureStore } from '@/platform/secureStore';
 import type { createMemorySecureStore } from '@/platform/secureStore/memory';
 import { location } from '@/platform/location';
@@ -12,3 +16,5 @@ export const fakeSecureStore = secureStore as ReturnType<typeof createMemorySecu
 export const fakeTaskRegistry = taskRegistry as ReturnType<typeof createMemoryTaskRegistry>;
 export const fakeLocation = location as ReturnType<typeof createMemoryLocation>;
 export const fakeNotifications = notifications as ReturnType<typeof createMemoryNotifications>;
+export const fakeAppState = appState as ReturnType<typeof createMemoryAppState>;
+export const fakeHaptics = haptics as ReturnType<typeof createMemoryHaptics>;
