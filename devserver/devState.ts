@@ -1,10 +1,19 @@
+import { DutyState } from './dutyState';
+import { SettlementState } from './settlementState';
 import { CoreState } from './state';
 
 /** Everything the demo deployment holds; a reset builds it afresh from the seed. */
 export interface DevState {
   core: CoreState;
+  duty: DutyState;
+  settlement: SettlementState;
 }
 
 export function createDevState(): DevState {
-  return { core: new CoreState() };
+  const core = new CoreState();
+  return {
+    core,
+    duty: new DutyState(core.users.values()),
+    settlement: new SettlementState(),
+  };
 }

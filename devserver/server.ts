@@ -7,7 +7,10 @@ import { FaultTable, type FaultRule } from './faults';
 import { HttpFailure, Router, type Reply, type RequestContext } from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
+import { registerDriverControls, registerDriverRoutes } from './routes/driver';
+import { registerFleetRoutes } from './routes/fleet';
 import { registerInstallationRoutes } from './routes/installations';
+import { registerSettlementControls, registerSettlementRoutes } from './routes/settlement';
 import type { LoggedRequest } from './state';
 
 export const API_PREFIX = '/api';
@@ -135,9 +138,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const api = new Router();
   registerAuthRoutes(api, context);
   registerInstallationRoutes(api, context);
+  registerDriverRoutes(api, context);
+  registerFleetRoutes(api, context);
+  registerSettlementRoutes(api, context);
 
   const control = new Router();
   registerControlRoutes(control, context, { reset, faults });
+  registerDriverControls(control, context);
+  registerSettlementControls(control, context);
 
   const send = (response: ServerResponse, reply: Reply) => {
     const headers: Record<string, string> = { ...CORS_HEADERS, ...(reply.headers ?? {}) };

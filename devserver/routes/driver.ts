@@ -1,0 +1,186 @@
+import type { ServerContext } from '../context';
+import type { RunRecord } from '../dutyState';
+import { fail, noContent, ok, type RequestContext, type Router } from '../http';
+import type { DemoUser } from '../seed';
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+type Body = Record<string, unknown>;
+const bodyOf = (ctx: RequestContext): Body =>
+  ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Body) : {};
+
+/** A rider acts for himself; a manager for anyone. */
+function requireWorkerAccess(server: ServerContext, ctx: RequestContext): DemoUser {
+  const { core } = server.state();
+  const user = core.requireUser(ctx);
+  const workerId = ctx.params.workerId;
+  if (user.id !== workerId && user.role !== 'manager') {
+    fail(403, 'ROLE_ACTION_DENIED', '다른 기사의 정보는 바꿀 수 없습니다.');
+  }
+  if (!core.users.has(workerId)) fail(404, 'NOT_FOUND', '기사를 찾을 수 없습니다.');
+  return user;
+}
+
+function findRun(server: ServerContext, ctx: RequestContext): RunRecord {
+  const user = server.state().core.requireUser(ctx);
+  const run = server.state().duty.runs.find((held) => held.id === ctx.params.runId);
+  if (!run) fail(404, 'RUN_NOT_FOUND', '배송 경로를 찾을 수 없습니다.');
+  if (run.workerId !== user.id && user.role !== 'manager') {
+    fail(403, 'ROLE_ACTION_DENIED', '다른 기사의 경로입니다.');
+  }
+  return run;
+}
+
+function requireRunVersion(run: RunRecord, body: Body) {
+  if (body.version !== run.version) fail(409, 'RUN_CONFLICT', '경로가 먼저 바뀌었습니다.');
+}
+
+/** Attendance, position uploads, today's runs and the rider's history. */
+export function registerDriverRoutes(router: Router, server: ServerContext) {
+  router.get('/ops/v1/workers/:workerId/attendance', (ctx) => {
+    requireWorkerAccess(server, ctx);
+    return ok({ ok: true, attendance: server.state().duty.attendanceOf(ctx.params.workerId) });
+  });
+
+  router.post('/ops/v1/workers/:workerId/attendance', (ctx) =>
+    server.idempotent(ctx, () => {
+      requireWorkerAccess(server, ctx);
+      const { core, duty } = server.state();
+      const state = bodyOf(ctx).state;
+      if (state !== 'clocked_in' && state !== 'clocked_out') {
+        fail(400, 'VALIDATION_FAILED', '근무 상태가 올바르지 않습니다.');
+      }
+      if (duty.dutyOf(ctx.params.workerId) === state) {
+        fail(
+          409,
+          'INVALID_TRANSITION',
+          state === 'clocked_in' ? '이미 출근 상태입니다.' : '이미 퇴근 상태입니다.',
+        );
+      }
+      return ok({ ok: true, attendance: duty.clock(ctx.params.workerId, state, core.now()) });
+    }),
+  );
+
+  router.put('/ops/v1/workers/:workerId/location', (ctx) =>
+    server.idempotent(ctx, () => {
+      requireWorkerAccess(server, ctx);
+      const { core, duty } = server.state();
+      const body = bodyOf(ctx);
+      const accuracy = body.accuracyM;
+      if (
+        !isFiniteNumber(body.latitude) ||
+        !isFiniteNumber(body.longitude) ||
+        !(accuracy === null || isFiniteNumber(accuracy)) ||
+        typeof body.recordedAt !== 'string' ||
+        !Number.isFinite(Date.parse(body.recordedAt))
+      ) {
+        fail(400, 'VALIDATION_FAILED', '위치 정보가 올바르지 않습니다.');
+      }
+      const workerId = ctx.params.workerId;
+      duty.locations.push({
+        workerId,
+        latitude: body.latitude,
+        longitude: body.longitude,
+        accuracyM: accuracy as number | null,
+        recordedAt: body.recordedAt,
+        receivedAt: core.now(),
+        idempotencyKey: ctx.idempotencyKey,
+        onDuty: duty.dutyOf(workerId) === 'clocked_in',
+      });
+      if (duty.locations.length > 5000) duty.locations.splice(0, 1000);
+      return noContent();
+    }),
+  );
+
+  router.get('/driver-runs/today', (ctx) => {
+    server.state().core.requireUser(ctx);
+    // Like the real server, the reply may hold other riders' runs; the app keeps its own.
+    return ok({ ok: true, runs: server.state().duty.runs });
+  });
+
+  router.post('/driver-runs/:runId/optimize', (ctx) => {
+    const run = findRun(server, ctx);
+    requireRunVersion(run, bodyOf(ctx));
+    if (run.status !== 'draft')
+      fail(409, 'INVALID_TRANSITION', '시작 전 경로만 정렬할 수 있습니다.');
+    run.optimized = true;
+    run.version += 1;
+    return ok({ ok: true, run });
+  });
+
+  router.put('/driver-runs/:runId/order', (ctx) => {
+    const run = findRun(server, ctx);
+    const body = bodyOf(ctx);
+    requireRunVersion(run, body);
+    if (run.status !== 'draft') fail(409, 'INVALID_TRANSITION', '시작 전 경로만 바꿀 수 있습니다.');
+    const ordNos = Array.isArray(body.ordNos) ? body.ordNos.map(String) : [];
+    const held = run.stops.map((stop) => stop.ordNo);
+    if (ordNos.length !== held.length || [...ordNos].sort().join() !== [...held].sort().join()) {
+      fail(400, 'ORDER_SET_MISMATCH', '경로의 주문이 바뀌었습니다.');
+    }
+    run.stops = ordNos.map((ordNo, index) => ({
+      ...run.stops.find((stop) => stop.ordNo === ordNo)!,
+      position: index + 1,
+    }));
+    run.version += 1;
+    return ok({ ok: true, run });
+  });
+
+  router.post('/driver-runs/:runId/start', (ctx) => {
+    const run = findRun(server, ctx);
+    const body = bodyOf(ctx);
+    requireRunVersion(run, body);
+    if (run.status !== 'draft') fail(409, 'INVALID_TRANSITION', '이미 시작한 경로입니다.');
+    const sent = Array.isArray(body.orderVersions) ? (body.orderVersions as Body[]) : [];
+    for (const stop of run.stops) {
+      const given = sent.find((entry) => entry.ordNo === stop.ordNo);
+      if (!given || given.version !== stop.order.version) {
+        fail(409, 'ORDER_CONFLICT', '주문이 먼저 바뀌었습니다.');
+      }
+    }
+    for (const stop of run.stops) {
+      stop.order = { ...stop.order, status: 'delivering', version: stop.order.version + 1 };
+    }
+    run.status = 'active';
+    run.version += 1;
+    return ok({ ok: true, run });
+  });
+
+  router.get('/driver/history/summary', (ctx) => {
+    server.state().core.requireUser(ctx);
+    const month = ctx.query.get('month');
+    if (month !== null && !/^\d{4}-\d{2}$/.test(month)) {
+      fail(400, 'VALIDATION_FAILED', '월 형식이 올바르지 않습니다.');
+    }
+    return ok({ ok: true, days: [] });
+  });
+}
+
+/** Test controls: read the uploaded positions, clock a rider in or out, put runs in place. */
+export function registerDriverControls(router: Router, server: ServerContext) {
+  router.get('/__control/locations', (ctx) => {
+    const workerId = ctx.query.get('workerId');
+    const locations = server
+      .state()
+      .duty.locations.filter((location) => !workerId || location.workerId === workerId);
+    return ok({ locations });
+  });
+
+  router.post('/__control/attendance', (ctx) => {
+    const { core, duty } = server.state();
+    const body = bodyOf(ctx);
+    const workerId = String(body.workerId ?? '');
+    if (!core.users.has(workerId)) fail(404, 'NOT_FOUND', 'no such worker');
+    if (body.state !== 'clocked_in' && body.state !== 'clocked_out') {
+      fail(400, 'BAD_STATE', 'state is clocked_in or clocked_out');
+    }
+    return ok({ attendance: duty.clock(workerId, body.state, core.now()) });
+  });
+
+  router.post('/__control/runs', (ctx) => {
+    const { duty } = server.state();
+    const runs = Array.isArray(bodyOf(ctx).runs) ? (bodyOf(ctx).runs as RunRecord[]) : [];
+    return ok({ runs: runs.map((run) => duty.addRun(run)) });
+  });
+}

@@ -1,0 +1,217 @@
+import deployment from '../../src/shared/deliveryStores.json';
+import type { ServerContext } from '../context';
+import { fail, ok, type RequestContext, type Router } from '../http';
+import type { DemoUser } from '../seed';
+
+type Body = Record<string, unknown>;
+const bodyOf = (ctx: RequestContext): Body =>
+  ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Body) : {};
+
+interface StoreRow {
+  id: string;
+  label: string;
+  codes: string[];
+}
+
+const STORES: StoreRow[] = (deployment as { stores: StoreRow[] }).stores;
+const storeOfCode = (code: string) => STORES.find((store) => store.codes.includes(code));
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** Roster, the rider's own store assignments, stores, profiles and push preferences. */
+export function registerFleetRoutes(router: Router, server: ServerContext) {
+  const requireRider = (ctx: RequestContext): DemoUser => {
+    const { core } = server.state();
+    core.requireManager(ctx);
+    const rider = core.users.get(ctx.params.riderId);
+    if (!rider) fail(404, 'NOT_FOUND', '기사를 찾을 수 없습니다.');
+    return rider;
+  };
+
+  const riderRecord = (user: DemoUser) => {
+    const { duty } = server.state();
+    const roster = duty.roster.get(user.id)!;
+    const last = duty.lastLocationOf(user.id);
+    return {
+      id: user.id,
+      name: user.name,
+      phone: user.phone,
+      vehicleNumber: roster.vehicleNumber,
+      role: user.role,
+      active: roster.active,
+      status: roster.status,
+      duty: duty.dutyOf(user.id),
+      assignedStoreCodes: [...roster.assignedStoreCodes],
+      activeCount: 0,
+      todayCount: 0,
+      location: last
+        ? { latitude: last.latitude, longitude: last.longitude, recordedAt: last.recordedAt }
+        : null,
+    };
+  };
+
+  router.get('/ops/v1/fleet/me/assignments', (ctx) => {
+    const { core, duty } = server.state();
+    const user = core.requireUser(ctx);
+    const codes = duty.roster.get(user.id)?.assignedStoreCodes ?? [];
+    const assignments = codes.map((code) => {
+      const store = storeOfCode(code);
+      return {
+        storeCode: code,
+        storeName: store?.label ?? code,
+        logicalStoreCode: store?.codes[0] ?? code,
+      };
+    });
+    return ok({ ok: true, assignments });
+  });
+
+  router.get('/ops/v1/fleet/riders', (ctx) => {
+    const { core } = server.state();
+    core.requireManager(ctx);
+    const riders = [...core.users.values()].map(riderRecord);
+    const stores = STORES.map((store) => ({
+      storeCode: store.codes[0],
+      newCalls: 0,
+      remainingCalls: 0,
+      allocatedCalls: 0,
+      deliveringCalls: 0,
+      completedCalls: 0,
+    }));
+    return ok({ ok: true, riders, stores });
+  });
+
+  router.post('/ops/v1/fleet/riders', (ctx) => {
+    const { core, duty } = server.state();
+    core.requireManager(ctx);
+    const body = bodyOf(ctx);
+    const name = text(body.name);
+    const phone = text(body.phone).replace(/\D/g, '');
+    if (!name || !/^01\d{8,9}$/.test(phone)) {
+      fail(400, 'VALIDATION_FAILED', '이름과 휴대폰 번호를 확인해 주세요.');
+    }
+    if (core.userByPhone(phone)) fail(409, 'DUPLICATE_PHONE', '이미 등록된 번호입니다.');
+    const user: DemoUser = {
+      id: `w-${phone}`,
+      name,
+      role: 'staff',
+      storeCode: '',
+      storeName: '',
+      phone,
+    };
+    core.users.set(user.id, user);
+    duty.ensureAccount(user);
+    duty.roster.get(user.id)!.vehicleNumber = text(body.vehicleNumber);
+    return ok({ ok: true });
+  });
+
+  router.patch('/ops/v1/fleet/riders/:riderId', (ctx) => {
+    const rider = requireRider(ctx);
+    const { duty } = server.state();
+    const roster = duty.roster.get(rider.id)!;
+    const body = bodyOf(ctx);
+    if (typeof body.grantManager === 'boolean') {
+      rider.role = body.grantManager ? 'manager' : 'staff';
+    } else if (typeof body.active === 'boolean') {
+      roster.active = body.active;
+      roster.status = body.active ? 'active' : 'archived';
+    } else {
+      const name = text(body.name);
+      if (!name) fail(400, 'VALIDATION_FAILED', '이름을 입력해 주세요.');
+      rider.name = name;
+      rider.phone = text(body.phone).replace(/\D/g, '') || rider.phone;
+      roster.vehicleNumber = text(body.vehicleNumber);
+    }
+    return ok({ ok: true });
+  });
+
+  router.get('/ops/v1/fleet/riders/:riderId/route', (ctx) => {
+    const rider = requireRider(ctx);
+    const { duty } = server.state();
+    const points = duty.locations.filter((location) => location.workerId === rider.id);
+    const last = points[points.length - 1];
+    return ok({
+      ok: true,
+      route: {
+        deliveryStartedAt: null,
+        completedCount: 0,
+        remainingCount: 0,
+        location: last
+          ? { latitude: last.latitude, longitude: last.longitude, recordedAt: last.recordedAt }
+          : null,
+        routePoints: points.map(({ latitude, longitude }) => ({ latitude, longitude })),
+        stops: [],
+      },
+    });
+  });
+
+  router.patch('/ops/v1/fleet/riders/:riderId/assignments/:storeCode', (ctx) => {
+    const rider = requireRider(ctx);
+    const roster = server.state().duty.roster.get(rider.id)!;
+    const code = ctx.params.storeCode;
+    const assigned = bodyOf(ctx).assigned;
+    if (typeof assigned !== 'boolean' || !code) {
+      fail(400, 'VALIDATION_FAILED', '배정 정보가 올바르지 않습니다.');
+    }
+    roster.assignedStoreCodes = roster.assignedStoreCodes.filter((held) => held !== code);
+    if (assigned) roster.assignedStoreCodes.push(code);
+    return ok({ ok: true });
+  });
+
+  router.get('/ops/v1/stores', (ctx) => {
+    server.state().core.requireUser(ctx);
+    const stores = STORES.map((store) => ({
+      storeCode: store.codes[0],
+      storeName: store.label,
+      archived: false,
+    }));
+    return ok({ ok: true, stores });
+  });
+
+  router.get('/ops/v1/worker/profile', (ctx) => {
+    const { core, duty } = server.state();
+    const user = core.requireUser(ctx);
+    return ok({ ok: true, profile: duty.profiles.get(user.id) });
+  });
+
+  router.patch('/ops/v1/worker/profile', (ctx) => {
+    const { core, duty } = server.state();
+    const user = core.requireUser(ctx);
+    const profile = duty.profiles.get(user.id)!;
+    const body = bodyOf(ctx);
+    if (body.version !== profile.version) {
+      fail(409, 'VERSION_CONFLICT', '다른 곳에서 먼저 바뀌었습니다.');
+    }
+    if (!text(body.name)) fail(400, 'VALIDATION_FAILED', '이름을 입력해 주세요.');
+    Object.assign(profile, {
+      displayName: text(body.name),
+      phone: text(body.phone),
+      vehicleType: text(body.vehicleType),
+      vehicleNumber: text(body.vehicleNumber),
+      emergencyPhone: text(body.emergencyPhone),
+      version: profile.version + 1,
+    });
+    return ok({ ok: true, profile });
+  });
+
+  router.get('/ops/v1/user/push-preferences', (ctx) => {
+    const { core, duty } = server.state();
+    const user = core.requireUser(ctx);
+    return ok({ ok: true, ...duty.pushPreferences.get(user.id) });
+  });
+
+  router.put('/ops/v1/user/push-preferences', (ctx) => {
+    const { core, duty } = server.state();
+    const user = core.requireUser(ctx);
+    const held = duty.pushPreferences.get(user.id)!;
+    const body = bodyOf(ctx);
+    if (body.version !== held.version) {
+      fail(409, 'VERSION_CONFLICT', '다른 곳에서 먼저 바뀌었습니다.');
+    }
+    const given = (body.preferences ?? {}) as Record<string, unknown>;
+    for (const key of Object.keys(held.preferences)) {
+      if (typeof given[key] === 'boolean') held.preferences[key] = given[key] as boolean;
+    }
+    held.version += 1;
+    return ok({ ok: true, ...held });
+  });
+}
