@@ -9,6 +9,11 @@ jest.mock('@/platform/tasks', () => {
   return { taskRegistry: createMemoryTaskRegistry() };
 });
 
+jest.mock('@/platform/sms', () => {
+  const { createMemorySmsReader } = jest.requireActual('@/platform/sms/memory');
+  return { smsReader: createMemorySmsReader() };
+});
+
 // Real HTTP for the API client under test (see test/jest-env.js).
 {
   const saved =

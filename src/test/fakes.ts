@@ -1,8 +1,11 @@
 import { secureStore } from '@/platform/secureStore';
 import type { createMemorySecureStore } from '@/platform/secureStore/memory';
+import { smsReader } from '@/platform/sms';
+import type { createMemorySmsReader } from '@/platform/sms/memory';
 import { taskRegistry } from '@/platform/tasks';
 import type { createMemoryTaskRegistry } from '@/platform/tasks/memory';
 
 /** The in-memory fakes that the Jest setup put behind the platform adapters. */
 export const fakeSecureStore = secureStore as ReturnType<typeof createMemorySecureStore>;
 export const fakeTaskRegistry = taskRegistry as ReturnType<typeof createMemoryTaskRegistry>;
+export const fakeSmsReader = smsReader as ReturnType<typeof createMemorySmsReader>;
