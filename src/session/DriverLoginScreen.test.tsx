@@ -124,6 +124,24 @@ describe('DriverLoginScreen', () => {
     expect(screen.getByLabelText('휴대전화번호')).toBeTruthy();
   });
 
+  it('a code request answered without data counts as a failure', async () => {
+    const spy = jest.spyOn(globalThis, 'fetch');
+    spy.mockResolvedValueOnce(new Response(null, { status: 204 }));
+    render(
+      <SafeArea>
+        <AuthProvider>
+          <DriverLoginScreen />
+        </AuthProvider>
+      </SafeArea>,
+    );
+    await until(() => screen.queryByLabelText('휴대전화번호') !== null);
+    fireEvent.changeText(screen.getByLabelText('휴대전화번호'), RIDER);
+    fireEvent.press(screen.getByRole('button', { name: '인증번호 받기' }));
+    await until(() => screen.queryByText('인증번호 요청에 실패했습니다.') !== null);
+    expect(screen.queryByLabelText('6자리 인증번호')).toBeNull();
+    spy.mockRestore();
+  });
+
   describe('countdown', () => {
     beforeEach(() =>
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),

@@ -207,7 +207,8 @@ export function DriverLoginScreen() {
           ) : (
             <>
               <TextInput
-                style={[styles.input, styles.codeInput]}
+                // Wide spacing suits the digits, not the placeholder text.
+                style={[styles.input, styles.codeInput, code !== '' && styles.codeSpaced]}
                 value={code}
                 onChangeText={(text) => {
                   setCode(codeFromInput(text));
@@ -354,7 +355,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     paddingHorizontal: 18,
   },
-  codeInput: { textAlign: 'center', letterSpacing: 10 },
+  codeInput: { textAlign: 'center' },
+  codeSpaced: { letterSpacing: 10 },
   submit: {
     minHeight: 60,
     borderRadius: driverLayout.controlRadius,
@@ -379,7 +381,7 @@ const styles = StyleSheet.create({
   },
   textButtonPressed: { backgroundColor: driverTheme.raised },
   textButtonDisabled: { opacity: 0.4 },
-  textButtonLabel: { color: driverTheme.secondary, fontSize: 16, fontWeight: '700' },
+  textButtonLabel: { color: driverTheme.secondary, fontSize: 17, fontWeight: '700' },
   textButtonLabelProminent: { color: driverTheme.text, fontSize: 17 },
   footer: {
     flexDirection: 'row',
