@@ -4,6 +4,8 @@ import { haptics } from '@/platform/haptics';
 import type { createMemoryHaptics } from '@/platform/haptics/memory';
 import { secureStore } from '@/platform/secureStore';
 import type { createMemorySecureStore } from '@/platform/secureStore/memory';
+import { smsReader } from '@/platform/sms';
+import type { createMemorySmsReader } from '@/platform/sms/memory';
 import { taskRegistry } from '@/platform/tasks';
 import type { createMemoryTaskRegistry } from '@/platform/tasks/memory';
 
@@ -12,3 +14,4 @@ export const fakeSecureStore = secureStore as ReturnType<typeof createMemorySecu
 export const fakeTaskRegistry = taskRegistry as ReturnType<typeof createMemoryTaskRegistry>;
 export const fakeAppState = appState as ReturnType<typeof createMemoryAppState>;
 export const fakeHaptics = haptics as ReturnType<typeof createMemoryHaptics>;
+export const fakeSmsReader = smsReader as ReturnType<typeof createMemorySmsReader>;
