@@ -29,6 +29,11 @@ jest.mock('@/platform/haptics', () => {
   return { haptics: createMemoryHaptics() };
 });
 
+jest.mock('@/platform/sms', () => {
+  const { createMemorySmsReader } = jest.requireActual('@/platform/sms/memory');
+  return { smsReader: createMemorySmsReader() };
+});
+
 // Real HTTP for the API client under test (see test/jest-env.js).
 {
   const saved =

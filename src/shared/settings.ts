@@ -4,6 +4,12 @@
  */
 const env = {
   apiBase: process.env.EXPO_PUBLIC_API_BASE,
+  masterAccountIds: process.env.EXPO_PUBLIC_MASTER_ACCOUNT_IDS,
+  masterAccountPhones: process.env.EXPO_PUBLIC_MASTER_ACCOUNT_PHONES,
+  pinnedRosterIds: process.env.EXPO_PUBLIC_PINNED_ROSTER_IDS,
+  pinnedRosterPhones: process.env.EXPO_PUBLIC_PINNED_ROSTER_PHONES,
+  privilegedManagerIds: process.env.EXPO_PUBLIC_PRIVILEGED_MANAGER_IDS,
+  privilegedManagerPhones: process.env.EXPO_PUBLIC_PRIVILEGED_MANAGER_PHONES,
 };
 
 export const DEFAULT_API_BASE = 'http://127.0.0.1:8787/api';
@@ -12,9 +18,36 @@ function trimTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
+/** A comma-separated list; blanks around entries and empty entries are dropped. */
+export function parseListSetting(value: string | undefined): string[] {
+  if (!value) return [];
+  return value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry.length > 0);
+}
+
+/** The six account lists: ids compare exactly, phones as national mobile digits. */
+export interface AccountListSettings {
+  masterAccountIds: readonly string[];
+  masterAccountPhones: readonly string[];
+  pinnedRosterIds: readonly string[];
+  pinnedRosterPhones: readonly string[];
+  privilegedManagerIds: readonly string[];
+  privilegedManagerPhones: readonly string[];
+}
+
 /** Mutable only so tests can point the app at a server on a free port. */
 export const settings = {
   apiBase: trimTrailingSlash(
     env.apiBase && env.apiBase.trim() ? env.apiBase.trim() : DEFAULT_API_BASE,
   ),
+  accountLists: {
+    masterAccountIds: parseListSetting(env.masterAccountIds),
+    masterAccountPhones: parseListSetting(env.masterAccountPhones),
+    pinnedRosterIds: parseListSetting(env.pinnedRosterIds),
+    pinnedRosterPhones: parseListSetting(env.pinnedRosterPhones),
+    privilegedManagerIds: parseListSetting(env.privilegedManagerIds),
+    privilegedManagerPhones: parseListSetting(env.privilegedManagerPhones),
+  } as AccountListSettings,
 };

@@ -8,6 +8,8 @@ import { location } from '@/platform/location';
 import type { createMemoryLocation } from '@/platform/location/memory';
 import { notifications } from '@/platform/notifications';
 import type { createMemoryNotifications } from '@/platform/notifications/memory';
+import { smsReader } from '@/platform/sms';
+import type { createMemorySmsReader } from '@/platform/sms/memory';
 import { taskRegistry } from '@/platform/tasks';
 import type { createMemoryTaskRegistry } from '@/platform/tasks/memory';
 
@@ -18,3 +20,4 @@ export const fakeLocation = location as ReturnType<typeof createMemoryLocation>;
 export const fakeNotifications = notifications as ReturnType<typeof createMemoryNotifications>;
 export const fakeAppState = appState as ReturnType<typeof createMemoryAppState>;
 export const fakeHaptics = haptics as ReturnType<typeof createMemoryHaptics>;
+export const fakeSmsReader = smsReader as ReturnType<typeof createMemorySmsReader>;

@@ -1,4 +1,78 @@
-/** Covers the screen while a mode switch travels to the board. */
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppMode } from '@/frame/AppModeProvider';
+import { appModeLabel } from '@/frame/appMode';
+
+import { driverLayout, driverTheme } from './theme';
+
+export const MODE_SWITCH_DELAYED_TEXT = '이동이 지연되고 있습니다.';
+export const MODE_SWITCH_RETRY_LABEL = '다시 시도';
+
+const ignoreBack = () => undefined;
+
+/** Covers the screen while a mode switch travels to the board; it has no way to close. */
 export function DriverModeSwitchOverlay() {
-  return null;
+  const { mode, switchingTo, switchDelayed, retryModeSwitch } = useAppMode();
+  const visible = switchingTo !== null;
+  const label = appModeLabel(switchingTo ?? mode);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={ignoreBack}
+    >
+      <View style={styles.fill}>
+        <ActivityIndicator size="large" color={driverTheme.lime} style={styles.spinner} />
+        <Text style={styles.title} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {`${label} 주문보드로 이동 중`}
+        </Text>
+        {switchDelayed ? (
+          <>
+            <Text style={styles.delayed}>{MODE_SWITCH_DELAYED_TEXT}</Text>
+            <Pressable
+              onPress={retryModeSwitch}
+              accessibilityRole="button"
+              accessibilityLabel={MODE_SWITCH_RETRY_LABEL}
+              style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+            >
+              <Text style={styles.retryLabel}>{MODE_SWITCH_RETRY_LABEL}</Text>
+            </Pressable>
+          </>
+        ) : null}
+      </View>
+    </Modal>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: driverLayout.horizontal,
+    backgroundColor: driverTheme.canvas,
+  },
+  spinner: { transform: [{ scale: 1.6 }], marginBottom: 32 },
+  title: { color: driverTheme.text, fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  delayed: {
+    marginTop: 16,
+    color: driverTheme.secondary,
+    fontSize: 17,
+    textAlign: 'center',
+  },
+  retry: {
+    marginTop: 24,
+    minHeight: 56,
+    minWidth: 200,
+    paddingHorizontal: 28,
+    borderRadius: driverLayout.controlRadius,
+    backgroundColor: driverTheme.lime,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryPressed: { opacity: 0.85 },
+  retryLabel: { color: driverTheme.canvas, fontSize: 18, fontWeight: '800' },
+});

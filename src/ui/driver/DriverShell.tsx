@@ -1,0 +1,195 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppMode } from '@/frame/AppModeProvider';
+import { APP_MODES, appModeLabel, type AppMode } from '@/frame/appMode';
+import { useAuth } from '@/session/AuthProvider';
+import { canManagePrivilegedOps, isMasterAccount } from '@/shared/accounts';
+
+import { DriverBottomBar, type DriverNavId } from './DriverBottomBar';
+import { managerIdentityText } from './identity';
+import { driverLayout, driverTheme } from './theme';
+
+export type { DriverNavId } from './DriverBottomBar';
+
+export interface DriverShellProps {
+  /** The bottom-bar item this screen marks as its own. */
+  active: DriverNavId;
+  children: ReactNode;
+  /** False gives the content the whole frame, edge to edge. */
+  padded?: boolean;
+}
+
+/**
+ * The frame of the main driver-look screens: a manager's top bar with the mode switch, the
+ * content at most `driverLayout.maxWidth` wide, and the driver bottom bar.
+ */
+export function DriverShell({ active, children, padded = true }: DriverShellProps) {
+  const insets = useSafeAreaInsets();
+  const { session } = useAuth();
+  const { mode, canToggleMode, switchingTo, beginModeSwitch } = useAppMode();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const user = session?.user ?? null;
+  const isManager = user?.role === 'manager';
+
+  const choose = (target: AppMode) => {
+    setMenuOpen(false);
+    beginModeSwitch(target);
+  };
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      {isManager && user ? (
+        <View style={styles.topBarLine}>
+          <View style={styles.topBar}>
+            <Text style={styles.identity} numberOfLines={1} ellipsizeMode="tail">
+              {managerIdentityText(user, isMasterAccount(user))}
+            </Text>
+            {canToggleMode ? (
+              <Pressable
+                onPress={() => setMenuOpen((open) => !open)}
+                disabled={switchingTo !== null}
+                accessibilityRole="button"
+                accessibilityLabel="화면 모드 전환"
+                accessibilityState={{ expanded: menuOpen, disabled: switchingTo !== null }}
+                hitSlop={6}
+                style={({ pressed }) => [
+                  styles.modeButton,
+                  pressed && styles.modeButtonPressed,
+                  switchingTo !== null && styles.dimmed,
+                ]}
+              >
+                <Text style={styles.modeButtonLabel}>{appModeLabel(mode)}</Text>
+                <Text style={styles.modeButtonCaret}>▾</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+
+      <View style={styles.frame}>
+        <View style={[styles.content, padded && styles.padded]}>{children}</View>
+      </View>
+
+      <DriverBottomBar
+        active={active}
+        mode={mode}
+        canManageSettlement={canManagePrivilegedOps(user)}
+      />
+
+      {menuOpen ? (
+        <>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setMenuOpen(false)}
+            accessibilityLabel="화면 모드 메뉴 닫기"
+          />
+          <View
+            pointerEvents="box-none"
+            style={[styles.menuAnchor, { top: insets.top + driverLayout.topHeight + 6 }]}
+          >
+            <View pointerEvents="box-none" style={styles.menuFrame}>
+              <View style={styles.menu} accessibilityLabel="화면 모드" accessibilityRole="menu">
+                {APP_MODES.map((item) => {
+                  const current = item === mode;
+                  const label = appModeLabel(item);
+                  return (
+                    <Pressable
+                      key={item}
+                      onPress={() => choose(item)}
+                      accessibilityRole="menuitem"
+                      accessibilityLabel={`${label} 모드 선택`}
+                      accessibilityState={{ selected: current }}
+                      style={({ pressed }) => [
+                        styles.menuItem,
+                        current && styles.menuItemCurrent,
+                        pressed && styles.menuItemPressed,
+                      ]}
+                    >
+                      <Text style={[styles.menuLabel, current && styles.menuLabelCurrent]}>
+                        {current ? `${label} ✓` : label}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </View>
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: driverTheme.canvas },
+  topBarLine: {
+    height: driverLayout.topHeight,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: driverTheme.border,
+    alignItems: 'center',
+  },
+  topBar: {
+    flex: 1,
+    width: '100%',
+    maxWidth: driverLayout.maxWidth,
+    paddingHorizontal: driverLayout.horizontal,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  identity: { flex: 1, color: driverTheme.text, fontSize: 16, fontWeight: '700' },
+  modeButton: {
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: driverLayout.controlRadius,
+    backgroundColor: driverTheme.neutral,
+    borderWidth: 1,
+    borderColor: driverTheme.strongBorder,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  modeButtonPressed: { backgroundColor: driverTheme.raised },
+  modeButtonLabel: { color: driverTheme.lime, fontSize: 16, fontWeight: '800' },
+  modeButtonCaret: { color: driverTheme.secondary, fontSize: 14 },
+  dimmed: { opacity: 0.45 },
+  frame: { flex: 1, alignItems: 'center' },
+  content: { flex: 1, width: '100%', maxWidth: driverLayout.maxWidth },
+  padded: { paddingHorizontal: driverLayout.horizontal, paddingTop: driverLayout.top },
+  menuAnchor: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+  menuFrame: {
+    width: '100%',
+    maxWidth: driverLayout.maxWidth,
+    paddingHorizontal: driverLayout.horizontal,
+    alignItems: 'flex-end',
+  },
+  menu: {
+    minWidth: 128,
+    borderRadius: driverLayout.controlRadius,
+    borderWidth: 1,
+    borderColor: driverTheme.strongBorder,
+    backgroundColor: driverTheme.surface,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.4,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 8,
+  },
+  menuItem: {
+    minHeight: 52,
+    paddingHorizontal: 18,
+    justifyContent: 'center',
+  },
+  menuItemCurrent: { backgroundColor: driverTheme.neutral },
+  menuItemPressed: { backgroundColor: driverTheme.raised },
+  menuLabel: { color: driverTheme.text, fontSize: 17, fontWeight: '700' },
+  menuLabelCurrent: { color: driverTheme.lime },
+});
