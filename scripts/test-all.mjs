@@ -6,6 +6,7 @@ import { run } from './lib.mjs';
 
 const RESULTS = '.test-results';
 rmSync(`${RESULTS}/jest.json`, { force: true });
+rmSync(`${RESULTS}/jest-tz.json`, { force: true });
 rmSync(`${RESULTS}/playwright.json`, { force: true });
 mkdirSync(RESULTS, { recursive: true });
 
@@ -13,6 +14,11 @@ const steps = [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${RESULTS}/jest.json`]],
+  [
+    'unit tests in New York time',
+    'node',
+    ['scripts/jest-tz.mjs', '--ci', '--json', `--outputFile=${RESULTS}/jest-tz.json`],
+  ],
   ['browser flows', 'node', ['scripts/e2e.mjs']],
   ['android export', 'node', ['scripts/export.mjs', 'android']],
 ];
@@ -33,10 +39,15 @@ function readJson(path) {
 }
 
 const jest = readJson(`${RESULTS}/jest.json`);
+const jestTz = readJson(`${RESULTS}/jest-tz.json`);
 const browser = readJson(`${RESULTS}/playwright.json`);
 const passed =
-  (jest?.numPassedTests ?? 0) + (browser?.stats?.expected ?? 0) + (browser?.stats?.flaky ?? 0);
-const failed = (jest?.numFailedTests ?? 0) + (browser?.stats?.unexpected ?? 0);
+  (jest?.numPassedTests ?? 0) +
+  (jestTz?.numPassedTests ?? 0) +
+  (browser?.stats?.expected ?? 0) +
+  (browser?.stats?.flaky ?? 0);
+const failed =
+  (jest?.numFailedTests ?? 0) + (jestTz?.numFailedTests ?? 0) + (browser?.stats?.unexpected ?? 0);
 
 console.log(`\nsteps failed: ${failedSteps.length ? failedSteps.join(', ') : 'none'}`);
 const summary = `${passed} passed, ${failed} failed`;
