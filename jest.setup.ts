@@ -34,6 +34,8 @@ jest.mock('@/platform/sms', () => {
   return { smsReader: createMemorySmsReader() };
 });
 
+jest.mock('@/platform/symbols', () => jest.requireActual('@/platform/symbols/memory'));
+
 // Real HTTP for the API client under test (see test/jest-env.js).
 {
   const saved =

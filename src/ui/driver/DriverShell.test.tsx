@@ -18,6 +18,8 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   usePathname: () => mockNav.pathname,
 }));
+// The bar has tests of its own; here it would need the duty provider and the dialog host.
+jest.mock('./DriverBottomBar', () => ({ DriverBottomBar: () => null }));
 jest.mock('@/session/AuthProvider', () => ({
   useAuth: () => ({ ...mockAuth, isRestoring: false, login: jest.fn(), logout: jest.fn() }),
 }));

@@ -1,0 +1,25 @@
+import { SymbolView, type AndroidSymbol, type SFSymbol } from 'expo-symbols';
+import bold from 'expo-symbols/androidWeights/bold';
+
+import type { SymbolIconProps } from './types';
+
+export type { SymbolIconProps } from './types';
+
+/** Draws a platform symbol; hidden from accessibility, its control carries the label. */
+export function SymbolIcon({ android, ios, size, color, weight }: SymbolIconProps) {
+  return (
+    <SymbolView
+      name={{
+        android: android as AndroidSymbol,
+        web: android as AndroidSymbol,
+        ios: ios as SFSymbol,
+      }}
+      size={size}
+      tintColor={color}
+      weight={weight === 'bold' ? { ios: 'bold', android: bold } : undefined}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    />
+  );
+}
