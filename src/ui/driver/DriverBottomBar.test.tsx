@@ -73,14 +73,12 @@ describe('DriverBottomBarView', () => {
     fireEvent.press(screen.getByLabelText('운행기록'));
     fireEvent.press(screen.getByLabelText('주문보드'));
     expect(onNavigate.mock.calls).toEqual([['/(app)/history'], ['/(app)/board']]);
-    expect(screen.getByLabelText('정산').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('정산');
   });
 
   it('marks nothing when the active id is not in the table shown', () => {
     const { onNavigate } = renderView({ mode: 'manager', active: 'settlement' });
-    expect(screen.getAllByRole('tab').every((tab) => !tab.props.accessibilityState.selected)).toBe(
-      true,
-    );
+    expect(screen.queryAllByRole('tab', { selected: true })).toHaveLength(0);
     fireEvent.press(screen.getByLabelText('기사관리'));
     expect(onNavigate).toHaveBeenCalledWith('/(app)/riders');
   });
@@ -94,7 +92,7 @@ describe('DriverBottomBarView', () => {
     const { onToggleDuty } = renderView(props);
     const button = screen.getByLabelText(label);
     expect(screen.getByText(text)).toBeTruthy();
-    expect(button.props.accessibilityState).toEqual({ checked: !!props.dutyOn, disabled });
+    expect(button.props.accessibilityState).toMatchObject({ checked: !!props.dutyOn, disabled });
     fireEvent.press(button);
     expect(onToggleDuty).toHaveBeenCalledTimes(disabled ? 0 : 1);
   });
@@ -191,6 +189,6 @@ describe('DriverBottomBar', () => {
 
   it('disables the duty button while duty loads or changes', () => {
     renderBar({ loading: true });
-    expect(screen.getByLabelText('현재 상태 OFF').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByLabelText('현재 상태 OFF')).toBeDisabled();
   });
 });

@@ -92,7 +92,8 @@ export function DriverBottomBarView({
               disabled={dutyDisabled}
               accessibilityRole="button"
               accessibilityLabel={`현재 상태 ${state}`}
-              accessibilityState={{ checked: dutyOn, disabled: dutyDisabled }}
+              aria-checked={dutyOn}
+              aria-disabled={dutyDisabled}
               style={({ pressed }) => [
                 styles.duty,
                 dutyOn ? styles.dutyOn : styles.dutyOff,
@@ -134,7 +135,7 @@ function NavTab({
       }}
       accessibilityRole="tab"
       accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <View style={[styles.iconBox, selected && styles.iconBoxSelected]}>
         <DriverIcon name={item.icon} active={selected} />
