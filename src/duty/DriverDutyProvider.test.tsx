@@ -1,4 +1,4 @@
-import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import * as driverApi from '@/api/driver';
@@ -284,11 +284,22 @@ describe('DriverDutyProvider', () => {
     ).toBeTruthy();
     expect(state().duty.locations).toHaveLength(0);
 
+    // Closed, it stays closed for the rest of this duty period...
+    fireEvent.press(screen.getByLabelText('취소'));
     await act(async () => {
       await result.current.refresh();
     });
     await flushIo();
-    expect(screen.getAllByText('위치 권한이 필요합니다')).toHaveLength(1);
+    expect(screen.queryByText('위치 권한이 필요합니다')).toBeNull();
+
+    // ...and shows again in the next one.
+    await act(async () => {
+      await result.current.setDuty(false);
+    });
+    await act(async () => {
+      await result.current.setDuty(true);
+    });
+    expect(await screen.findByText('위치 권한이 필요합니다')).toBeTruthy();
   });
 
   describe('run actions on a freshly read run', () => {
