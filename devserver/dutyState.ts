@@ -107,6 +107,22 @@ export class DutyState {
     }
   }
 
+  // Accounts added to the core after this state was built get their records on first use.
+  rosterOf(user: DemoUser): RosterRecord {
+    this.ensureAccount(user);
+    return this.roster.get(user.id)!;
+  }
+
+  profileOf(user: DemoUser): ProfileRecord {
+    this.ensureAccount(user);
+    return this.profiles.get(user.id)!;
+  }
+
+  pushPreferencesOf(user: DemoUser): PushPreferenceRecord {
+    this.ensureAccount(user);
+    return this.pushPreferences.get(user.id)!;
+  }
+
   attendanceOf(workerId: string): AttendanceRecord[] {
     return this.attendance.get(workerId) ?? [];
   }

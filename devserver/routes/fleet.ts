@@ -30,7 +30,7 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
 
   const riderRecord = (user: DemoUser) => {
     const { duty } = server.state();
-    const roster = duty.roster.get(user.id)!;
+    const roster = duty.rosterOf(user);
     const last = duty.lastLocationOf(user.id);
     return {
       id: user.id,
@@ -53,7 +53,7 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
   router.get('/ops/v1/fleet/me/assignments', (ctx) => {
     const { core, duty } = server.state();
     const user = core.requireUser(ctx);
-    const codes = duty.roster.get(user.id)?.assignedStoreCodes ?? [];
+    const codes = duty.rosterOf(user).assignedStoreCodes;
     const assignments = codes.map((code) => {
       const store = storeOfCode(code);
       return {
@@ -100,14 +100,14 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
     };
     core.users.set(user.id, user);
     duty.ensureAccount(user);
-    duty.roster.get(user.id)!.vehicleNumber = text(body.vehicleNumber);
+    duty.rosterOf(user).vehicleNumber = text(body.vehicleNumber);
     return ok({ ok: true });
   });
 
   router.patch('/ops/v1/fleet/riders/:riderId', (ctx) => {
     const rider = requireRider(ctx);
     const { duty } = server.state();
-    const roster = duty.roster.get(rider.id)!;
+    const roster = duty.rosterOf(rider);
     const body = bodyOf(ctx);
     if (typeof body.grantManager === 'boolean') {
       rider.role = body.grantManager ? 'manager' : 'staff';
@@ -146,7 +146,7 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
 
   router.patch('/ops/v1/fleet/riders/:riderId/assignments/:storeCode', (ctx) => {
     const rider = requireRider(ctx);
-    const roster = server.state().duty.roster.get(rider.id)!;
+    const roster = server.state().duty.rosterOf(rider);
     const code = ctx.params.storeCode;
     const assigned = bodyOf(ctx).assigned;
     if (typeof assigned !== 'boolean' || !code) {
@@ -170,13 +170,13 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
   router.get('/ops/v1/worker/profile', (ctx) => {
     const { core, duty } = server.state();
     const user = core.requireUser(ctx);
-    return ok({ ok: true, profile: duty.profiles.get(user.id) });
+    return ok({ ok: true, profile: duty.profileOf(user) });
   });
 
   router.patch('/ops/v1/worker/profile', (ctx) => {
     const { core, duty } = server.state();
     const user = core.requireUser(ctx);
-    const profile = duty.profiles.get(user.id)!;
+    const profile = duty.profileOf(user);
     const body = bodyOf(ctx);
     if (body.version !== profile.version) {
       fail(409, 'VERSION_CONFLICT', '다른 곳에서 먼저 바뀌었습니다.');
@@ -196,13 +196,13 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
   router.get('/ops/v1/user/push-preferences', (ctx) => {
     const { core, duty } = server.state();
     const user = core.requireUser(ctx);
-    return ok({ ok: true, ...duty.pushPreferences.get(user.id) });
+    return ok({ ok: true, ...duty.pushPreferencesOf(user) });
   });
 
   router.put('/ops/v1/user/push-preferences', (ctx) => {
     const { core, duty } = server.state();
     const user = core.requireUser(ctx);
-    const held = duty.pushPreferences.get(user.id)!;
+    const held = duty.pushPreferencesOf(user);
     const body = bodyOf(ctx);
     if (body.version !== held.version) {
       fail(409, 'VERSION_CONFLICT', '다른 곳에서 먼저 바뀌었습니다.');
