@@ -259,7 +259,7 @@ describe('DriverDutyProvider', () => {
   });
 
   it('re-reads only attendance when the app comes back to the foreground', async () => {
-    await renderDuty();
+    const { unmount } = await renderDuty();
     const counts = () =>
       [ATTENDANCE_PATH, '/driver-runs/today', '/ops/v1/fleet/me/assignments'].map(
         (path) => requests('GET', path).length,
@@ -268,6 +268,9 @@ describe('DriverDutyProvider', () => {
     await act(async () => fakeAppState.set('background'));
     await act(async () => fakeAppState.set('active'));
     await waitFor(() => expect(counts()).toEqual([2, 1, 1]));
+
+    unmount();
+    expect(fakeAppState.listenerCount()).toBe(0);
   });
 
   it('asks for location permission at sign-in and shows the denial once per duty period', async () => {
