@@ -5,11 +5,11 @@ import {
   RIDER_PHONE,
   control,
   expectPath,
-  issuedCode,
   requestsTo,
   resetServer,
   shot,
   startSignedIn,
+  signInThroughScreen,
 } from './support';
 
 const RIDER_ID = 'w-rider-1';
@@ -26,16 +26,6 @@ interface Upload {
 
 const uploads = async () =>
   (await control<{ locations: Upload[] }>(`/locations?workerId=${RIDER_ID}`)).locations;
-
-async function signInThroughScreen(page: Page, phone: string) {
-  await page.goto('/login');
-  await page.getByLabel('휴대전화번호').fill(phone);
-  await page.getByRole('button', { name: '인증번호 받기' }).click();
-  await expect(page.getByLabel('6자리 인증번호')).toBeVisible();
-  await page.getByLabel('6자리 인증번호').fill(await issuedCode(phone));
-  await page.getByRole('button', { name: '로그인' }).click();
-  await expectPath(page, '/board');
-}
 
 const tabNames = (page: Page) =>
   page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   BYPASS_PHONE,
@@ -9,18 +9,12 @@ import {
   requestsTo,
   resetServer,
   shot,
+  requestCode,
 } from './support';
 
 test.beforeEach(async () => {
   await resetServer();
 });
-
-async function requestCode(page: Page, phone: string) {
-  await page.goto('/login');
-  await page.getByLabel('휴대전화번호').fill(phone);
-  await page.getByRole('button', { name: '인증번호 받기' }).click();
-  await expect(page.getByLabel('6자리 인증번호')).toBeVisible();
-}
 
 test('a rider signs in with number and code and lands on the board', async ({ page }) => {
   await page.goto('/login');

@@ -1,20 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { MANAGER_PHONE, expectPath, issuedCode, resetServer, shot } from './support';
+import { MANAGER_PHONE, expectPath, resetServer, shot, signInThroughScreen } from './support';
 
 test.beforeEach(async () => {
   await resetServer();
 });
-
-async function signInThroughScreen(page: Page, phone: string) {
-  await page.goto('/login');
-  await page.getByLabel('휴대전화번호').fill(phone);
-  await page.getByRole('button', { name: '인증번호 받기' }).click();
-  await expect(page.getByLabel('6자리 인증번호')).toBeVisible();
-  await page.getByLabel('6자리 인증번호').fill(await issuedCode(phone));
-  await page.getByRole('button', { name: '로그인' }).click();
-  await expectPath(page, '/board');
-}
 
 test('a manager signs in in manager mode, switches to worker mode and back', async ({ page }) => {
   await page.clock.install();

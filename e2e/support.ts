@@ -55,3 +55,19 @@ export async function expectPath(page: Page, path: string) {
 
 export const shot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e-artifacts/${name}.png` });
+
+/** Asks for a code on the login screen: the code step is shown afterwards. */
+export async function requestCode(page: Page, phone: string) {
+  await page.goto('/login');
+  await page.getByLabel('휴대전화번호').fill(phone);
+  await page.getByRole('button', { name: '인증번호 받기' }).click();
+  await expect(page.getByLabel('6자리 인증번호')).toBeVisible();
+}
+
+/** Signs in through the real login screen with the code the server issued. */
+export async function signInThroughScreen(page: Page, phone: string) {
+  await requestCode(page, phone);
+  await page.getByLabel('6자리 인증번호').fill(await issuedCode(phone));
+  await page.getByRole('button', { name: '로그인' }).click();
+  await expectPath(page, '/board');
+}

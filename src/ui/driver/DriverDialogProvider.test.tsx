@@ -159,4 +159,26 @@ describe('driver dialog host', () => {
     expect(host.renders).toBe(before);
     expect(host.dialog).toBe(first);
   });
+
+  it('closes a busy dialog when the session changes, and drops its late outcome', async () => {
+    const holder: { dialog: DriverDialog | null } = { dialog: null };
+    function Caller() {
+      holder.dialog = useDriverDialog();
+      return null;
+    }
+    const tree = (resetKey: string | null) => (
+      <DriverDialogProvider resetKey={resetKey}>
+        <Caller />
+      </DriverDialogProvider>
+    );
+    const view = render(tree('sess-1'));
+    const action = deferred();
+    act(() => holder.dialog!.confirm({ title: '출근할까요?', onConfirm: () => action.promise }));
+    fireEvent.press(screen.getByRole('button', { name: '확인' }));
+    view.rerender(tree(null));
+    expect(isOpen('출근할까요?')).toBe(false);
+    await act(async () => action.reject(new Error('401')));
+    expect(isOpen('출근할까요?')).toBe(false);
+    expect(screen.queryByText(DIALOG_ACTION_FAILED)).toBeNull();
+  });
 });

@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -60,8 +61,19 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 
 const ignore = () => undefined;
 
-/** Hosts the one app-wide driver dialog above everything below it. */
-export function DriverDialogProvider({ children }: { children: ReactNode }) {
+/**
+ * Hosts the one app-wide driver dialog above everything below it. A change of
+ * `resetKey` (the signed-in session) closes any dialog, busy or not, and drops the
+ * outcome of its running action: a dialog of a session that ended must not stay over
+ * the login screen.
+ */
+export function DriverDialogProvider({
+  children,
+  resetKey,
+}: {
+  children: ReactNode;
+  resetKey?: unknown;
+}) {
   // The last dialog opened stays in state while it fades out; `visible` says whether it shows.
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const [visible, setVisible] = useState(false);
@@ -103,6 +115,16 @@ export function DriverDialogProvider({ children }: { children: ReactNode }) {
     tokenRef.current += 1;
     close();
   }, [close]);
+
+  const firstKeyRef = useRef(true);
+  useEffect(() => {
+    if (firstKeyRef.current) {
+      firstKeyRef.current = false;
+      return;
+    }
+    tokenRef.current += 1;
+    close();
+  }, [resetKey, close]);
 
   const press = useCallback(
     (action: DialogAction) => {

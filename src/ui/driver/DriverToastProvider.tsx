@@ -31,8 +31,18 @@ const DriverToastContext = createContext<DriverToastHost | null>(null);
 
 const NO_HOST: DriverToastHost = { show: () => undefined, dismiss: () => undefined };
 
-/** Hosts one driver toast over its children; the nearest host above a caller shows its toasts. */
-export function DriverToastProvider({ children }: { children: ReactNode }) {
+/**
+ * Hosts one driver toast over its children; the nearest host above a caller shows its
+ * toasts. A change of `resetKey` (the signed-in session) hides the toast, so an undo of
+ * a session that ended is never offered.
+ */
+export function DriverToastProvider({
+  children,
+  resetKey,
+}: {
+  children: ReactNode;
+  resetKey?: unknown;
+}) {
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState<ShownToast | null>(null);
   const tokenRef = useRef(0);
@@ -65,6 +75,15 @@ export function DriverToastProvider({ children }: { children: ReactNode }) {
   );
 
   useEffect(() => clearTimer, [clearTimer]);
+
+  const firstKeyRef = useRef(true);
+  useEffect(() => {
+    if (firstKeyRef.current) {
+      firstKeyRef.current = false;
+      return;
+    }
+    dismiss();
+  }, [resetKey, dismiss]);
 
   const value = useMemo<DriverToastHost>(() => ({ show, dismiss }), [show, dismiss]);
 
