@@ -8,6 +8,8 @@ import { HttpFailure, Router, type Reply, type RequestContext } from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
 import { registerInstallationRoutes } from './routes/installations';
+import { registerOrderControlRoutes } from './routes/ordersControl';
+import { registerOrderRoutes } from './routes/orders';
 import type { LoggedRequest } from './state';
 
 export const API_PREFIX = '/api';
@@ -135,9 +137,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const api = new Router();
   registerAuthRoutes(api, context);
   registerInstallationRoutes(api, context);
+  registerOrderRoutes(api, context);
 
   const control = new Router();
   registerControlRoutes(control, context, { reset, faults });
+  registerOrderControlRoutes(control, context);
 
   const send = (response: ServerResponse, reply: Reply) => {
     const headers: Record<string, string> = { ...CORS_HEADERS, ...(reply.headers ?? {}) };
