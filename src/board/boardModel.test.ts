@@ -191,6 +191,15 @@ describe('calls', () => {
     ).toEqual(['P', 'Q', 'R', 'S']);
   });
 
+  it('compares the latest orders by collation, not by code units, where only the numbers differ in letters', () => {
+    const upper = makeOrder({ ordNo: 'B1', callKey: 'UP', ordTime: '09:00', todayNo: 5 });
+    const lower = makeOrder({ ordNo: 'a1', callKey: 'LOW', ordTime: '09:00', todayNo: 5 });
+    const collated = ['a1', 'B1'].sort(new Intl.Collator().compare).reverse();
+    expect(bundlesForDriverBoardTab([lower, upper], 'request').map((b) => b.lead.ordNo)).toEqual(
+      collated,
+    );
+  });
+
   it('calls shown in "waiting" say "request", and the caller\'s objects come back untouched', () => {
     const waiting = makeOrder({ customerPhone: null });
     const input = [waiting];

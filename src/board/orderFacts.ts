@@ -26,30 +26,17 @@ export function visibleOrderItems(items: readonly OrderItem[] | null | undefined
   );
 }
 
-const itemCounts = new WeakMap<object, number>();
-
 /** The quantities of the visible lines, or their number where the quantities give nothing. */
 export function orderItemCount(order: Pick<Order, 'items'>): number {
-  const cached = itemCounts.get(order);
-  if (cached !== undefined) return cached;
   const visible = visibleOrderItems(order.items);
   let sum = 0;
   for (const item of visible) sum += item.quantity;
-  const count = sum === 0 || Number.isNaN(sum) ? visible.length : sum;
-  itemCounts.set(order, count);
-  return count;
+  return sum === 0 || Number.isNaN(sum) ? visible.length : sum;
 }
-
-// Records are replaced, never changed in place, so a cache by object stays true.
-const storeIds = new WeakMap<object, string | null>();
 
 /** The id of the order's row in the store table, or null. */
 export function deliveryStoreIdOf(order: Pick<Order, 'storeCode' | 'ordMemo'>): string | null {
-  const cached = storeIds.get(order);
-  if (cached !== undefined) return cached;
-  const id = matchDeliveryStore(order.storeCode ?? '', order.ordMemo ?? '')?.id ?? null;
-  storeIds.set(order, id);
-  return id;
+  return matchDeliveryStore(order.storeCode ?? '', order.ordMemo ?? '')?.id ?? null;
 }
 
 export function isDeliveryBoardOrder(order: Pick<Order, 'storeCode' | 'ordMemo'>): boolean {

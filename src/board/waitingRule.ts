@@ -36,24 +36,16 @@ type WaitingFields = Pick<
   | 'scheduledDeliveryDate'
 >;
 
-const heldBack = new WeakMap<object, boolean>();
-
-/** The date-independent part of the waiting rule, kept per record. */
-function isHeldBack(order: WaitingFields): boolean {
-  const cached = heldBack.get(order);
-  if (cached !== undefined) return cached;
-  const held = awaitingCustomerInfo(order) || hasPostDeliveryHold(order.ordMemo);
-  heldBack.set(order, held);
-  return held;
+/** The part of the waiting rule that does not depend on the day. */
+export function isHeldBack(order: WaitingFields): boolean {
+  return awaitingCustomerInfo(order) || hasPostDeliveryHold(order.ordMemo);
 }
 
-/** An unassigned open order that cannot be taken yet: missing details, on hold, or for a later day. */
-export function isDriverWaitingOrder(
-  order: WaitingFields,
+/** Reserved for a day after the operational date (compared as texts). */
+export function isReservedLater(
+  order: Pick<Order, 'scheduledDeliveryDate'>,
   operationalDate?: string | null,
 ): boolean {
-  if (isAssignedOrder(order) || !isOpenOrder(order)) return false;
-  if (isHeldBack(order)) return true;
   const reserved = order.scheduledDeliveryDate;
   return (
     typeof reserved === 'string' &&
@@ -62,4 +54,13 @@ export function isDriverWaitingOrder(
     operationalDate !== '' &&
     reserved > operationalDate
   );
+}
+
+/** An unassigned open order that cannot be taken yet: missing details, on hold, or for a later day. */
+export function isDriverWaitingOrder(
+  order: WaitingFields,
+  operationalDate?: string | null,
+): boolean {
+  if (isAssignedOrder(order) || !isOpenOrder(order)) return false;
+  return isHeldBack(order) || isReservedLater(order, operationalDate);
 }
