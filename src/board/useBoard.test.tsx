@@ -68,6 +68,7 @@ function mountBoard(extra: Partial<BoardOptions> = {}) {
     ...extra,
   };
   const seen: Order[][] = [];
+  const refreshing: boolean[] = [];
   let listRenders = 0;
   let board!: BoardState;
   const List = memo(function List({ orders }: { orders: Order[] }) {
@@ -77,6 +78,7 @@ function mountBoard(extra: Partial<BoardOptions> = {}) {
   });
   function Board(props: BoardOptions) {
     board = useBoard(props);
+    refreshing.push(board.isRefreshing);
     return <List orders={board.orders} />;
   }
   const nav = fakeNavigation();
@@ -90,6 +92,7 @@ function mountBoard(extra: Partial<BoardOptions> = {}) {
     options,
     nav,
     seen,
+    refreshing,
     get board() {
       return board;
     },
@@ -263,6 +266,28 @@ describe('useBoard against the operations server', () => {
     board.unmount();
   });
 
+  it('merges a whole read that overlapped an action without dropping, then reads afresh', async () => {
+    const board = mountBoard();
+    await board.loaded();
+    const gone = board.board.orders[0];
+    control().remove(gone.ordNo);
+    server.current.faults.add({ path: '/orders', kind: 'delay', ms: 500, times: 1 });
+    let done = false;
+    act(() => {
+      void board.board.refresh().then(() => (done = true));
+    });
+    await until(() => ordersRequests().length === 2);
+    act(() => board.board.applyServerOrders([]));
+    await advance(500);
+    await until(() => done);
+    expect(board.board.orders.map((o) => o.ordNo)).toContain(gone.ordNo);
+
+    await act(() => board.board.refresh());
+    expect(ordersRequests()[2].ifNoneMatch).toBeUndefined();
+    expect(board.board.orders.map((o) => o.ordNo)).not.toContain(gone.ordNo);
+    board.unmount();
+  });
+
   it('turns change reads off for good after VALIDATION_FAILED', async () => {
     const board = mountBoard();
     await board.loaded();
@@ -334,11 +359,12 @@ describe('useBoard against the operations server', () => {
       void board.board.refresh().then(() => (refreshed = true));
     });
     await until(() => ordersRequests().length === 2);
-    expect(board.board.isRefreshing).toBe(false);
+    expect(board.refreshing).not.toContain(true);
     await advance(500);
     await until(() => ordersRequests().length === 3);
     await until(() => refreshed);
     expect(ordersRequests()).toHaveLength(3);
+    expect(board.refreshing).toContain(true);
     expect(board.board.isRefreshing).toBe(false);
     board.unmount();
   });
