@@ -98,7 +98,7 @@ function measure<T>(prepare: (round: number) => T, run: (input: T) => unknown): 
   const cold: number[] = [];
   const warm: number[] = [];
   let spent = 0;
-  for (let round = 0; cold.length < 12 || (spent < 600 && cold.length < 60); round += 1) {
+  for (let round = 0; cold.length < 20 || (spent < 2_000 && cold.length < 60); round += 1) {
     for (const sweep of [true, false]) {
       const input = prepare(round);
       collectGarbage();
