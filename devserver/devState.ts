@@ -1,4 +1,5 @@
 import { DutyState } from './dutyState';
+import { OrdersState } from './ordersState';
 import { SettlementState } from './settlementState';
 import { CoreState } from './state';
 
@@ -7,6 +8,7 @@ export interface DevState {
   core: CoreState;
   duty: DutyState;
   settlement: SettlementState;
+  orders: OrdersState;
 }
 
 export function createDevState(): DevState {
@@ -15,5 +17,6 @@ export function createDevState(): DevState {
     core,
     duty: new DutyState(core.users.values()),
     settlement: new SettlementState(),
+    orders: new OrdersState(() => core.now()),
   };
 }

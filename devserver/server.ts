@@ -10,6 +10,8 @@ import { registerControlRoutes } from './routes/control';
 import { registerDriverControls, registerDriverRoutes } from './routes/driver';
 import { registerFleetRoutes } from './routes/fleet';
 import { registerInstallationRoutes } from './routes/installations';
+import { registerOrderControlRoutes } from './routes/ordersControl';
+import { registerOrderRoutes } from './routes/orders';
 import { registerSettlementControls, registerSettlementRoutes } from './routes/settlement';
 import type { LoggedRequest } from './state';
 
@@ -141,11 +143,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerDriverRoutes(api, context);
   registerFleetRoutes(api, context);
   registerSettlementRoutes(api, context);
+  registerOrderRoutes(api, context);
 
   const control = new Router();
   registerControlRoutes(control, context, { reset, faults });
   registerDriverControls(control, context);
   registerSettlementControls(control, context);
+  registerOrderControlRoutes(control, context);
 
   const send = (response: ServerResponse, reply: Reply) => {
     const headers: Record<string, string> = { ...CORS_HEADERS, ...(reply.headers ?? {}) };

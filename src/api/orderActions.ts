@@ -1,15 +1,17 @@
 import { ApiError } from './ApiError';
 import { apiRequest } from './client';
-import { SERVER_UNAVAILABLE_MESSAGE } from './messages';
+import { isRecord, type CardPayment, type Order, type OrderStatus } from './orderRecord';
 import {
-  isRecord,
-  readOrder,
-  readOrders,
-  type CardPayment,
-  type Order,
-  type OrderStatus,
-} from './orderRecord';
-import { seg } from './path';
+  bundledOf,
+  opsOrderPath,
+  orderOf,
+  orderPath,
+  unreadable,
+  type BundledOrderReply,
+  type OrderReply,
+} from './orderReplies';
+
+export type { BundledOrderReply, OrderReply } from './orderReplies';
 
 /** Same limit as the reason sheet's note field. */
 export const REASON_NOTE_MAX = 200;
@@ -18,16 +20,6 @@ export const REASON_NOTE_MAX = 200;
 export interface OrderReason {
   reason: string;
   note?: string | null;
-}
-
-export interface OrderReply {
-  /** Absent when the server's reply held no readable order. */
-  order?: Order;
-}
-
-export interface BundledOrderReply extends OrderReply {
-  /** The other orders the server changed together with this one. */
-  bundledOrders: Order[];
 }
 
 /**
@@ -131,27 +123,6 @@ export function managerTransitionBody(
     to,
     version: lead.version,
     ...(collected !== undefined ? { collected } : {}),
-  };
-}
-
-export const orderPath = (ordNo: string, action?: string) =>
-  `/orders/${seg(ordNo)}${action ? `/${action}` : ''}`;
-export const opsOrderPath = (ordNo: string, action: string) =>
-  `/ops/v1/orders/${seg(ordNo)}/${action}`;
-
-export function unreadable(): ApiError {
-  return new ApiError(200, 'INVALID_RESPONSE', SERVER_UNAVAILABLE_MESSAGE);
-}
-
-export function orderOf(reply: unknown): OrderReply {
-  const order = isRecord(reply) ? readOrder(reply.order) : null;
-  return order ? { order } : {};
-}
-
-function bundledOf(reply: unknown): BundledOrderReply {
-  return {
-    ...orderOf(reply),
-    bundledOrders: isRecord(reply) ? readOrders(reply.bundledOrders) : [],
   };
 }
 

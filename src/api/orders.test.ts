@@ -24,7 +24,7 @@ import {
   revertOrderToAllocation,
 } from './orders';
 
-const SESSION = 'sess-orders';
+let SESSION = '';
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
   try {
@@ -40,6 +40,16 @@ describe('orders wrappers on the wire', () => {
   const server = useDevServer();
   const sent = (pathPrefix: string) =>
     server.current.state().core.requests.filter((request) => request.path.startsWith(pathPrefix));
+  const seeded = (status: string) => {
+    const order = server.current.state().orders.orders.find((o) => o.status === status);
+    if (!order) throw new Error(`no seeded ${status} order`);
+    return order;
+  };
+
+  beforeEach(() => {
+    const { core } = server.current.state();
+    SESSION = core.openSession(core.users.get('w-manager-1')!).sessionId;
+  });
 
   it('keeps every order number one encoded path segment', async () => {
     const ordNo = 'a/b?c#d';
@@ -81,27 +91,95 @@ describe('orders wrappers on the wire', () => {
   });
 
   it('sends reason fields, re-sending without them only after VALIDATION_FAILED', async () => {
+    const { ordNo, version } = seeded('new');
+    const path = `/orders/${ordNo}/cancel`;
     server.current.faults.add({
-      path: '/orders/A1/cancel',
+      path,
+      kind: 'status',
+      status: 400,
+      code: 'VALIDATION_FAILED',
+      times: 1,
+    });
+    const result = await cancelOrder(
+      SESSION,
+      ordNo,
+      { expectedStatus: 'new', version },
+      { reason: 'duplicate', note: '  고객 요청  ' },
+    );
+    expect(result.reasonDropped).toBe(true);
+    expect(result.order).toMatchObject({ ordNo, status: 'cancelled', version: version + 1 });
+    expect(sent(path).map((request) => request.body)).toEqual([
+      { expectedStatus: 'new', version, reason: 'duplicate', note: '고객 요청' },
+      { expectedStatus: 'new', version },
+    ]);
+  });
+
+  it('gives the second failure as the result when the plain re-send fails too', async () => {
+    const { ordNo } = seeded('new');
+    server.current.faults.add({
+      path: `/orders/${ordNo}/cancel`,
       kind: 'status',
       status: 400,
       code: 'VALIDATION_FAILED',
       times: 1,
     });
     const failure = await failureOf(
-      cancelOrder(
-        SESSION,
-        'A1',
-        { expectedStatus: 'new', version: 3 },
-        { reason: 'duplicate', note: '  고객 요청  ' },
-      ),
+      cancelOrder(SESSION, ordNo, { expectedStatus: 'new', version: 999 }, { reason: 'other' }),
     );
-    // The second answer (here the route's own refusal) is the call's result.
-    expect(failure.code).not.toBe('VALIDATION_FAILED');
-    expect(sent('/orders/A1/cancel').map((request) => request.body)).toEqual([
-      { expectedStatus: 'new', version: 3, reason: 'duplicate', note: '고객 요청' },
-      { expectedStatus: 'new', version: 3 },
+    expect([failure.status, failure.code]).toEqual([409, 'VERSION_CONFLICT']);
+  });
+
+  it('refuses a stale version or a status the order no longer has', async () => {
+    const open = seeded('new');
+    const stale = await failureOf(
+      cancelOrder(SESSION, open.ordNo, { expectedStatus: 'new', version: open.version - 1 }),
+    );
+    const moved = await failureOf(
+      cancelOrder(SESSION, open.ordNo, { expectedStatus: 'accepted', version: open.version }),
+    );
+    expect([stale.status, stale.code, moved.status, moved.code]).toEqual([
+      409,
+      'VERSION_CONFLICT',
+      409,
+      'STATUS_CONFLICT',
     ]);
+  });
+
+  it("completes a manager's preparing lead with its own status, where a fixed one conflicts", async () => {
+    const { ordNo, status, version } = seeded('preparing');
+    const fixed = await failureOf(
+      managerTransitionOrder(SESSION, ordNo, {
+        expectedStatus: 'accepted',
+        to: 'completed',
+        version,
+      }),
+    );
+    expect(fixed.code).toBe('STATUS_CONFLICT');
+    const reply = await managerTransitionOrder(
+      SESSION,
+      ordNo,
+      managerTransitionBody({ status, version }, 'completed'),
+    );
+    expect(reply.order).toMatchObject({ status: 'completed', version: version + 1 });
+  });
+
+  it('reads the orders an action changed together', async () => {
+    const lead = server.current
+      .state()
+      .orders.orders.find((o) => o.callKey === 'CALL-A' && o.status === 'new')!;
+    const reply = await assignOrder(SESSION, lead.ordNo, {
+      expectedStatus: 'new',
+      version: lead.version,
+      workerCode: 'w-rider-1',
+      workerName: '김배송',
+      workerPhone: '010-1111-2222',
+    });
+    expect(reply.order).toMatchObject({
+      ordNo: lead.ordNo,
+      status: 'accepted',
+      workerName: '김배송',
+    });
+    expect(reply.bundledOrders.map((o) => o.callKey)).toEqual(['CALL-A', 'CALL-A']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { ApiError } from './ApiError';
 import { apiConditionalRequest, apiRequest } from './client';
 import { SERVER_UNAVAILABLE_MESSAGE } from './messages';
-import { opsOrderPath, orderOf, orderPath, unreadable } from './orderActions';
+import { opsOrderPath, orderOf, orderPath, unreadable } from './orderReplies';
 import {
   isRecord,
   readOrderEvent,

@@ -1,0 +1,176 @@
+import table from '../src/shared/deliveryStores.json';
+
+/** An order as the server holds it: the record the app reads, plus server-side bookkeeping. */
+export type ServerOrder = Record<string, unknown> & {
+  ordNo: string;
+  ordDate: string;
+  ordTime: string;
+  status: string;
+  version: number;
+  workerName: string;
+  storeCode: string;
+  callKey?: string;
+  payType: string;
+  payAmount: number;
+  creditDueAmount: number | null;
+};
+
+const KST_OFFSET_MS = 9 * 60 * 60 * 1000;
+
+/** The KST calendar date of a moment, "YYYY-MM-DD". */
+export function kstDate(ms: number): string {
+  return new Date(ms + KST_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/** The KST clock time of a moment, "HH:MM". */
+export function kstTime(ms: number): string {
+  return new Date(ms + KST_OFFSET_MS).toISOString().slice(11, 16);
+}
+
+export function nextDate(date: string): string {
+  return new Date(Date.parse(`${date}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+}
+
+const STORES = table.stores;
+const SURNAMES = ['김', '이', '박', '최', '정', '강', '조', '윤', '장', '임', '한', '오'];
+const GIVEN = ['민준', '서연', '도윤', '지우', '하준', '서윤', '예준', '하은', '시우', '지민'];
+const STREETS = ['중앙로', '새솔대로', '한빛로', '푸른마을길', '돌마루로', '해누리길', '바다로'];
+const GOODS: [string, number][] = [
+  ['우유 1L', 2800],
+  ['계란 30구', 8900],
+  ['두부', 1900],
+  ['사과 1봉', 9900],
+  ['생수 2L x6', 5400],
+  ['식빵', 3200],
+  ['라면 5입', 4500],
+  ['삼겹살 500g', 14900],
+];
+
+/** A small deterministic generator, so a reset always gives the same day. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 0x100000000;
+  };
+}
+
+export interface OrderDraft {
+  ordNo: string;
+  todayNo: number;
+  date: string;
+  time: string;
+  storeIndex: number;
+  random: () => number;
+}
+
+/** One ordinary unassigned order of a store, with a customer, an address and some goods. */
+export function draftOrder({ ordNo, todayNo, date, time, storeIndex, random }: OrderDraft) {
+  const store = STORES[storeIndex % STORES.length];
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+  const lines = 1 + Math.floor(random() * 3);
+  const items = Array.from({ length: lines }, (_, index) => {
+    const [goodsName, price] = pick(GOODS);
+    return { goodsSeq: index + 1, goodsName, price, quantity: 1 + Math.floor(random() * 3) };
+  });
+  const payAmount = items.reduce((sum, item) => sum + item.price * item.quantity, 0);
+  const name = `${pick(SURNAMES)}${pick(GIVEN)}`;
+  const middle = String(1000 + Math.floor(random() * 9000));
+  const last = String(1000 + Math.floor(random() * 9000));
+  return {
+    ordNo,
+    ordDate: date,
+    ordTime: time,
+    todayNo,
+    status: 'new',
+    version: 1,
+    workerName: '',
+    workerPhone: '',
+    customerName: name,
+    customerPhone: `010-${middle}-${last}`,
+    safePhone: `050-${middle}-${last}`,
+    aiDisplayName: name,
+    aiRequest: random() < 0.3 ? '문 앞에 놓아 주세요' : null,
+    address: `해오름시 ${pick(STREETS)} ${1 + Math.floor(random() * 300)}`,
+    addressDetail:
+      random() < 0.6
+        ? `${1 + Math.floor(random() * 20)}동 ${101 + Math.floor(random() * 15)}호`
+        : '',
+    eaLatY: Number((store.origin.lat + (random() - 0.5) * 0.03).toFixed(6)),
+    eaLngX: Number((store.origin.lng + (random() - 0.5) * 0.03).toFixed(6)),
+    piiRedacted: false,
+    storeCode: store.codes[0],
+    ordMemo: `${store.label} 배달`,
+    storeMemo: '',
+    items,
+    payType: random() < 0.25 ? 'credit' : 'card',
+    payAmount,
+    creditDueAmount: null,
+    cardPaidAmount: 0,
+    cardPayments: [],
+    cardPaymentIssues: [],
+    deliveryFee: 3000,
+    deliveryFeeMultiplier: 1,
+    distance: Number((0.5 + random() * 4).toFixed(2)),
+  } satisfies ServerOrder;
+}
+
+function clock(minutes: number): string {
+  const hours = Math.floor(minutes / 60) % 24;
+  return `${String(hours).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+}
+
+const RIDER = { workerName: '김배송', workerPhone: '010-1111-2222' };
+const OTHER_RIDER = { workerName: '이바로', workerPhone: '010-5555-6666' };
+
+/**
+ * The seeded day: open orders of every store (some in shared calls, some still waiting for
+ * details), taken and running orders of the two demo riders, finished and cancelled ones,
+ * and one order of a store outside the table.
+ */
+export function seedOrders(date: string): ServerOrder[] {
+  const random = seededRandom(20260305);
+  const orders: ServerOrder[] = [];
+  let todayNo = 0;
+  const add = (storeIndex: number, fields: Partial<ServerOrder> = {}) => {
+    todayNo += 1;
+    const order = draftOrder({
+      ordNo: `${date.replaceAll('-', '')}-${String(todayNo).padStart(4, '0')}`,
+      todayNo,
+      date,
+      time: clock(9 * 60 + todayNo * 7),
+      storeIndex,
+      random,
+    });
+    orders.push({ ...order, ...fields } as ServerOrder);
+  };
+
+  for (let i = 0; i < 10; i += 1) add(i);
+  // A call of three orders by its call key, and two orders of one customer without a key.
+  add(0, { callKey: 'CALL-A', customerName: '정하늘', address: '해오름시 한빛로 12' });
+  add(0, { callKey: 'CALL-A', customerName: '정하늘', address: '해오름시 한빛로 12' });
+  add(0, { callKey: 'CALL-A', customerName: '정하늘', address: '해오름시 한빛로 12' });
+  add(1, { customerName: '오바다', address: '해오름시 새솔대로 5', addressDetail: '' });
+  add(1, { customerName: '오바다', address: '해오름시 새솔대로 5', addressDetail: '' });
+  // Waiting: no phone, a placeholder phone, a hold in the memo, reserved for tomorrow.
+  add(2, { customerPhone: null });
+  add(3, { customerPhone: '010-0100-0000' });
+  add(4, { ordMemo: '돌마루점 배달사후 연락' });
+  add(5, { scheduledDeliveryDate: nextDate(date), scheduledDeliveryTime: '10:00' });
+  // Taken by the demo riders.
+  add(0, { status: 'accepted', ...RIDER, callKey: 'CALL-B' });
+  add(0, { status: 'accepted', ...RIDER, callKey: 'CALL-B' });
+  add(1, { status: 'preparing', ...RIDER });
+  add(2, { status: 'accepted', ...OTHER_RIDER });
+  add(3, { status: 'preparing', ...OTHER_RIDER });
+  add(0, { status: 'delivering', ...RIDER, pickupTime: '10:40' });
+  add(1, { status: 'delivering', ...RIDER, payType: 'credit', creditDueAmount: 12000 });
+  add(4, { status: 'delivering', ...OTHER_RIDER, pickupTime: '10:55' });
+  add(0, { status: 'completed', ...RIDER, endTime: '10:10' });
+  add(5, { status: 'completed', ...RIDER, endTime: '10:30' });
+  add(6, { status: 'completed', ...OTHER_RIDER, endTime: '10:35' });
+  add(2, { status: 'cancelled', cancelTime: '10:05' });
+  add(6, { status: 'cancelled', ...RIDER, cancelTime: '10:20' });
+  add(0, { storeCode: 'QRT-999', ordMemo: '본사 시험 주문' });
+  return orders;
+}
