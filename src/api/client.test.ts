@@ -1,3 +1,4 @@
+import { failureOf } from '@/test/async';
 import { fakeSecureStore } from '@/test/fakes';
 import { flushIo, useDevServer } from '@/test/devserver';
 import { subscribeUnauthorizedSession } from '@/session/unauthorized';
@@ -23,16 +24,6 @@ function mockFetch(reply: FetchReply) {
     } as unknown as Response;
   });
   return { calls, restore: () => spy.mockRestore() };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiError) return error;
-    throw error;
-  }
-  throw new Error('expected the request to fail');
 }
 
 describe('apiRequest reply shapes', () => {

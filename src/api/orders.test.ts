@@ -1,6 +1,6 @@
+import { failureOf } from '@/test/async';
 import { useDevServer } from '@/test/devserver';
 
-import { ApiError } from './ApiError';
 import {
   cancelOrder,
   getOrder,
@@ -25,16 +25,6 @@ import {
 } from './orders';
 
 let SESSION = '';
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiError) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('orders wrappers on the wire', () => {
   const server = useDevServer();

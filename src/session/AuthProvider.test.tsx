@@ -1,3 +1,4 @@
+import { deferred } from '@/test/async';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -12,12 +13,6 @@ import { SESSION_KEY, type LoginSession } from './sessionStore';
 import { emitUnauthorizedSession } from './unauthorized';
 
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 async function renderSignedIn(session: LoginSession) {
   fakeSecureStore.values.set(SESSION_KEY, JSON.stringify(session));

@@ -1,3 +1,4 @@
+import { deferred } from '@/test/async';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
@@ -7,16 +8,6 @@ import {
   useDriverDialog,
   type DriverDialog,
 } from './DriverDialogProvider';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderHost() {
   const holder: { dialog: DriverDialog | null; renders: number } = { dialog: null, renders: 0 };
