@@ -8,7 +8,7 @@ export const RIDER_SESSION: LoginSession = {
     id: 'w-1',
     name: '김배송',
     role: 'staff',
-    storeCode: 'QRT-101',
+    storeCode: 'QRT-11',
     storeName: '본점',
     phone: '01011112222',
   },
