@@ -36,6 +36,7 @@ export interface BoardSnapshot {
   isLoading: boolean;
   isRefreshing: boolean;
   isLoadingMore: boolean;
+  /** The user text of the last failed visible load. */
   error: string | null;
 }
 

@@ -5,19 +5,17 @@ import { useAppActive } from '@/shared/appActivity';
 import { useOperationalRefresh } from '@/shared/operationalRefresh';
 import { useScreenFocused } from '@/shared/screenFocus';
 
-import { BoardSync, boardScopeKey, freshSnapshot, type BoardOptions } from './boardSync';
+import {
+  BoardSync,
+  boardScopeKey,
+  freshSnapshot,
+  type BoardOptions,
+  type BoardSnapshot,
+} from './boardSync';
 
 export type { BoardOptions } from './boardSync';
 
-export interface BoardState {
-  orders: Order[];
-  total: number;
-  hasMore: boolean;
-  isLoading: boolean;
-  isRefreshing: boolean;
-  isLoadingMore: boolean;
-  /** The user text of the last failed visible load. */
-  error: string | null;
+export interface BoardState extends Omit<BoardSnapshot, 'scopeKey'> {
   /** A visible reload; settles when the load that serves it ends, and never rejects. */
   refresh(): Promise<void>;
   loadMore(): Promise<void>;
