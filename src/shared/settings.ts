@@ -10,9 +10,29 @@ const env = {
   pinnedRosterPhones: process.env.EXPO_PUBLIC_PINNED_ROSTER_PHONES,
   privilegedManagerIds: process.env.EXPO_PUBLIC_PRIVILEGED_MANAGER_IDS,
   privilegedManagerPhones: process.env.EXPO_PUBLIC_PRIVILEGED_MANAGER_PHONES,
+  pinFallbackCenter: process.env.EXPO_PUBLIC_PIN_FALLBACK_CENTER,
 };
 
 export const DEFAULT_API_BASE = 'http://127.0.0.1:8787/api';
+
+/** The middle of the demo deployment's service region. */
+export const DEFAULT_PIN_FALLBACK_CENTER = { latitude: 36.3504, longitude: 127.3845 } as const;
+
+/** "lat,lng" in degrees; anything unreadable or out of range gives the fallback. */
+export function parseCenterSetting(
+  value: string | undefined,
+  fallback: { latitude: number; longitude: number },
+): { latitude: number; longitude: number } {
+  const parts = (value ?? '').split(',').map((part) => part.trim());
+  if (parts.length !== 2 || parts.some((part) => part === '')) return { ...fallback };
+  const [latitude, longitude] = parts.map(Number);
+  const usable =
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180;
+  return usable ? { latitude, longitude } : { ...fallback };
+}
 
 function trimTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '');
@@ -50,4 +70,6 @@ export const settings = {
     privilegedManagerIds: parseListSetting(env.privilegedManagerIds),
     privilegedManagerPhones: parseListSetting(env.privilegedManagerPhones),
   } as AccountListSettings,
+  /** Where the pin-correction map opens when neither the order nor the phone gives a place. */
+  pinFallbackCenter: parseCenterSetting(env.pinFallbackCenter, DEFAULT_PIN_FALLBACK_CENTER),
 };
