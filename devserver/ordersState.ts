@@ -67,6 +67,7 @@ export class OrdersState {
   constructor(private readonly now: () => number) {
     const seededAt = now();
     for (const order of seedOrders(kstDate(seededAt))) this.insert(order, seededAt);
+    seedFinishedHistory(this);
   }
 
   today(): string {
@@ -159,6 +160,47 @@ export class OrdersState {
     this.config.deltaPatchTimes -= 1;
     if (this.config.deltaPatchTimes <= 0) this.config.deltaPatch = null;
     return patch;
+  }
+}
+
+// A 1x1 picture: the photo of the seeded finished order.
+const TINY_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+/**
+ * A full history for every finished order of the seed: received, assigned, then each step,
+ * minutes apart after its receipt; the first one also has a photo at the door.
+ */
+function seedFinishedHistory(day: OrdersState): void {
+  const steps: [string, string | undefined][] = [
+    ['assigned', undefined],
+    ['advanced', 'accepted'],
+    ['advanced', 'preparing'],
+    ['advanced', 'delivering'],
+    ['advanced', 'completed'],
+  ];
+  let photoGiven = false;
+  for (const order of day.orders) {
+    if (order.status !== 'completed') continue;
+    const receivedAt = Date.parse(`${order.ordDate}T${order.ordTime}:00+09:00`);
+    if (!Number.isFinite(receivedAt)) continue;
+    day.events.set(order.ordNo, []);
+    day.event(order.ordNo, 'created', undefined, receivedAt);
+    steps.forEach(([type, toStatus], index) =>
+      day.event(order.ordNo, type, toStatus, receivedAt + (index + 1) * 7 * 60_000 + 30_000),
+    );
+    if (!photoGiven) {
+      photoGiven = true;
+      day.proofs.set(order.ordNo, [
+        {
+          id: 'proof-1',
+          hasImage: true,
+          imageBase64: TINY_PNG,
+          imageMediaType: 'image/png',
+          createdAt: new Date(receivedAt + 35 * 60_000).toISOString(),
+        },
+      ]);
+    }
   }
 }
 

@@ -1,7 +1,12 @@
 import type { ServerContext } from '../context';
 import { fail, noContent, ok, type Router } from '../http';
 import { draftOrder, seededRandom, type ServerOrder } from '../ordersSeed';
-import { wireOrder, type OrdersConfig } from '../ordersState';
+import {
+  wireOrder,
+  type OrderEventRecord,
+  type OrdersConfig,
+  type ProofRecord,
+} from '../ordersState';
 
 type Body = Record<string, unknown>;
 
@@ -70,6 +75,25 @@ export function registerOrderControlRoutes(router: Router, server: ServerContext
     }
     return ok({ total: day.orders.length });
   });
+
+  // An order's history and photos as a test wants them; either list may be left out.
+  router.post('/__control/orders/history', (ctx) => {
+    const body = bodyOf(ctx.body);
+    const day = orders();
+    const ordNo = String(body.ordNo ?? '');
+    if (!day.find(ordNo)) fail(404, 'NOT_FOUND', 'no such order');
+    if (body.events !== undefined) {
+      if (!Array.isArray(body.events)) fail(400, 'VALIDATION_FAILED', 'events must be a list');
+      day.events.set(ordNo, body.events as OrderEventRecord[]);
+    }
+    if (body.proofs !== undefined) {
+      if (!Array.isArray(body.proofs)) fail(400, 'VALIDATION_FAILED', 'proofs must be a list');
+      day.proofs.set(ordNo, body.proofs as ProofRecord[]);
+    }
+    return ok({ events: day.events.get(ordNo) ?? [], proofs: day.proofs.get(ordNo) ?? [] });
+  });
+
+  router.get('/__control/pin-corrections', () => ok({ pinCorrections: orders().pinCorrections }));
 
   router.post('/__control/orders/config', (ctx) => {
     const body = bodyOf(ctx.body);
