@@ -36,6 +36,8 @@ jest.mock('@/platform/sms', () => {
 
 jest.mock('@/platform/symbols', () => jest.requireActual('@/platform/symbols/memory'));
 
+jest.mock('@/platform/map', () => jest.requireActual('@/platform/map/memory'));
+
 // Real HTTP for the API client under test (see test/jest-env.js).
 {
   const saved =

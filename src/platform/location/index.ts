@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { Linking } from 'react-native';
 
 import { readingsFromLocationObjects } from './readings';
 import type { LocationAdapter } from './types';
@@ -8,6 +9,8 @@ export type {
   DeviceFix,
   LocationAdapter,
   LocationPermission,
+  PositionWatch,
+  PositionWatchOptions,
 } from './types';
 
 const answer = (response: { granted: boolean; canAskAgain: boolean }) => ({
@@ -16,6 +19,23 @@ const answer = (response: { granted: boolean; canAskAgain: boolean }) => ({
 });
 
 export const location: LocationAdapter = {
+  getForegroundPermission: async () => answer(await Location.getForegroundPermissionsAsync()),
+  hasServicesEnabled: () => Location.hasServicesEnabledAsync(),
+  async watchPosition(options, onFix) {
+    const subscription = await Location.watchPositionAsync(
+      {
+        accuracy: Location.Accuracy.High,
+        distanceInterval: options.distanceIntervalM,
+        timeInterval: options.timeIntervalMs,
+        mayShowUserSettingsDialog: false,
+      },
+      (reading) => {
+        for (const fix of readingsFromLocationObjects({ locations: [reading] })) onFix(fix);
+      },
+    );
+    return { remove: () => subscription.remove() };
+  },
+  openSettings: () => Linking.openSettings(),
   requestForegroundPermission: async () =>
     answer(await Location.requestForegroundPermissionsAsync()),
   requestBackgroundPermission: async () =>

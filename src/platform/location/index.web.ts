@@ -6,6 +6,8 @@ export type {
   DeviceFix,
   LocationAdapter,
   LocationPermission,
+  PositionWatch,
+  PositionWatchOptions,
 } from './types';
 
 // The browser gives foreground positions only; background updates are unavailable.
@@ -38,7 +40,36 @@ async function permissionState(): Promise<PermissionState | null> {
   }
 }
 
+function fixOf(position: GeolocationPosition): DeviceFix {
+  const { latitude, longitude, accuracy } = position.coords;
+  return {
+    latitude,
+    longitude,
+    accuracyM: Number.isFinite(accuracy) ? accuracy : null,
+    timestamp: Number.isFinite(position.timestamp) ? position.timestamp : null,
+  };
+}
+
 export const location: LocationAdapter = {
+  async getForegroundPermission() {
+    if (!geolocation()) return NOT_GRANTED;
+    const state = await permissionState();
+    return { granted: state === 'granted', canAskAgain: state !== 'denied' };
+  },
+  hasServicesEnabled: async () => geolocation() !== null,
+  async watchPosition(_options, onFix) {
+    const geo = geolocation();
+    if (!geo) throw new Error('geolocation unavailable');
+    const id = geo.watchPosition(
+      (position) => onFix(fixOf(position)),
+      () => undefined,
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    return { remove: () => geo.clearWatch(id) };
+  },
+  openSettings: async () => {
+    throw new Error('the browser has no settings page for the app');
+  },
   async requestForegroundPermission() {
     if (!geolocation()) return NOT_GRANTED;
     const state = await permissionState();
@@ -54,16 +85,7 @@ export const location: LocationAdapter = {
     }
   },
   requestBackgroundPermission: async () => NOT_GRANTED,
-  async getCurrentPosition(): Promise<DeviceFix> {
-    const position = await readPosition();
-    const { latitude, longitude, accuracy } = position.coords;
-    return {
-      latitude,
-      longitude,
-      accuracyM: Number.isFinite(accuracy) ? accuracy : null,
-      timestamp: Number.isFinite(position.timestamp) ? position.timestamp : null,
-    };
-  },
+  getCurrentPosition: async () => fixOf(await readPosition()),
   hasStartedLocationUpdates: async () => false,
   startLocationUpdates: async () => {
     throw new Error('background location updates are unavailable in the browser');

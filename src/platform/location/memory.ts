@@ -4,9 +4,26 @@ import type {
   DeviceFix,
   LocationAdapter,
   LocationPermission,
+  PositionWatchOptions,
 } from './types';
 
-type Operation = 'foreground' | 'background' | 'position' | 'start' | 'stop' | 'hasStarted';
+type Operation =
+  | 'foreground'
+  | 'background'
+  | 'position'
+  | 'start'
+  | 'stop'
+  | 'hasStarted'
+  | 'readForeground'
+  | 'services'
+  | 'watch'
+  | 'settings';
+
+interface MemoryWatch {
+  options: PositionWatchOptions;
+  onFix: (fix: DeviceFix) => void;
+  removed: boolean;
+}
 
 /** Location services for tests: answers are set by the test, calls are recorded. */
 export function createMemoryLocation() {
@@ -20,6 +37,10 @@ export function createMemoryLocation() {
       timestamp: null,
     } as DeviceFix | null,
     started: new Map<string, BackgroundUpdateOptions>(),
+    servicesEnabled: true,
+    watches: [] as MemoryWatch[],
+    /** When set, reads wait for it (a test holds the platform's answer). */
+    hold: null as Promise<void> | null,
     calls: [] as { op: Operation; taskName?: string }[],
     failures: [] as { op: Operation; error: Error }[],
   };
@@ -32,9 +53,35 @@ export function createMemoryLocation() {
     state: typeof state;
     failNext(op: Operation, error?: Error): void;
     callsOf(op: Operation): number;
+    activeWatches(): MemoryWatch[];
+    emit(fix: DeviceFix): void;
     reset(): void;
   } = {
     state,
+    async getForegroundPermission() {
+      if (state.hold) await state.hold;
+      take('readForeground');
+      return { ...state.foreground };
+    },
+    async hasServicesEnabled() {
+      if (state.hold) await state.hold;
+      take('services');
+      return state.servicesEnabled;
+    },
+    async watchPosition(options, onFix) {
+      if (state.hold) await state.hold;
+      take('watch');
+      const watch: MemoryWatch = { options, onFix, removed: false };
+      state.watches.push(watch);
+      return {
+        remove: () => {
+          watch.removed = true;
+        },
+      };
+    },
+    async openSettings() {
+      take('settings');
+    },
     async requestForegroundPermission() {
       take('foreground');
       return { ...state.foreground };
@@ -65,11 +112,18 @@ export function createMemoryLocation() {
       state.failures.push({ op, error });
     },
     callsOf: (op) => state.calls.filter((call) => call.op === op).length,
+    activeWatches: () => state.watches.filter((watch) => !watch.removed),
+    emit(fix) {
+      for (const watch of state.watches) if (!watch.removed) watch.onFix(fix);
+    },
     reset() {
       state.foreground = { granted: true, canAskAgain: true };
       state.background = { granted: true, canAskAgain: true };
       state.position = { latitude: 37.5665, longitude: 126.978, accuracyM: 10, timestamp: null };
       state.started.clear();
+      state.servicesEnabled = true;
+      state.watches.length = 0;
+      state.hold = null;
       state.calls.length = 0;
       state.failures.length = 0;
     },

@@ -20,8 +20,32 @@ export interface BackgroundUpdateOptions {
   notice: { title: string; body: string };
 }
 
-/** Location services, as the app needs them. Updates always use the balanced accuracy. */
+/** A foreground watch of the device position, for drawing the rider on a map. */
+export interface PositionWatchOptions {
+  distanceIntervalM: number;
+  timeIntervalMs: number;
+}
+
+export interface PositionWatch {
+  remove(): void;
+}
+
+/** Location services, as the app needs them. Background updates use the balanced accuracy. */
 export interface LocationAdapter {
+  /** The foreground permission as it stands, without asking the user. */
+  getForegroundPermission(): Promise<LocationPermission>;
+  /** Whether the device's location services are switched on. */
+  hasServicesEnabled(): Promise<boolean>;
+  /**
+   * Watches the position at high accuracy; never asks the user to switch location on. Each
+   * reading goes to `onFix`.
+   */
+  watchPosition(
+    options: PositionWatchOptions,
+    onFix: (fix: DeviceFix) => void,
+  ): Promise<PositionWatch>;
+  /** Opens the app's page in the system settings. */
+  openSettings(): Promise<void>;
   requestForegroundPermission(): Promise<LocationPermission>;
   requestBackgroundPermission(): Promise<LocationPermission>;
   /** One reading at the balanced accuracy; fails when none can be had. */
