@@ -20,11 +20,14 @@ const PICTURES: Record<MapMarkerPicture, number> = {
   van: require('../../../assets/map/tamrik-van-3d.png'),
   'origin-pin': require('../../../assets/map/map-pin-origin.png'),
   'stop-pin': require('../../../assets/map/map-pin-stop-tap.png'),
+  'plain-stop-pin': require('../../../assets/map/map-pin-stop.png'),
 };
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   {
     region,
+    initialCamera,
+    showZoomControls = false,
     style,
     onReady,
     onMapPress,
@@ -56,10 +59,10 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       ref={view}
       style={style}
       testID={testID}
-      region={region}
+      {...(initialCamera ? { initialCamera } : { region })}
       isShowCompass={false}
       isShowScaleBar={false}
-      isShowZoomControls={false}
+      isShowZoomControls={showZoomControls}
       isShowLocationButton={showLocationButton}
       locale="ko"
       logoAlign="TopRight"

@@ -23,8 +23,21 @@ export interface MapViewHandle {
   setLocationTrackingMode(mode: MapTrackingMode): void;
 }
 
+/** A camera by centre and zoom level, as the map SDK counts zoom. */
+export interface MapInitialCamera {
+  latitude: number;
+  longitude: number;
+  zoom: number;
+}
+
 export interface MapViewProps {
   region: MapCameraRegion;
+  /**
+   * Where the native view opens instead of taking `region`; later changes are ignored.
+   * `region` then only frames what cannot zoom (the schematic and the test fake).
+   */
+  initialCamera?: MapInitialCamera;
+  showZoomControls?: boolean;
   style?: StyleProp<ViewStyle>;
   /** Reported once the view can take overlays and camera moves. */
   onReady?: () => void;
@@ -40,7 +53,7 @@ export interface MapViewProps {
 }
 
 /** The marker pictures of the app. */
-export type MapMarkerPicture = 'van' | 'origin-pin' | 'stop-pin';
+export type MapMarkerPicture = 'van' | 'origin-pin' | 'stop-pin' | 'plain-stop-pin';
 
 export interface MapMarkerCaption {
   text: string;
