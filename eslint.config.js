@@ -2,6 +2,37 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 
+// Device libraries are reached only through the adapters in src/platform/, so every facility
+// has its web variant and its in-memory fake.
+const DEVICE_LIBRARIES = [
+  'expo-secure-store',
+  'expo-notifications',
+  'expo-task-manager',
+  'expo-location',
+  '@mj-studio/react-native-naver-map',
+  'react-native-otp-verify',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-clipboard',
+  'expo-linking',
+  'expo-updates',
+  'expo-haptics',
+  'expo-application',
+  'expo-crypto',
+  'expo-symbols',
+];
+
+const deviceImports = {
+  paths: DEVICE_LIBRARIES.map((name) => ({
+    name,
+    message: 'Reach the device through its adapter in src/platform/.',
+  })),
+  patterns: DEVICE_LIBRARIES.map((name) => ({
+    group: [`${name}/*`],
+    message: 'Reach the device through its adapter in src/platform/.',
+  })),
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -19,6 +50,20 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // The app and its local server keep their modules layered: no import comes back round.
+    files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts', 'e2e/**/*.ts'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', deviceImports],
     },
   },
 ]);
