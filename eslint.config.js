@@ -22,15 +22,25 @@ const DEVICE_LIBRARIES = [
   'expo-symbols',
 ];
 
+// The device facilities of React Native itself.
+const REACT_NATIVE_DEVICE_NAMES = [
+  'Linking',
+  'Clipboard',
+  'Vibration',
+  'AppState',
+  'NativeModules',
+  'PermissionsAndroid',
+  'Share',
+];
+
+const DEVICE_MESSAGE = 'Reach the device through its adapter in src/platform/.';
+
 const deviceImports = {
-  paths: DEVICE_LIBRARIES.map((name) => ({
-    name,
-    message: 'Reach the device through its adapter in src/platform/.',
-  })),
-  patterns: DEVICE_LIBRARIES.map((name) => ({
-    group: [`${name}/*`],
-    message: 'Reach the device through its adapter in src/platform/.',
-  })),
+  paths: [
+    ...DEVICE_LIBRARIES.map((name) => ({ name, message: DEVICE_MESSAGE })),
+    { name: 'react-native', importNames: REACT_NATIVE_DEVICE_NAMES, message: DEVICE_MESSAGE },
+  ],
+  patterns: DEVICE_LIBRARIES.map((name) => ({ group: [`${name}/*`], message: DEVICE_MESSAGE })),
 };
 
 module.exports = defineConfig([

@@ -8,7 +8,13 @@ import { DUTY_PUSH_KEY } from '@/notifications/dutyPush';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
 import { SESSION_KEY, type LoginSession } from '@/session/sessionStore';
 import { flushIo, useDevServer } from '@/test/devserver';
-import { fakeAppState, fakeLocation, fakeSecureStore, fakeTaskRegistry } from '@/test/fakes';
+import {
+  fakeAppState,
+  fakeLinks,
+  fakeLocation,
+  fakeSecureStore,
+  fakeTaskRegistry,
+} from '@/test/fakes';
 import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
 
 import { DriverDutyProvider, DutyStateChangedError, useDriverDuty } from './DriverDutyProvider';
@@ -336,6 +342,9 @@ describe('DriverDutyProvider', () => {
       await result.current.setDuty(true);
     });
     expect(await screen.findByText('위치 권한이 필요합니다')).toBeTruthy();
+    fakeLinks.reset();
+    await act(async () => fireEvent.press(screen.getByLabelText('설정')));
+    expect(fakeLinks.state.settingsOpened).toBe(1);
   });
 
   describe('run actions on a freshly read run', () => {

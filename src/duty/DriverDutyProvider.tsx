@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
-import { Linking } from 'react-native';
 
+import { links } from '@/platform/links';
 import { useAuth } from '@/session/AuthProvider';
 import { useDriverDialog } from '@/ui/driver/DriverDialogProvider';
 
@@ -16,12 +16,7 @@ export const LOCATION_DENIED_MESSAGE = '매니저가 기사 위치를 보려면 
 const OUTSIDE_PROVIDER = 'useDriverDuty must be used inside DriverDutyProvider.';
 
 function openAppSettings() {
-  // Some platforms (the web preview) have no settings page to open.
-  try {
-    Promise.resolve(Linking.openSettings?.()).catch(() => undefined);
-  } catch {
-    // Nothing to open.
-  }
+  void links.openAppSettings();
 }
 
 const DriverDutyContext = createContext<DriverDuty | null>(null);
