@@ -11,7 +11,7 @@ import {
 } from '@/api/driver';
 import { setDutyPushEnabled } from '@/notifications/dutyPush';
 
-export const DUTY_STATE_CHANGED_MESSAGE =
+const DUTY_STATE_CHANGED_MESSAGE =
   '근무 상태가 바뀌어 최신 상태로 갱신했습니다. 다시 시도해 주세요.';
 
 /** The server refused a clock change and the re-read state is not the one asked for. */

@@ -20,8 +20,8 @@ import {
 } from './useAttendance';
 import { useTodayRuns, type RunStartResult } from './useTodayRuns';
 
-export const DUTY_LOAD_FAILED_MESSAGE = '업무 정보를 불러오지 못했습니다.';
-export const DUTY_ACTION_FAILED_MESSAGE = '요청을 처리하지 못했습니다.';
+const DUTY_LOAD_FAILED_MESSAGE = '업무 정보를 불러오지 못했습니다.';
+const DUTY_ACTION_FAILED_MESSAGE = '요청을 처리하지 못했습니다.';
 
 export interface DriverDuty {
   /** The newest entry of the held attendance list, null when it is empty. */

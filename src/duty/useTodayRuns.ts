@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { getTodayRuns, optimizeRun, reorderRun, startRun, type DriverRun } from '@/api/driver';
 import type { FleetAssignment } from '@/api/fleet';
 
-export const RUN_CHANGED_MESSAGE = '운행 정보가 변경되었습니다. 다시 시도해 주세요.';
+const RUN_CHANGED_MESSAGE = '운행 정보가 변경되었습니다. 다시 시도해 주세요.';
 
 export interface RunStartResult {
   run: DriverRun;

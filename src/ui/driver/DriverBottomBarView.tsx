@@ -9,7 +9,7 @@ import { driverLayout, driverTheme } from './theme';
 export type DriverNavId =
   'board' | 'settlement' | 'history' | 'settings' | 'riders' | 'stores' | 'management';
 
-export interface DriverNavItem {
+interface DriverNavItem {
   id: DriverNavId;
   label: string;
   route: string;
@@ -34,7 +34,7 @@ const MANAGEMENT_ITEM: DriverNavItem = {
 };
 
 /** The items of a mode, in order; in worker mode the duty button sits between the halves. */
-export function driverNavItems(
+function driverNavItems(
   mode: AppMode,
   canManageSettlement = false,
 ): { leading: readonly DriverNavItem[]; trailing: readonly DriverNavItem[] } {
@@ -57,8 +57,8 @@ export function driverNavItems(
  */
 export type DutyButtonStatus = 'known' | 'waiting' | 'failed';
 
-export const DUTY_WAITING_LABEL = '근무 상태 확인 중';
-export const DUTY_RETRY_LABEL = '근무 상태 다시 불러오기';
+const DUTY_WAITING_LABEL = '근무 상태 확인 중';
+const DUTY_RETRY_LABEL = '근무 상태 다시 불러오기';
 const DUTY_RETRY_TEXT = '재시도';
 
 export interface DriverBottomBarViewProps {
