@@ -64,7 +64,7 @@ module.exports = defineConfig([
   },
   {
     // The app and its local server keep their modules layered: no import comes back round.
-    files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts', 'e2e/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{mjs,ts}'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
