@@ -34,6 +34,16 @@ jest.mock('@/platform/sms', () => {
   return { smsReader: createMemorySmsReader() };
 });
 
+jest.mock('@/platform/imagePicker', () => {
+  const { createMemoryImagePicker } = jest.requireActual('@/platform/imagePicker/memory');
+  return { imagePicker: createMemoryImagePicker() };
+});
+
+jest.mock('@/platform/imageManipulator', () => {
+  const { createMemoryImageManipulator } = jest.requireActual('@/platform/imageManipulator/memory');
+  return { imageManipulator: createMemoryImageManipulator() };
+});
+
 jest.mock('@/platform/symbols', () => jest.requireActual('@/platform/symbols/memory'));
 
 // Real HTTP for the API client under test (see test/jest-env.js).

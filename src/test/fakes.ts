@@ -4,6 +4,10 @@ import { haptics } from '@/platform/haptics';
 import type { createMemoryHaptics } from '@/platform/haptics/memory';
 import { secureStore } from '@/platform/secureStore';
 import type { createMemorySecureStore } from '@/platform/secureStore/memory';
+import { imageManipulator } from '@/platform/imageManipulator';
+import type { createMemoryImageManipulator } from '@/platform/imageManipulator/memory';
+import { imagePicker } from '@/platform/imagePicker';
+import type { createMemoryImagePicker } from '@/platform/imagePicker/memory';
 import { location } from '@/platform/location';
 import type { createMemoryLocation } from '@/platform/location/memory';
 import { notifications } from '@/platform/notifications';
@@ -21,3 +25,7 @@ export const fakeNotifications = notifications as ReturnType<typeof createMemory
 export const fakeAppState = appState as ReturnType<typeof createMemoryAppState>;
 export const fakeHaptics = haptics as ReturnType<typeof createMemoryHaptics>;
 export const fakeSmsReader = smsReader as ReturnType<typeof createMemorySmsReader>;
+export const fakeImagePicker = imagePicker as ReturnType<typeof createMemoryImagePicker>;
+export const fakeImageManipulator = imageManipulator as ReturnType<
+  typeof createMemoryImageManipulator
+>;
