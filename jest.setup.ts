@@ -39,6 +39,16 @@ jest.mock('@/platform/links', () => {
   return { links: createMemoryLinks() };
 });
 
+jest.mock('@/platform/imagePicker', () => {
+  const { createMemoryImagePicker } = jest.requireActual('@/platform/imagePicker/memory');
+  return { imagePicker: createMemoryImagePicker() };
+});
+
+jest.mock('@/platform/imageManipulator', () => {
+  const { createMemoryImageManipulator } = jest.requireActual('@/platform/imageManipulator/memory');
+  return { imageManipulator: createMemoryImageManipulator() };
+});
+
 jest.mock('@/platform/symbols', () => jest.requireActual('@/platform/symbols/memory'));
 
 jest.mock('@/platform/map', () => jest.requireActual('@/platform/map/memory'));

@@ -9,6 +9,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
 import { registerDriverControls, registerDriverRoutes } from './routes/driver';
 import { registerFleetRoutes } from './routes/fleet';
+import { registerGeoRoutes } from './routes/geo';
 import { registerInstallationRoutes } from './routes/installations';
 import { registerOrderControlRoutes } from './routes/ordersControl';
 import { registerOrderRoutes } from './routes/orders';
@@ -144,6 +145,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerFleetRoutes(api, context);
   registerSettlementRoutes(api, context);
   registerOrderRoutes(api, context);
+  registerGeoRoutes(api, context);
 
   const control = new Router();
   registerControlRoutes(control, context, { reset, faults });

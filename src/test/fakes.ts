@@ -6,6 +6,10 @@ import { links } from '@/platform/links';
 import type { createMemoryLinks } from '@/platform/links/memory';
 import { secureStore } from '@/platform/secureStore';
 import type { createMemorySecureStore } from '@/platform/secureStore/memory';
+import { imageManipulator } from '@/platform/imageManipulator';
+import type { createMemoryImageManipulator } from '@/platform/imageManipulator/memory';
+import { imagePicker } from '@/platform/imagePicker';
+import type { createMemoryImagePicker } from '@/platform/imagePicker/memory';
 import { location } from '@/platform/location';
 import type { createMemoryLocation } from '@/platform/location/memory';
 import { notifications } from '@/platform/notifications';
@@ -24,3 +28,7 @@ export const fakeAppState = appState as ReturnType<typeof createMemoryAppState>;
 export const fakeHaptics = haptics as ReturnType<typeof createMemoryHaptics>;
 export const fakeLinks = links as ReturnType<typeof createMemoryLinks>;
 export const fakeSmsReader = smsReader as ReturnType<typeof createMemorySmsReader>;
+export const fakeImagePicker = imagePicker as ReturnType<typeof createMemoryImagePicker>;
+export const fakeImageManipulator = imageManipulator as ReturnType<
+  typeof createMemoryImageManipulator
+>;

@@ -1,0 +1,19 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import type { ImageManipulatorAdapter } from './types';
+
+export type { EncodedImage, ImageManipulatorAdapter, JpegEncoding } from './types';
+
+// The module's web build draws on a canvas, so the browser preview uses this file too.
+export const imageManipulator: ImageManipulatorAdapter = {
+  async encodeJpeg(uri, { width, quality }) {
+    const context = ImageManipulator.manipulate(uri).resize({ width });
+    const rendered = await context.renderAsync();
+    const saved = await rendered.saveAsync({
+      format: SaveFormat.JPEG,
+      compress: quality,
+      base64: true,
+    });
+    return { uri: saved.uri, base64: typeof saved.base64 === 'string' ? saved.base64 : null };
+  },
+};
