@@ -40,6 +40,8 @@ export type DutyChange = 'changed' | 'already';
 export interface RunStartResult {
   run: DriverRun;
   startedOrders: { ordNo: string; version: number }[];
+  /** Started orders whose new version the reply did not tell: their version is a guess. */
+  unreportedOrdNos: string[];
 }
 
 export interface DriverDuty {
@@ -292,8 +294,10 @@ export function useDriver(
         });
         replaceRun(key, started);
         const replyStops = Array.isArray(started?.stops) ? started.stops : [];
+        const reported = new Set(replyStops.map((stop) => stop.ordNo));
         return {
           run: started,
+          unreportedOrdNos: sent.map(({ ordNo }) => ordNo).filter((ordNo) => !reported.has(ordNo)),
           startedOrders: sent.map(({ ordNo, version }) => {
             const stop = replyStops.find((candidate) => candidate.ordNo === ordNo);
             return { ordNo, version: stop ? stop.order.version : version + 1 };
