@@ -409,6 +409,7 @@ describe('DriverDutyProvider', () => {
         { ordNo: 'B', version: 5 },
         { ordNo: 'A', version: 8 },
       ]);
+      expect(started!.unreportedOrdNos).toEqual(['A']);
     });
 
     it('fails when neither the run nor any draft is left', async () => {

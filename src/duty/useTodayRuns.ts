@@ -8,6 +8,8 @@ const RUN_CHANGED_MESSAGE = '운행 정보가 변경되었습니다. 다시 시�
 export interface RunStartResult {
   run: DriverRun;
   startedOrders: { ordNo: string; version: number }[];
+  /** Started orders whose new version the reply did not tell: their version is a guess. */
+  unreportedOrdNos: string[];
 }
 
 export interface TodayRuns {
@@ -102,8 +104,10 @@ export function useTodayRuns(
         orderVersions: sent,
       });
       replaceRun(key, started);
+      const reported = new Set(started.stops.map((stop) => stop.ordNo));
       return {
         run: started,
+        unreportedOrdNos: sent.map(({ ordNo }) => ordNo).filter((ordNo) => !reported.has(ordNo)),
         startedOrders: sent.map(({ ordNo, version }) => {
           const stop = started.stops.find((candidate) => candidate.ordNo === ordNo);
           return { ordNo, version: stop ? stop.order.version : version + 1 };
