@@ -4,6 +4,14 @@ import { COLLECTION_DEFERRED_MANAGER_TITLE } from './payment';
 
 export { COLLECTION_DEFERRED_MANAGER_TITLE };
 
+/** The orders of the replies that held one, in reply order. */
+export function repliedOrders(replies: readonly { order?: Order }[]): Order[] {
+  return replies.flatMap((reply) => (reply.order ? [reply.order] : []));
+}
+
+/** The status an order says it has, as a request's expected status. */
+export const statusOf = (order: Pick<Order, 'status'>) => order.status as OrderStatus;
+
 /** What a card action gives back: the orders to merge, and a deferral text when amounts stayed on credit. */
 export interface ActionOutcome {
   orders: Order[];
@@ -96,17 +104,20 @@ export interface UndoToastText {
 export const UNDO_DONE_TITLE = '취소를 되돌렸습니다';
 
 /**
- * The toast after an undo: a rider who had the call was told of the cancel, so whenever
- * one did (any status but a fresh "new"), the manager is asked to tell him it is back.
+ * The toast after an undo. A rider who had the call was told of the cancel, so whenever an
+ * order was assigned (named on the order, or cancelled from a rider's tab) the manager is
+ * asked to tell him it is back, whatever status it returns to.
  */
-export function undoDoneToast(entries: readonly UndoEntry[]): UndoToastText {
+export function undoDoneToast(
+  entries: readonly UndoEntry[],
+  fromAssignedTab: boolean,
+): UndoToastText {
   const riders: string[] = [];
   for (const { order } of entries) {
     const name = typeof order.workerName === 'string' ? order.workerName.trim() : '';
     if (name && !riders.includes(name)) riders.push(name);
   }
-  const riderTold = riders.length > 0 || entries.some((entry) => entry.target !== 'new');
-  if (!riderTold) return { kind: 'mint', title: UNDO_DONE_TITLE };
+  if (riders.length === 0 && !fromAssignedTab) return { kind: 'mint', title: UNDO_DONE_TITLE };
   const addressee = riders.length > 0 ? `${riders.join(', ')} 기사에게` : '담당 기사에게';
   return {
     kind: 'dark',
