@@ -184,5 +184,37 @@ export function seedOrders(date: string): ServerOrder[] {
   add(0, { status: 'delivering', ...RIDER, callKey: 'CALL-D', pickupTime: '11:05', ...credit });
   // A waiting order of the demo rider's own store.
   add(0, { customerPhone: null });
+  // A call of three at two places on the demo rider's start tab: two orders go to one door.
+  const twoPlaces = { status: 'delivering', ...RIDER, callKey: 'CALL-E', pickupTime: '11:20' };
+  const door = {
+    address: '해오름시 별빛로 21',
+    addressDetail: '3동 502호',
+    eaLatY: 36.3562,
+    eaLngX: 127.3921,
+  };
+  add(0, {
+    ...twoPlaces,
+    ...door,
+    customerName: '한가람',
+    aiDisplayName: '한가람',
+    payType: 'card',
+  });
+  add(0, {
+    ...twoPlaces,
+    ...door,
+    customerName: '한가람',
+    aiDisplayName: '한가람',
+    payType: 'card',
+  });
+  add(0, {
+    ...twoPlaces,
+    customerName: '서누리',
+    aiDisplayName: '서누리',
+    address: '해오름시 별빛로 40',
+    addressDetail: '',
+    eaLatY: 36.3581,
+    eaLngX: 127.3957,
+    payType: 'card',
+  });
   return orders;
 }

@@ -1,6 +1,7 @@
 // Pure rules of the order detail screen: which board tab it acts for, the call it belongs
 // to, and the texts of its header, badges, amount and request card.
-import type { Order } from '@/api/orderRecord';
+import type { Order, OrderProof } from '@/api/orderRecord';
+import { customerTitle } from '@/board/address';
 import { bundlesForDriverBoardTab } from '@/board/bundles';
 import { driverBoardTabForOrder, isAssignableBoardTab, type DriverBoardTab } from '@/board/tabs';
 import { won } from '@/shared/format';
@@ -122,4 +123,39 @@ export function orderRequestText(
 export function contactDigits(number: string): string | null {
   const digits = number.replace(/\D/gu, '');
   return digits ? digits : null;
+}
+
+/** The customer's name as the screen shows it. */
+export function customerLineName(order: Pick<Order, 'aiDisplayName' | 'customerName'>): string {
+  if (typeof order.aiDisplayName === 'string' && order.aiDisplayName.trim() !== '')
+    return customerTitle(order.aiDisplayName);
+  return trimmed(order.customerName);
+}
+
+/** The number the customer is reached at: the safe number, else the customer's own. */
+export function contactNumber(order: Pick<Order, 'safePhone' | 'customerPhone'>): string {
+  return trimmed(order.safePhone) || trimmed(order.customerPhone);
+}
+
+export interface ProofPhoto {
+  id: string;
+  uri: string;
+  createdAt: string;
+}
+
+/**
+ * The photos of a completed order as image links. Only an image type goes into the link: a
+ * server text of any other kind falls back to JPEG instead of making the link something else.
+ */
+export function proofPhotos(status: string, proofs: readonly OrderProof[]): ProofPhoto[] {
+  if (status !== 'completed') return [];
+  const photos: ProofPhoto[] = [];
+  for (const proof of proofs) {
+    const data = typeof proof.imageBase64 === 'string' ? proof.imageBase64.trim() : '';
+    if (proof.hasImage !== true || data === '') continue;
+    const given = trimmed(proof.imageMediaType).toLowerCase();
+    const type = /^image\/[a-z0-9.+-]+$/.test(given) ? given : 'image/jpeg';
+    photos.push({ id: proof.id, uri: `data:${type};base64,${data}`, createdAt: proof.createdAt });
+  }
+  return photos;
 }

@@ -12,4 +12,12 @@ export const links: LinksAdapter = {
       // Nothing to open.
     }
   },
+  async openUrl(url) {
+    try {
+      await Linking.openURL(url);
+      return true;
+    } catch {
+      return false;
+    }
+  },
 };

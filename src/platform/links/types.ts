@@ -2,4 +2,6 @@
 export interface LinksAdapter {
   /** Opens the system settings page of this app; never fails where there is none. */
   openAppSettings(): Promise<void>;
+  /** Opens a link ("tel:", "sms:", …); false when nothing on the device takes it. */
+  openUrl(url: string): Promise<boolean>;
 }
