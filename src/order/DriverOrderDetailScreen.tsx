@@ -302,8 +302,9 @@ const styles = StyleSheet.create({
   times: { gap: 2 },
   receipt: { color: driverTheme.text, fontSize: 14, fontWeight: '700' },
   subTime: { color: driverTheme.secondary, fontSize: 13 },
-  actions: { flex: 1, alignItems: 'flex-end' },
+  actions: { flex: 1, alignItems: 'stretch' },
   chip: {
+    alignSelf: 'flex-end',
     color: driverTheme.complete,
     backgroundColor: 'rgba(95,216,163,0.14)',
     fontSize: 14,

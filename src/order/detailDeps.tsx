@@ -4,6 +4,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { Order } from '@/api/orders';
+import { SymbolIcon } from '@/platform/symbols';
 import { elapsedTone, formatElapsedMinutes, orderReceivedAtMs } from '@/shared/format';
 import { useSharedNow } from '@/shared/sharedNow';
 import { useDriverToast } from '@/ui/driver/DriverToastProvider';
@@ -144,7 +145,13 @@ export function CopyAddress({
           hitSlop={8}
           style={styles.copy}
         >
-          <Text style={styles.copyGlyph}>⧉</Text>
+          <SymbolIcon
+            android="content_copy"
+            ios="doc.on.doc"
+            size={16}
+            color={driverTheme.secondary}
+            weight="regular"
+          />
         </Pressable>
       ) : null}
     </View>
@@ -155,5 +162,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, flexShrink: 1 },
   label: { flexShrink: 1 },
   copy: { paddingTop: 2 },
-  copyGlyph: { color: driverTheme.secondary, fontSize: 16 },
 });

@@ -9,6 +9,7 @@ import {
   detailTab,
   distanceText,
   orderRequestText,
+  proofPhotos,
   shortOrderNumber,
 } from './detailRules';
 
@@ -112,5 +113,44 @@ describe('the call of the opened order', () => {
     const held = order('B');
     expect(callOrders(held, mates)).toEqual([held]);
     expect(callOrders(null, mates)).toEqual([]);
+  });
+});
+
+describe('the photos of the order', () => {
+  const proof = (fields: Record<string, unknown>) =>
+    ({
+      id: 'p',
+      hasImage: true,
+      imageBase64: 'AAAA',
+      imageMediaType: 'image/png',
+      createdAt: '2026-03-05T10:00:00+09:00',
+      ...fields,
+    }) as never;
+
+  it.each([
+    ['an image type as given', { imageMediaType: 'image/png' }, 'data:image/png;base64,AAAA'],
+    ['JPEG without a type', { imageMediaType: '' }, 'data:image/jpeg;base64,AAAA'],
+    [
+      'JPEG for a type that is no image',
+      { imageMediaType: 'text/html' },
+      'data:image/jpeg;base64,AAAA',
+    ],
+    [
+      'JPEG for a type that smuggles more',
+      { imageMediaType: 'image/png;x,' },
+      'data:image/jpeg;base64,AAAA',
+    ],
+  ])('links %s', (_name, fields, uri) => {
+    expect(proofPhotos('completed', [proof(fields)]).map((photo) => photo.uri)).toEqual([uri]);
+  });
+
+  it('shows only the images of a completed order', () => {
+    const proofs = [
+      proof({ id: 'a' }),
+      proof({ id: 'b', hasImage: false }),
+      proof({ id: 'c', imageBase64: ' ' }),
+    ];
+    expect(proofPhotos('completed', proofs).map((photo) => photo.id)).toEqual(['a']);
+    expect(proofPhotos('delivering', proofs)).toEqual([]);
   });
 });
