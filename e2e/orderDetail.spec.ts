@@ -37,6 +37,13 @@ test.beforeEach(async () => {
 });
 
 async function openCallOfThree(page: Page): Promise<DayOrder> {
+  // A fee of its own, so that the card's fee can only come from this setting.
+  await control('/fees', {
+    body: {
+      defaultSetting: { baseCallFeeKrw: 3100, surchargeDistanceKm: 2, surchargeFeeKrw: 4100 },
+      stores: [],
+    },
+  });
   const call = (await dayOrders()).filter((o) => o.callKey === 'CALL-E');
   expect(call).toHaveLength(3);
   await startSignedIn(page, RIDER_PHONE);
@@ -66,12 +73,8 @@ test.describe('the order detail of a rider', () => {
     await expect(page.getByText('별빛로 21', { exact: true })).toBeVisible();
     await expect(page.getByText('결제완료')).toBeVisible();
     await expect(page.getByLabel(won(order.payAmount), { exact: true })).toBeVisible();
-    await expect(
-      page
-        .getByText(/^[\d,]+원$/)
-        .filter({ hasNotText: won(order.payAmount) })
-        .first(),
-    ).toBeVisible();
+    await expect(page.getByText('0.9km', { exact: true })).toBeVisible();
+    await expect(page.getByText('3,100원', { exact: true })).toBeVisible();
     const item = order.items[0];
     await expect(page.getByText(`${item.goodsName} × ${item.quantity}`).first()).toBeVisible();
     await expect(page.getByText('합계금액')).toBeVisible();

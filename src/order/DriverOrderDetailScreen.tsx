@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Order } from '@/api/orders';
 import { DriverCardActions } from '@/board/DriverCardActions';
+import { OrderTimingLabel } from '@/board/OrderTimingLabel';
 import { orderCoordinate } from '@/board/orderFacts';
 import type { DriverBoardTab } from '@/board/tabs';
 import { useDriverDuty } from '@/duty/DriverDutyProvider';
@@ -16,9 +17,9 @@ import { formatReceiptTime } from '@/shared/format';
 import { useScreenFocused } from '@/shared/screenFocus';
 import { useSettlementFees } from '@/shared/useSettlementFees';
 import { ActionButton } from '@/ui/driver/ActionButton';
+import { useOutdoorContrast } from '@/ui/driver/DriverContrastProvider';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
-import { OrderTimingLabel, useOutdoorContrast } from './detailDeps';
 import { callOrders, detailTab, shortOrderNumber } from './detailRules';
 import {
   AddressCard,
@@ -70,7 +71,7 @@ export function DriverOrderDetailScreen() {
   const { order, refresh, applyServerOrder } = detail;
   const geo = useOrderGeo(sessionId, order);
   const { settingFor } = useSettlementFees(sessionId);
-  const outdoor = useOutdoorContrast();
+  const { enabled: outdoor } = useOutdoorContrast();
 
   const [pinOpen, setPinOpen] = useState(false);
   const flashSlot = useRef<string | null>(null);

@@ -9,8 +9,11 @@ import {
   fullDriverAddress,
   stripRequestFromAddress,
 } from '@/board/address';
+import { clipboardSetString } from '@/board/clipboard';
+import { CopyAddress } from '@/board/CopyAddress';
 import { orderItemCount, visibleOrderItems } from '@/board/orderFacts';
 import { driverDueAmount, driverPaymentStatus } from '@/board/payment';
+import { scheduledDeliveryTiming } from '@/board/timing';
 import { links } from '@/platform/links';
 import { SymbolIcon } from '@/platform/symbols';
 import { storeLabel } from '@/shared/deliveryStores';
@@ -18,15 +21,10 @@ import { callFee, deliveryFeeMultiplier } from '@/shared/fees';
 import { formatDayTime, won } from '@/shared/format';
 import { useSharedNow } from '@/shared/sharedNow';
 import { useDriverToast } from '@/ui/driver/DriverToastProvider';
+import { outdoorTheme } from '@/ui/driver/outdoorTheme';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
+import { splitUnitTokens } from '@/ui/driver/unitTokens';
 
-import {
-  CopyAddress,
-  clipboardSetString,
-  outdoorTheme,
-  scheduledDeliveryTiming,
-  splitUnitTokens,
-} from './detailDeps';
 import {
   contactDigits,
   contactNumber,
@@ -57,8 +55,8 @@ export function CustomerLine({ order }: { order: Order }) {
   const open = async (kind: 'sms' | 'tel') => {
     const digits = contactDigits(number);
     if (!digits) return;
-    if (await links.openUrl(`${kind}:${digits}`)) return;
-    await clipboardSetString(digits);
+    if (await links.openAppLink(`${kind}:${digits}`)) return;
+    clipboardSetString(digits);
     toast.show({
       kind: 'dark',
       title: kind === 'sms' ? '문자 앱을 열 수 없습니다' : '전화 앱을 열 수 없습니다',
@@ -139,7 +137,7 @@ export const AddressCard = memo(function AddressCard({
         <CopyAddress
           label={compactStreetAddress(address)}
           fullText={fullDriverAddress(address, detail)}
-          labelStyle={[styles.address, ink]}
+          textStyle={[styles.address, ink]}
         />
         <View style={styles.badgeRow}>
           {reservation ? (
@@ -322,7 +320,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  outdoorBadge: { color: outdoorTheme.surface, backgroundColor: outdoorTheme.storeBadge },
+  outdoorBadge: {
+    color: outdoorTheme.text,
+    backgroundColor: outdoorTheme.raised,
+    borderWidth: 1,
+    borderColor: outdoorTheme.border,
+  },
   detail: { color: driverTheme.secondary, fontSize: 15 },
   unit: { color: driverTheme.lime, fontWeight: '800' },
   outdoorUnit: { color: outdoorTheme.unit, fontWeight: '800', textDecorationLine: 'underline' },
@@ -337,8 +340,18 @@ const styles = StyleSheet.create({
   },
   paid: { color: driverTheme.complete, backgroundColor: 'rgba(95,216,163,0.14)' },
   unpaid: { color: driverTheme.gold, backgroundColor: 'rgba(246,196,83,0.14)' },
-  outdoorPaid: { color: outdoorTheme.surface, backgroundColor: outdoorTheme.paidFill },
-  outdoorDirect: { color: outdoorTheme.surface, backgroundColor: outdoorTheme.directFill },
+  outdoorPaid: {
+    color: outdoorTheme.paidInk,
+    backgroundColor: outdoorTheme.paidFill,
+    borderWidth: 1,
+    borderColor: outdoorTheme.paidBorder,
+  },
+  outdoorDirect: {
+    color: outdoorTheme.directInk,
+    backgroundColor: outdoorTheme.directFill,
+    borderWidth: 1,
+    borderColor: outdoorTheme.directBorder,
+  },
   meta: { color: driverTheme.secondary, fontSize: 14 },
   amount: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   struck: { color: driverTheme.secondary, fontSize: 13, textDecorationLine: 'line-through' },
@@ -346,10 +359,14 @@ const styles = StyleSheet.create({
   feeSide: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 6 },
   fee: { color: driverTheme.lime, fontSize: 15, fontWeight: '800' },
   outdoorAccent: { color: outdoorTheme.accent },
-  outdoorInk: { color: outdoorTheme.ink },
-  outdoorMuted: { color: outdoorTheme.muted },
+  outdoorInk: { color: outdoorTheme.text },
+  outdoorMuted: { color: outdoorTheme.secondary },
   requestBox: { backgroundColor: driverTheme.raised, borderRadius: 12, padding: 12 },
-  outdoorRequestBox: { backgroundColor: outdoorTheme.requestBox },
+  outdoorRequestBox: {
+    backgroundColor: outdoorTheme.raised,
+    borderWidth: 1,
+    borderColor: outdoorTheme.border,
+  },
   body: { color: driverTheme.text, fontSize: 15, lineHeight: 21 },
   secondaryText: { color: driverTheme.secondary, fontSize: 13 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
