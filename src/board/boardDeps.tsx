@@ -61,6 +61,7 @@ export function DriverStatusTabs({
           accessibilityRole="tab"
           accessibilityLabel={`${item.label} ${item.count}건`}
           accessibilityState={{ selected: item.id === activeId }}
+          aria-selected={item.id === activeId}
           onPress={() => onChange(item.id)}
           style={[styles.tab, item.id === activeId && styles.active]}
         >
@@ -101,6 +102,7 @@ export const StoreCallChips = memo(function StoreCallChips({
           accessibilityRole="tab"
           accessibilityLabel={`${chip.label} 잔여 ${chip.count}건`}
           accessibilityState={{ selected: chip.id === chosenId }}
+          aria-selected={chip.id === chosenId}
           onPress={() => onSelect(chip.id)}
           style={[styles.chip, chip.id === chosenId && styles.active]}
         >
