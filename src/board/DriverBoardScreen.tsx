@@ -15,11 +15,11 @@ import { useDriverDuty } from '@/duty/DriverDutyProvider';
 import { useAppMode } from '@/frame/AppModeProvider';
 import { useAuth } from '@/session/AuthProvider';
 import { deliveryStoreIdsFromAssignments } from '@/shared/deliveryStores';
-import { useOperationalDate } from '@/shared/operationalDate';
+import { useOperationalDate } from '@/shared/useOperationalDate';
 import { useSettlementFees } from '@/shared/useSettlementFees';
 import { ActionButton } from '@/ui/driver/ActionButton';
 import { useDriverDialog } from '@/ui/driver/DriverDialogProvider';
-import { DriverShell } from '@/ui/driver/DriverShell';
+import { DriverShell } from '@/frame/DriverShell';
 import { driverTheme } from '@/ui/driver/theme';
 
 import { BoardCardRow } from './BoardCardRow';

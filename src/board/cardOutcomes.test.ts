@@ -104,7 +104,7 @@ describe('callTexts', () => {
     ],
     [
       'the customer name',
-      { aiDisplayName: null, customerName: '김하나' },
+      { aiDisplayName: '  ', customerName: '김하나' },
       3,
       '김하나 외 2건',
       '김하나 · 묶음 3건',
