@@ -10,9 +10,25 @@ const env = {
   pinnedRosterPhones: process.env.EXPO_PUBLIC_PINNED_ROSTER_PHONES,
   privilegedManagerIds: process.env.EXPO_PUBLIC_PRIVILEGED_MANAGER_IDS,
   privilegedManagerPhones: process.env.EXPO_PUBLIC_PRIVILEGED_MANAGER_PHONES,
+  regionProvince: process.env.EXPO_PUBLIC_REGION_PROVINCE,
+  regionMainCity: process.env.EXPO_PUBLIC_REGION_MAIN_CITY,
+  regionSecondCity: process.env.EXPO_PUBLIC_REGION_SECOND_CITY,
+  mapSearchHost: process.env.EXPO_PUBLIC_MAP_SEARCH_HOST,
 };
 
 export const DEFAULT_API_BASE = 'http://127.0.0.1:8787/api';
+
+/** The demo deployment's region and the map provider's web search host. */
+export const DEFAULT_REGION = {
+  province: '한울도',
+  mainCity: '해오름시',
+  secondCity: '달빛시',
+} as const;
+export const DEFAULT_MAP_SEARCH_HOST = 'map.naver.com';
+
+function textSetting(value: string | undefined, fallback: string): string {
+  return value && value.trim() ? value.trim() : fallback;
+}
 
 function trimTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '');
@@ -37,6 +53,12 @@ export interface AccountListSettings {
   privilegedManagerPhones: readonly string[];
 }
 
+export interface RegionSettings {
+  province: string;
+  mainCity: string;
+  secondCity: string;
+}
+
 /** Mutable only so tests can point the app at a server on a free port. */
 export const settings = {
   apiBase: trimTrailingSlash(
@@ -50,4 +72,14 @@ export const settings = {
     privilegedManagerIds: parseListSetting(env.privilegedManagerIds),
     privilegedManagerPhones: parseListSetting(env.privilegedManagerPhones),
   } as AccountListSettings,
+  /** The service region's names, which addresses may begin with. */
+  region: {
+    province: textSetting(env.regionProvince, DEFAULT_REGION.province),
+    mainCity: textSetting(env.regionMainCity, DEFAULT_REGION.mainCity),
+    secondCity: textSetting(env.regionSecondCity, DEFAULT_REGION.secondCity),
+  } as RegionSettings,
+  /** Host of the map provider's web search page, the fallback of the navigation link. */
+  mapSearchHost: textSetting(env.mapSearchHost, DEFAULT_MAP_SEARCH_HOST)
+    .replace(/^https?:\/\//, '')
+    .replace(/\/+$/, ''),
 };
