@@ -6,13 +6,7 @@ import { REASON_NOTE_MAX, type Order, type OrderReason } from '@/api/orders';
 import { ActionButton } from '@/ui/driver/ActionButton';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
-/** A name written twice (A / A) once; a blank name as "비회원". */
-export function customerTitle(displayName: string | null | undefined): string {
-  const text = typeof displayName === 'string' ? displayName : '';
-  const parts = text.split('/').map((part) => part.trim());
-  if (parts.length > 1 && parts[1] !== '' && parts[1] === parts[0]) return parts[0];
-  return text.trim() || '비회원';
-}
+export { customerTitle } from './address';
 
 export interface ReasonOption {
   value: string;
