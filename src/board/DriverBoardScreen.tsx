@@ -15,6 +15,7 @@ import { useDriverDuty } from '@/duty/DriverDutyProvider';
 import { useAppMode } from '@/frame/AppModeProvider';
 import { useAuth } from '@/session/AuthProvider';
 import { deliveryStoreIdsFromAssignments } from '@/shared/deliveryStores';
+import { useScreenFocused } from '@/shared/screenFocus';
 import { useOperationalDate } from '@/shared/useOperationalDate';
 import { useSettlementFees } from '@/shared/useSettlementFees';
 import { ActionButton } from '@/ui/driver/ActionButton';
@@ -149,7 +150,9 @@ export function DriverBoardScreen() {
     [bundleRoute],
   );
 
+  const focused = useScreenFocused();
   const pieces = useRiderBoardPieces({
+    focused,
     sessionId,
     userId: user?.id ?? null,
     rider: !manager,
