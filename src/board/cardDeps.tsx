@@ -2,11 +2,12 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { REASON_NOTE_MAX, type Order, type OrderReason } from '@/api/orders';
+import { REASON_NOTE_MAX, type OrderReason } from '@/api/orders';
 import { ActionButton } from '@/ui/driver/ActionButton';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 export { customerTitle } from './address';
+export { openNaverRoute } from '@/map/navigation';
 
 export interface ReasonOption {
   value: string;
@@ -108,11 +109,6 @@ export function ReasonSheet({ request, onClose }: { request: ReasonRequest; onCl
       </View>
     </Modal>
   );
-}
-
-/** Hands the lead's destination to the map provider's navigation. */
-export async function openNaverRoute(order: Order): Promise<void> {
-  void order;
 }
 
 const styles = StyleSheet.create({

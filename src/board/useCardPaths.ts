@@ -167,9 +167,8 @@ export function useCardPaths(inputs: CardPathInputs, runners: Runners) {
         ),
       );
 
-    const navigate = () => {
-      void openNaverRoute(lead);
-    };
+    // Nothing to tell when even the web page would not open: the rider sees no map either way.
+    const navigate = () => openNaverRoute(lead).catch(() => undefined);
 
     // Terminal payment: each reply merged as it comes, so a later failure keeps what went through.
     const confirmTerminal = () =>
