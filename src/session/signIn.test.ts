@@ -19,7 +19,7 @@ describe('sign-in calls', () => {
 
   it('sends {phone} alone for an empty code', async () => {
     const reply = await requestOtp('01055556666');
-    expect(reply.bypass).toBe(true);
+    expect(reply?.bypass).toBe(true);
     await verifyOtp('01055556666', '   ');
     const verify = server.current
       .state()

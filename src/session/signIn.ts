@@ -11,11 +11,19 @@ export interface OtpRequestReply {
   [key: string]: unknown;
 }
 
-export async function requestOtp(phone: string): Promise<OtpRequestReply> {
-  return apiRequest<OtpRequestReply>('/auth/otp/request', {
+/**
+ * The code request's reply: null for a reply without data (204 or the JSON null), which the
+ * login screen shows as a failed request; any other reply that is not an object offers no
+ * login without a code.
+ */
+export async function requestOtp(phone: string): Promise<OtpRequestReply | null> {
+  const reply = await apiRequest<unknown>('/auth/otp/request', {
     method: 'POST',
     body: { phone: normalizePhone(phone) },
   });
+  if (reply === null || reply === undefined) return null;
+  if (typeof reply !== 'object' || Array.isArray(reply)) return {};
+  return reply as OtpRequestReply;
 }
 
 export async function verifyOtp(phone: string, code: string): Promise<LoginSession> {
