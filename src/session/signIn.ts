@@ -1,6 +1,12 @@
 import { apiRequest } from '@/api/client';
 
-import { clearSession, loadSession, parseLoginSession, type LoginSession } from './sessionStore';
+import {
+  clearSession,
+  clearSessionOf,
+  loadSession,
+  parseLoginSession,
+  type LoginSession,
+} from './sessionStore';
 
 export function normalizePhone(text: string): string {
   return text.replace(/[^0-9]/g, '');
@@ -67,7 +73,8 @@ export async function closeSession(sessionId?: string): Promise<void> {
   } catch (error) {
     failure = error;
   }
-  await clearSession().catch((error: unknown) => {
+  // Only the copy of the session just closed: a login stored meanwhile stays.
+  await (id ? clearSessionOf(id) : clearSession()).catch((error: unknown) => {
     if (failure === null) failure = error;
   });
   if (failure !== null) throw failure;
