@@ -36,8 +36,8 @@ const mockDuty = {
 };
 jest.mock('@/duty/DriverDutyProvider', () => ({ useDriverDuty: () => mockDuty }));
 // Counts each drawing of a card, memoised the way the card is; draws only its actions.
-jest.mock('./boardDeps', () => {
-  const actual = jest.requireActual('./boardDeps');
+jest.mock('./DriverOrderCard', () => {
+  const actual = jest.requireActual('./DriverOrderCard');
   const { memo } = jest.requireActual('react');
   return {
     ...actual,

@@ -24,7 +24,9 @@ import { DriverShell } from '@/frame/DriverShell';
 import { driverTheme } from '@/ui/driver/theme';
 
 import { BoardCardRow } from './BoardCardRow';
-import { DriverStatusTabs, StoreCallChips, boardEmptyCopy } from './boardDeps';
+import { DriverStatusTabs } from './DriverStatusTabs';
+import { boardEmptyCopy } from './emptyCopy';
+import { StoreCallChips } from './StoreCallChips';
 import {
   bundlesByDriverBoardTab,
   remainingCallsByStore,
@@ -266,7 +268,7 @@ export function DriverBoardScreen() {
     <DriverShell active="board">
       <DriverStatusTabs items={tabItems} activeId={tab} onChange={setTab} />
       {manager ? (
-        <StoreCallChips counts={storeCounts} chosenId={storeId} onSelect={setStoreId} />
+        <StoreCallChips counts={storeCounts} selectedId={storeId} onSelect={setStoreId} />
       ) : null}
       {!manager ? pieces.banner : null}
       {body}

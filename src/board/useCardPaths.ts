@@ -14,6 +14,7 @@ import {
   type OrderReason,
 } from '@/api/orders';
 import { successFeedback } from '@/shared/haptics';
+import { openNaverRoute } from '@/map/navigation';
 import type { ChoiceRequest } from '@/ui/driver/ChoiceSheet';
 
 import {
@@ -35,13 +36,8 @@ import {
   terminalAfterwardsMessage,
   terminalCheckMessage,
 } from './cardTexts';
-import {
-  CANCEL_REASON_OPTIONS,
-  RETURN_REASON_OPTIONS,
-  openNaverRoute,
-  reasonLabel,
-  type ReasonRequest,
-} from './cardDeps';
+import type { ReasonRequest } from './ReasonSheet';
+import { CANCEL_REASON_OPTIONS, RETURN_REASON_OPTIONS, reasonLabel } from './reasons';
 import type { DriverBoardTab } from './tabs';
 import type { useCardRunners } from './useCardRunners';
 
