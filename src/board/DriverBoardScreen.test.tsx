@@ -35,19 +35,19 @@ const mockDuty = {
   setDuty: jest.fn(async (_on: boolean): Promise<unknown> => 'changed'),
 };
 jest.mock('@/duty/DriverDutyProvider', () => ({ useDriverDuty: () => mockDuty }));
-// Counts each drawing of a card, memoised the way the card is; draws only its actions.
+// Counts each drawing of the real card, memoised as the card is.
 jest.mock('./DriverOrderCard', () => {
   const actual = jest.requireActual('./DriverOrderCard');
-  const { memo } = jest.requireActual('react');
+  const { createElement, memo } = jest.requireActual('react');
+  const Card = actual.DriverOrderCard.type;
   return {
     ...actual,
     DriverOrderCard: memo(function CountedCard(props: {
       bundle: { key: string; lead: { ordNo: string } };
-      actions?: unknown;
     }) {
       mockRenders.push(props.bundle.key);
       mockLeads.set(props.bundle.key, props.bundle.lead.ordNo);
-      return props.actions ?? null;
+      return createElement(Card, props);
     }),
   };
 });
