@@ -79,6 +79,13 @@ test.describe('the order detail of a rider', () => {
     await expect(page.getByText(`${item.goodsName} × ${item.quantity}`).first()).toBeVisible();
     await expect(page.getByText('합계금액')).toBeVisible();
     await shot(page, 'order-detail-rider');
+
+    // A browser has no dialer: the number goes to the clipboard instead.
+    await page.getByRole('button', { name: '고객에게 전화' }).click();
+    await expect(page.getByText('전화 앱을 열 수 없습니다')).toBeVisible();
+    await expect(
+      page.getByText('번호를 복사했습니다. 전화·문자 앱에 붙여 넣으세요.'),
+    ).toBeVisible();
   });
 
   test('sends a pin correction picked on the map, with the memo trimmed', async ({ page }) => {
@@ -152,7 +159,13 @@ test.describe('the order detail of a rider', () => {
     await expect(page.getByText('36분')).toBeVisible();
     await expect(page.getByText('28분')).toBeVisible();
     await expect(page.getByRole('button', { name: '핀 위치 수정' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '완료 되돌리기' })).toBeVisible();
     await shot(page, 'order-detail-completed');
+
+    // Opened from a tab of open orders, a completed order offers no action.
+    await page.goto(`/order/${done.ordNo}?sourceTab=start`);
+    await expect(page.getByText('주문완료', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '완료 되돌리기' })).toHaveCount(0);
   });
 });
 
