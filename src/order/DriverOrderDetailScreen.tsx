@@ -20,7 +20,7 @@ import { ActionButton } from '@/ui/driver/ActionButton';
 import { useOutdoorContrast } from '@/ui/driver/DriverContrastProvider';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
-import { callOrders, detailTab, shortOrderNumber } from './detailRules';
+import { boardReturnParams, callOrders, detailTab, shortOrderNumber } from './detailRules';
 import {
   AddressCard,
   CustomerLine,
@@ -116,8 +116,10 @@ export function DriverOrderDetailScreen() {
     (target: DriverBoardTab) => {
       const flash = flashSlot.current;
       flashSlot.current = null;
-      const params = flash ? { tab: target, flash } : { tab: sourceTab ?? target };
-      router.replace({ pathname: '/(app)/board', params } as unknown as Href);
+      router.replace({
+        pathname: '/(app)/board',
+        params: boardReturnParams(target, flash, sourceTab),
+      } as unknown as Href);
     },
     [router, sourceTab],
   );

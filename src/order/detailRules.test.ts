@@ -2,6 +2,7 @@ import type { Order } from '@/api/orderRecord';
 import type { DriverBoardTab } from '@/board/tabs';
 
 import {
+  boardReturnParams,
   callMatesFromDay,
   callOrders,
   detailAmount,
@@ -152,5 +153,15 @@ describe('the photos of the order', () => {
     ];
     expect(proofPhotos('completed', proofs).map((photo) => photo.id)).toEqual(['a']);
     expect(proofPhotos('delivering', proofs)).toEqual([]);
+  });
+});
+
+describe('the return to the board', () => {
+  it.each<[DriverBoardTab, string | null, DriverBoardTab | undefined, object]>([
+    ['allocation', '20260305-0001', 'request', { tab: 'allocation', flash: '20260305-0001' }],
+    ['allocation', null, 'request', { tab: 'request' }],
+    ['allocation', null, undefined, { tab: 'allocation' }],
+  ])('to %s with flash %s from %s', (target, flash, source, expected) => {
+    expect(boardReturnParams(target, flash, source)).toEqual(expected);
   });
 });

@@ -159,3 +159,15 @@ export function proofPhotos(status: string, proofs: readonly OrderProof[]): Proo
   }
   return photos;
 }
+
+/**
+ * Where the screen sends the user back on the board: the asked tab with the flashed order
+ * after a manager's assignment, else the tab it was opened from, else the asked one.
+ */
+export function boardReturnParams(
+  target: DriverBoardTab,
+  flash: string | null,
+  sourceTab: DriverBoardTab | undefined,
+): { tab: DriverBoardTab; flash?: string } {
+  return flash ? { tab: target, flash } : { tab: sourceTab ?? target };
+}

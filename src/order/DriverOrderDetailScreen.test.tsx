@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ServerOrder } from '../../devserver/ordersSeed';
+import { memoryMap } from '@/platform/map/memory';
+import { flushIo, useDevServer } from '@/test/devserver';
+import { fakeClipboard, fakeLinks, fakeLocation } from '@/test/fakes';
+import { SafeArea } from '@/test/safeArea';
+import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
+import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+
+import { DriverOrderDetailScreen } from './DriverOrderDetailScreen';
+import { resetDayOrdersCache } from './loadDayOrders';
+
+const mockRoute: { params: Record<string, string> } = { params: {} };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockRoute.params,
+  useRouter: () => mockRouter,
+}));
+
+const mockViewer: {
+  session: { sessionId: string; user: { id: string; name: string; role: string } } | null;
+  mode: 'manager' | 'worker';
+} = { session: null, mode: 'worker' };
+jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ session: mockViewer.session }) }));
+jest.mock('@/frame/AppModeProvider', () => ({ useAppMode: () => ({ mode: mockViewer.mode }) }));
+jest.mock('@/duty/DriverDutyProvider', () => ({
+  ...jest.requireActual('@/duty/DriverDutyProvider'),
+  useDriverDuty: () => ({ dutyOn: true, loading: false, runs: [], setDuty: async () => 'changed' }),
+}));
+
+let server: ReturnType<typeof useDevServer>;
+const day = () => server.current.state().orders;
+
+function signIn(userId: string, mode: 'manager' | 'worker') {
+  const { core } = server.current.state();
+  const user = core.users.get(userId)!;
+  const { sessionId } = core.openSession(user);
+  mockViewer.session = { sessionId, user: { id: user.id, name: user.name, role: user.role } };
+  mockViewer.mode = mode;
+}
+
+async function open(order: ServerOrder, sourceTab?: string) {
+  mockRoute.params = { ordNo: order.ordNo, ...(sourceTab ? { sourceTab } : {}) };
+  render(
+    <SafeArea>
+      <DriverDialogProvider>
+        <DriverToastProvider>
+          <DriverOrderDetailScreen />
+        </DriverToastProvider>
+      </DriverDialogProvider>
+    </SafeArea>,
+  );
+  await act(async () => {
+    await flushIo(40);
+  });
+}
+
+const riderOrder = (status: string, callKey?: string) =>
+  day().orders.find(
+    (o) => o.status === status && o.workerName === '김배송' && o.callKey === callKey,
+  )!;
+const pinButton = () => screen.queryByRole('button', { name: '핀 위치 수정' });
+
+beforeEach(() => {
+  resetDayOrdersCache();
+  memoryMap.reset();
+  fakeLinks.reset();
+  fakeClipboard.reset();
+  fakeLocation.reset();
+  mockRouter.replace.mockClear();
+  mockRouter.push.mockClear();
+});
+
+describe('the order detail screen', () => {
+  server = useDevServer();
+
+  it('draws a call of three at two places with the rider, and hands all three to the actions', async () => {
+    signIn('w-rider-1', 'worker');
+    const call = day().orders.filter((o) => o.callKey === 'CALL-E');
+    await open(call[0], 'start');
+    const watch = fakeLocation.state.watches.at(-1)!;
+    await act(async () => watch.onFix({ ...watchFix, latitude: 36.3535, longitude: 127.3905 }));
+
+    const captions = [...memoryMap.markers.values()].map((marker) => marker.caption.text);
+    expect(captions.sort()).toEqual(['1', '2', '내 위치', '한빛점'].sort());
+    expect(screen.getByText(/^배송지까지 \d+m$/)).toBeTruthy();
+    // Completing from here completes the whole call, the opened order first.
+    fireEvent.press(screen.getByRole('button', { name: '완료' }));
+    await act(async () => {
+      await flushIo(20);
+    });
+    expect(JSON.stringify(mockRouter.push.mock.calls)).toContain(
+      call.map((o) => o.ordNo).join(','),
+    );
+    expect(pinButton()).toBeTruthy();
+  });
+
+  it('falls back to its texts for a lone order without a place, a distance or a number', async () => {
+    signIn('w-rider-1', 'worker');
+    const order = riderOrder('delivering');
+    day().touch(order, {
+      eaLatY: null,
+      eaLngX: null,
+      address: '해오름시 어디로 1',
+      addressDetail: '',
+      storeCode: 'QRT-999',
+      ordMemo: '본사 시험 주문',
+      distance: 0,
+      safePhone: '번호 없음',
+      customerPhone: null,
+    });
+    await open(order, 'start');
+
+    expect(screen.getByText('좌표가 없어 지도를 표시할 수 없습니다.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '전체 보기' })).toBeNull();
+    expect(screen.getByText('거리 미확인')).toBeTruthy();
+    expect(screen.getByText('배송비 미확인')).toBeTruthy();
+    expect(pinButton()).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '고객에게 전화' }));
+    await act(async () => undefined);
+    expect(fakeLinks.state.appLinks).toEqual([]);
+  });
+
+  it('copies the number with a toast when no messages app takes the link', async () => {
+    signIn('w-rider-1', 'worker');
+    fakeLinks.state.refuseAppLinks = true;
+    const order = riderOrder('delivering', 'CALL-E');
+    await open(order, 'start');
+    fireEvent.press(screen.getByRole('button', { name: '고객에게 문자' }));
+    await act(async () => undefined);
+    expect(fakeLinks.state.appLinks).toEqual([`sms:${String(order.safePhone).replace(/\D/g, '')}`]);
+    expect(fakeClipboard.texts).toEqual([String(order.safePhone).replace(/\D/g, '')]);
+    expect(screen.getByText('문자 앱을 열 수 없습니다')).toBeTruthy();
+  });
+
+  it.each([
+    ['a rider, a new order', 'w-rider-1', 'worker', 'new', false, false, 1],
+    ['a rider, a completed order', 'w-rider-1', 'worker', 'completed', true, false, 0],
+    ['a manager, a completed order', 'w-manager-1', 'manager', 'completed', false, true, 0],
+    ['a manager, an order on its way', 'w-manager-1', 'manager', 'delivering', false, true, 0],
+  ] as const)('for %s', async (_name, user, mode, status, pin, riderCard, watches) => {
+    signIn(user, mode);
+    const order =
+      status === 'new'
+        ? day().orders.find((o) => o.status === 'new' && o.storeCode === 'QRT-11')!
+        : riderOrder(status);
+    await open(order);
+    expect(pinButton() !== null).toBe(pin);
+    expect(screen.queryByText('배송기사') !== null).toBe(riderCard);
+    expect(fakeLocation.state.watches.filter((w) => !w.removed)).toHaveLength(watches);
+  });
+
+  it('shows "주문완료" for a completed order opened from the start tab', async () => {
+    signIn('w-rider-1', 'worker');
+    await open(riderOrder('completed'), 'start');
+    expect(screen.getByText('주문완료')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '완료 되돌리기' })).toBeNull();
+  });
+});
+
+const watchFix = { latitude: 0, longitude: 0, accuracyM: 5, timestamp: null };
