@@ -202,6 +202,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       query: url.searchParams,
       headers: request.headers,
       body,
+      bodyLength: text.length,
       sessionId: header(request, 'x-session-id'),
       idempotencyKey: header(request, 'idempotency-key'),
       ifNoneMatch: header(request, 'if-none-match'),

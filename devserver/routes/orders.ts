@@ -8,6 +8,14 @@ type Body = Record<string, unknown>;
 const OPEN = (order: ServerOrder) => order.status !== 'completed' && order.status !== 'cancelled';
 const ASSIGNED = (order: ServerOrder) => order.workerName !== '';
 const REASONED_TARGET = 'cancelled';
+const MAX_PROOF_REQUEST_CHARS = 65_536;
+const MAX_PROOF_IMAGE_BYTES = 40_960;
+
+function decodedBytes(base64: string): number {
+  const text = base64.replace(/\s+/g, '');
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return Math.floor((text.length * 3) / 4) - padding;
+}
 
 function bodyOf(ctx: RequestContext): Body {
   const body = ctx.body;
@@ -339,6 +347,10 @@ export function registerOrderRoutes(router: Router, server: ServerContext) {
       day.require(ctx.params.ordNo);
       if (body.proofType !== 'photo' || typeof body.imageBase64 !== 'string' || !body.imageBase64)
         fail(400, 'VALIDATION_FAILED', 'a photo is required');
+      if ((ctx.bodyLength ?? 0) >= MAX_PROOF_REQUEST_CHARS)
+        fail(400, 'VALIDATION_FAILED', 'the proof request is too large');
+      if (decodedBytes(body.imageBase64) > MAX_PROOF_IMAGE_BYTES)
+        fail(400, 'VALIDATION_FAILED', 'the proof image is larger than 40 KiB');
       const list = day.proofs.get(ctx.params.ordNo) ?? [];
       list.push({
         id: `proof-${list.length + 1}`,
