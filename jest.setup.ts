@@ -44,6 +44,11 @@ jest.mock('@/platform/imageManipulator', () => {
   return { imageManipulator: createMemoryImageManipulator() };
 });
 
+jest.mock('@/platform/links', () => {
+  const { createMemoryLinks } = jest.requireActual('@/platform/links/memory');
+  return { links: createMemoryLinks() };
+});
+
 jest.mock('@/platform/symbols', () => jest.requireActual('@/platform/symbols/memory'));
 
 // Real HTTP for the API client under test (see test/jest-env.js).

@@ -9,7 +9,7 @@ import {
   type OrderEvent,
   type OrderProof,
 } from '@/api/orders';
-import { useOperationalRefresh } from '@/shared/operationalRefresh';
+import { useOperationalRefresh } from '@/shared/useOperationalRefresh';
 
 export const ORDER_DETAIL_UNAVAILABLE_MESSAGE = '주문 정보를 불러올 수 없습니다.';
 

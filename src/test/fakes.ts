@@ -2,6 +2,8 @@ import { appState } from '@/platform/appState';
 import type { createMemoryAppState } from '@/platform/appState/memory';
 import { haptics } from '@/platform/haptics';
 import type { createMemoryHaptics } from '@/platform/haptics/memory';
+import { links } from '@/platform/links';
+import type { createMemoryLinks } from '@/platform/links/memory';
 import { secureStore } from '@/platform/secureStore';
 import type { createMemorySecureStore } from '@/platform/secureStore/memory';
 import { imageManipulator } from '@/platform/imageManipulator';
@@ -24,6 +26,7 @@ export const fakeLocation = location as ReturnType<typeof createMemoryLocation>;
 export const fakeNotifications = notifications as ReturnType<typeof createMemoryNotifications>;
 export const fakeAppState = appState as ReturnType<typeof createMemoryAppState>;
 export const fakeHaptics = haptics as ReturnType<typeof createMemoryHaptics>;
+export const fakeLinks = links as ReturnType<typeof createMemoryLinks>;
 export const fakeSmsReader = smsReader as ReturnType<typeof createMemorySmsReader>;
 export const fakeImagePicker = imagePicker as ReturnType<typeof createMemoryImagePicker>;
 export const fakeImageManipulator = imageManipulator as ReturnType<
