@@ -344,6 +344,21 @@ describe('OrderProofScreen', () => {
     });
   });
 
+  it('still takes a photo being prepared when a later pick is cancelled', async () => {
+    const [lead] = addCall('card');
+    await open({ ordNo: lead });
+    const slow = deferred<number>();
+    fakeImageManipulator.respondWith(() => slow.promise);
+    fakeImagePicker.willPick(PHOTO, null);
+    press('카메라 촬영');
+    await until(() => screen.queryByText('사진을 준비하는 중…') !== null);
+    press('사진 선택');
+    await settle();
+    slow.resolve(1000);
+    await until(() => screen.queryByLabelText('배송 증빙 사진') !== null);
+    expect(screen.queryByText('사진을 준비하는 중…')).toBeNull();
+  });
+
   it('offers no completion for an order that is not out for delivery', async () => {
     const [lead] = addCall('card');
     day().touch(day().find(lead)!, { status: 'preparing' });

@@ -100,14 +100,12 @@ export function OrderProofScreen() {
   const pick = useCallback(async (source: PhotoSource) => {
     setErrorLine(null);
     setFailures([]);
-    const generation = ++pickGeneration.current;
-    const current = () => mounted.current && generation === pickGeneration.current;
     try {
       const granted =
         source === 'camera'
           ? await imagePicker.requestCameraPermission()
           : await imagePicker.requestLibraryPermission();
-      if (!current()) return;
+      if (!mounted.current) return;
       if (!granted) {
         setErrorLine(source === 'camera' ? CAMERA_PERMISSION_MESSAGE : LIBRARY_PERMISSION_MESSAGE);
         return;
@@ -115,7 +113,9 @@ export function OrderProofScreen() {
       const picked =
         source === 'camera' ? await imagePicker.takePhoto() : await imagePicker.pickFromLibrary();
       // Cancelled: the held photo and its keys stay, so a retry repeats each order's key.
-      if (!picked || !current()) return;
+      if (!picked || !mounted.current) return;
+      const generation = ++pickGeneration.current;
+      const current = () => mounted.current && generation === pickGeneration.current;
       setPhoto(null);
       setPreparing(true);
       try {
@@ -130,7 +130,7 @@ export function OrderProofScreen() {
         if (current()) setPreparing(false);
       }
     } catch (error) {
-      if (current()) setErrorLine(proofErrorMessage(error));
+      if (mounted.current) setErrorLine(proofErrorMessage(error));
     }
   }, []);
 
