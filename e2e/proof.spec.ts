@@ -130,6 +130,13 @@ test('a rider completes a call at the door with a photo, sees the one failed upl
   const [firstKey] = await proofKeys(second);
   expect(firstKey).toMatch(new RegExp(`^proof-${second}-\\d+-[0-9a-z]+$`));
 
+  // Closing the camera's chooser without a photo keeps the held one and its keys.
+  const camera = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '카메라 촬영' }).click();
+  await (await camera).setFiles([]);
+  await expect(page.getByLabel('배송 증빙 사진')).toBeVisible();
+  await expect(page.getByText(SUMMARY_TEXT)).toBeHidden();
+
   await page.getByRole('button', { name: '사진 저장 후 배송완료' }).click();
   await expect(page.getByText('배송완료 3건')).toBeVisible();
   await expectPath(page, '/board');
