@@ -34,6 +34,23 @@ jest.mock('@/platform/sms', () => {
   return { smsReader: createMemorySmsReader() };
 });
 
+jest.mock('@/platform/updates', () => {
+  const { createMemoryBuildInfo, createMemoryUpdates } = jest.requireActual(
+    '@/platform/updates/memory',
+  );
+  return { updates: createMemoryUpdates(), buildInfo: createMemoryBuildInfo() };
+});
+
+jest.mock('@/platform/errorHooks', () => {
+  const { createMemoryErrorHooks } = jest.requireActual('@/platform/errorHooks/memory');
+  return { errorHooks: createMemoryErrorHooks() };
+});
+
+jest.mock('@/platform/alert', () => {
+  const { createMemoryAlert } = jest.requireActual('@/platform/alert/memory');
+  return { platformAlert: createMemoryAlert() };
+});
+
 jest.mock('@/platform/symbols', () => jest.requireActual('@/platform/symbols/memory'));
 
 // Real HTTP for the API client under test (see test/jest-env.js).

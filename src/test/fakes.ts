@@ -11,6 +11,12 @@ import type { createMemoryNotifications } from '@/platform/notifications/memory'
 import { smsReader } from '@/platform/sms';
 import type { createMemorySmsReader } from '@/platform/sms/memory';
 import { taskRegistry } from '@/platform/tasks';
+import { platformAlert } from '@/platform/alert';
+import type { createMemoryAlert } from '@/platform/alert/memory';
+import { errorHooks } from '@/platform/errorHooks';
+import type { createMemoryErrorHooks } from '@/platform/errorHooks/memory';
+import { buildInfo, updates } from '@/platform/updates';
+import type { createMemoryBuildInfo, createMemoryUpdates } from '@/platform/updates/memory';
 import type { createMemoryTaskRegistry } from '@/platform/tasks/memory';
 
 /** The in-memory fakes that the Jest setup put behind the platform adapters. */
@@ -21,3 +27,7 @@ export const fakeNotifications = notifications as ReturnType<typeof createMemory
 export const fakeAppState = appState as ReturnType<typeof createMemoryAppState>;
 export const fakeHaptics = haptics as ReturnType<typeof createMemoryHaptics>;
 export const fakeSmsReader = smsReader as ReturnType<typeof createMemorySmsReader>;
+export const fakeUpdates = updates as ReturnType<typeof createMemoryUpdates>;
+export const fakeBuildInfo = buildInfo as ReturnType<typeof createMemoryBuildInfo>;
+export const fakeErrorHooks = errorHooks as ReturnType<typeof createMemoryErrorHooks>;
+export const fakeAlert = platformAlert as ReturnType<typeof createMemoryAlert>;
