@@ -51,6 +51,11 @@ jest.mock('@/platform/alert', () => {
   return { platformAlert: createMemoryAlert() };
 });
 
+jest.mock('@/platform/random', () => {
+  const { createMemoryRandom } = jest.requireActual('@/platform/random/memory');
+  return { random: createMemoryRandom() };
+});
+
 jest.mock('@/platform/symbols', () => jest.requireActual('@/platform/symbols/memory'));
 
 // Real HTTP for the API client under test (see test/jest-env.js).
