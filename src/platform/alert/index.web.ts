@@ -3,6 +3,9 @@ import type { AlertAdapter, AlertButton } from './types';
 export type { AlertAdapter, AlertButton } from './types';
 
 const OK_LABEL = '확인';
+// The stack the page's own texts use, so the preview's Hangul faces apply here too.
+const FONT_STACK =
+  "-apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, Helvetica, Arial, 'Nanum Gothic', sans-serif";
 
 // The web build's own alert shows nothing, so the dialog is drawn into the page.
 function open(title: string, message: string | undefined, buttons: AlertButton[]) {
@@ -16,7 +19,7 @@ function open(title: string, message: string | undefined, buttons: AlertButton[]
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: '2147483647',
-    fontFamily: 'system-ui, sans-serif',
+    fontFamily: FONT_STACK,
   });
   const dialog = document.createElement('div');
   dialog.setAttribute('role', 'alertdialog');
@@ -51,6 +54,7 @@ function open(title: string, message: string | undefined, buttons: AlertButton[]
       padding: '0 14px',
       borderRadius: '10px',
       border: '0',
+      fontFamily: 'inherit',
       fontSize: '15px',
       fontWeight: '700',
       cursor: 'pointer',
