@@ -43,13 +43,13 @@ describe('crash reports', () => {
 
     it('cuts the stack to 1400 characters and the whole message to 2000', async () => {
       await signIn();
-      const long = new Error('x'.repeat(3000));
-      long.stack = 's'.repeat(5000);
+      const long = new Error('x '.repeat(1500));
+      long.stack = 'at f\n'.repeat(1000);
       expect(describeError(long).stack).toHaveLength(1400);
       await reportCrash(long, 'non-fatal');
       const [sent] = reports();
       expect(sent.message).toHaveLength(2000);
-      expect(sent.message.startsWith(`[자동 크래시 · non-fatal] Error: xxx`)).toBe(true);
+      expect(sent.message.startsWith(`[자동 크래시 · non-fatal] Error: x x x`)).toBe(true);
       expect(sent).toMatchObject({ appVersion: '1.0.0', otaId: '', images: [] });
     });
 
@@ -66,12 +66,16 @@ describe('crash reports', () => {
 
     it('keeps the session id and card numbers out of the report', async () => {
       const sessionId = await signIn();
-      const error = new Error(`sent ${sessionId} with 4111 1111 1111 1111 at 1735689600000`);
+      const pushToken = `fcm:${'aB3_-'.repeat(30)}`;
+      const error = new Error(
+        `sent ${sessionId} with 4111 1111 1111 1111 at 1735689600000 for ${pushToken}`,
+      );
       error.stack = '';
       await reportCrash(error, 'fatal');
       const { message } = reports()[0];
       expect(message).not.toContain(sessionId);
       expect(message).not.toContain('4111 1111');
+      expect(message).not.toContain('aB3_-aB3_-');
       expect(message).toContain('1735689600000');
     });
 

@@ -51,6 +51,8 @@ export function isAutoCrashReport(message: string | null | undefined): boolean {
 
 // Runs of 13 to 19 digits, maybe grouped by blanks or dashes, that an error text might quote.
 const DIGIT_RUN = /\b\d(?:[ -]?\d){12,18}\b/g;
+// Push tokens and other credentials are long unbroken runs; no stack frame has one.
+const LONG_TOKEN = /[A-Za-z0-9_:-]{60,}/g;
 const REDACTED = '[가림]';
 
 /** Whether the digits pass the card-number checksum (so epoch times mostly stay readable). */
@@ -65,10 +67,12 @@ function isCardNumber(run: string): boolean {
   return sum % 10 === 0;
 }
 
-/** An error text may quote what was being sent; the session id and card numbers never leave. */
+/** An error text may quote what was being sent; session ids, tokens and card numbers never leave. */
 function withoutSecrets(text: string, sessionId: string): string {
   const cleaned = sessionId ? text.split(sessionId).join(REDACTED) : text;
-  return cleaned.replace(DIGIT_RUN, (run) => (isCardNumber(run) ? REDACTED : run));
+  return cleaned
+    .replace(LONG_TOKEN, REDACTED)
+    .replace(DIGIT_RUN, (run) => (isCardNumber(run) ? REDACTED : run));
 }
 
 function reportMessage(source: CrashSource, description: ErrorDescription, native: string) {
