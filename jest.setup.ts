@@ -56,6 +56,11 @@ jest.mock('@/platform/random', () => {
   return { random: createMemoryRandom() };
 });
 
+jest.mock('@/platform/links', () => {
+  const { createMemoryLinks } = jest.requireActual('@/platform/links/memory');
+  return { links: createMemoryLinks() };
+});
+
 jest.mock('@/platform/symbols', () => jest.requireActual('@/platform/symbols/memory'));
 
 // Real HTTP for the API client under test (see test/jest-env.js).

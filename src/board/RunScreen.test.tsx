@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { DriverRun } from '@/api/driver';
-import type { DriverDuty } from '@/duty/useDriver';
+import type { DriverDuty } from '@/duty/DriverDutyProvider';
 import { fakeAlert, fakeLocation } from '@/test/fakes';
 import { SafeArea } from '@/test/safeArea';
 

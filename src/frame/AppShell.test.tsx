@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiError } from '@/api/ApiError';
-import type { DriverDuty } from '@/duty/useDriver';
-import { DutyStateChangedError } from '@/duty/useDriver';
+import { DutyStateChangedError, type DriverDuty } from '@/duty/DriverDutyProvider';
 import { fakeAlert } from '@/test/fakes';
 import { SafeArea } from '@/test/safeArea';
 import type { AppDestination } from '@/ui/app/BottomNav';
@@ -15,7 +14,10 @@ const mockMode = { mode: 'manager', canToggleMode: true, toggleMode: jest.fn() }
 const mockDuty = {} as DriverDuty;
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('./AppModeProvider', () => ({ useAppMode: () => mockMode }));
-jest.mock('@/duty/DriverDutyProvider', () => ({ useDriverDuty: () => mockDuty }));
+jest.mock('@/duty/DriverDutyProvider', () => ({
+  ...jest.requireActual('@/duty/DriverDutyProvider'),
+  useDriverDuty: () => mockDuty,
+}));
 jest.mock('@/session/AuthProvider', () => ({
   useAuth: () => ({ session: { user: { storeName: '새솔점' } } }),
 }));
