@@ -14,6 +14,7 @@ import { registerInstallationRoutes } from './routes/installations';
 import { registerOrderControlRoutes } from './routes/ordersControl';
 import { registerOrderRoutes } from './routes/orders';
 import { registerSettlementControls, registerSettlementRoutes } from './routes/settlement';
+import { registerSupportControls, registerSupportRoutes } from './routes/support';
 import type { LoggedRequest } from './state';
 
 export const API_PREFIX = '/api';
@@ -41,7 +42,7 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
-    'Accept, Content-Type, X-Session-Id, Idempotency-Key, If-None-Match',
+    'Accept, Content-Type, X-Session-Id, Idempotency-Key, If-None-Match, X-App-Platform, X-App-Version-Code',
   'Access-Control-Expose-Headers': 'ETag',
   'Access-Control-Max-Age': '600',
 };
@@ -152,12 +153,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerSettlementRoutes(api, context);
   registerOrderRoutes(api, context);
   registerGeoRoutes(api, context);
+  registerSupportRoutes(api, context);
 
   const control = new Router();
   registerControlRoutes(control, context, { reset, faults });
   registerDriverControls(control, context);
   registerSettlementControls(control, context);
   registerOrderControlRoutes(control, context);
+  registerSupportControls(control, context);
 
   const send = (response: ServerResponse, reply: Reply) => {
     const headers: Record<string, string> = { ...CORS_HEADERS, ...(reply.headers ?? {}) };
