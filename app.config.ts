@@ -5,7 +5,7 @@ import type { ExpoConfig } from 'expo/config';
 const env = process.env;
 
 const config: ExpoConfig = {
-  name: 'Drova',
+  name: '타므릭',
   slug: 'drova-rider',
   version: '1.0.0',
   orientation: 'portrait',
@@ -23,7 +23,7 @@ const config: ExpoConfig = {
       'CAMERA',
     ],
   },
-  web: { output: 'single', bundler: 'metro' },
+  web: { output: 'single', bundler: 'metro', name: '타므릭', lang: 'ko' },
   plugins: [
     ['expo-router', { root: './src/routes' }],
     'expo-secure-store',

@@ -7,6 +7,8 @@ const host = process.env.DEVSERVER_HOST ?? '127.0.0.1';
 startDevServer({ port, host, log: (message) => console.log(message) })
   .then((server) => {
     console.log(`local operations server: ${server.apiBase}`);
+    // The preview prints its own banner with these numbers; print them once.
+    if (process.env.DEVSERVER_NO_BANNER === '1') return;
     console.log(`  rider   ${DEMO_RIDER_PHONE}  (code printed here when requested)`);
     console.log(`  manager ${DEMO_MANAGER_PHONE}  (code printed here when requested)`);
     console.log(`  rider   ${DEMO_BYPASS_PHONE}  (may sign in without a code)`);

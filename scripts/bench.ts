@@ -1,6 +1,7 @@
 // The board's data road on generated days: reading the list reply, the whole-read merge
-// with 1% of orders changed, a change read of 5 orders, and the tabs and calls. Each cost
-// is printed as a ratio to JSON.parse of the same reply. Not part of `npm test`.
+// with 1% of orders changed, a change read of 5 orders, the tabs and calls, and a first
+// load (parse, read, tabs and calls of a day no earlier run has seen). Each cost is printed
+// as a ratio to JSON.parse of the same reply. Not part of `npm test`.
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -20,15 +21,15 @@ const SCOPE: BoardScope = { manager: true, operationalDate: DATE };
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
-function generateDay(count: number): Record<string, unknown>[] {
-  const random = seededRandom(count);
+function generateDay(count: number, variant = 0): Record<string, unknown>[] {
+  const random = seededRandom(count + variant * 7_919);
   const orders: Record<string, unknown>[] = [];
   for (let i = 0; i < count; i += 1) {
     // Orders come in through the day, 08:00 to 22:00, numbered as they come.
     const minute = 8 * 60 + Math.floor((i * 14 * 60) / count);
     const time = `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
     const order: Record<string, unknown> = draftOrder({
-      ordNo: `${DATE.replaceAll('-', '')}-${String(i + 1).padStart(6, '0')}`,
+      ordNo: `${DATE.replaceAll('-', '')}-${variant > 0 ? `${variant}-` : ''}${String(i + 1).padStart(6, '0')}`,
       todayNo: i + 1,
       date: DATE,
       time,
@@ -167,6 +168,37 @@ function bench(size: number): Figures {
 
 const results = SIZES.map(bench);
 
+/**
+ * The board's first read of a day: every round gets a day of its own, so no order object,
+ * string or derived fact of an earlier run is there to reuse.
+ */
+function firstLoad(size: number): { jsonParse: Timing; load: Timing } {
+  const texts = new Map<number, string>();
+  const textOf = (round: number, kind: number) => {
+    const key = round * 2 + kind;
+    let text = texts.get(key);
+    if (text === undefined) {
+      texts.clear();
+      text = replyOf(generateDay(size, key + 1));
+      texts.set(key, text);
+    }
+    return text;
+  };
+  let jsonRound = 0;
+  const jsonParse = measure(
+    () => textOf(jsonRound++, 0),
+    (input) => JSON.parse(input),
+  );
+  let loadRound = 0;
+  const load = measure(
+    () => textOf(loadRound++, 1),
+    (input) => tabsAndCalls(read(input)),
+  );
+  return { jsonParse, load };
+}
+
+const first = firstLoad(2_000);
+
 const COLUMNS = ['orders', 'JSON.parse', 'parse+read', 'whole merge', 'delta of 5', 'tabs+calls'];
 const ms = (value: number) => value.toFixed(3);
 
@@ -215,6 +247,12 @@ const checks: [string, number, string, boolean][] = [
     mid.deltaMerge.cold / mid.jsonParse.cold,
     '< 0.1',
     mid.deltaMerge.cold < mid.jsonParse.cold / 10,
+  ],
+  [
+    'first load (parse, read, tabs, calls) of 2,000 unseen orders vs JSON.parse',
+    first.load.cold / first.jsonParse.cold,
+    '<= 2.5',
+    first.load.cold <= first.jsonParse.cold * 2.5,
   ],
   ['growth 2,000 -> 20,000 of merge + tabs + calls', growth, '<= 12', growth <= 12],
   ['growth 2,000 -> 20,000 of parse+read', parseGrowth, '<= 12', parseGrowth <= 12],

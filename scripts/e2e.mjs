@@ -2,10 +2,10 @@
 // with the Chromium found on PATH or in CHROMIUM_PATH.
 import { existsSync } from 'node:fs';
 
-import { CHROMIUM_MISSING, exportWeb, findChromium, run } from './lib.mjs';
+import { CHROMIUM_MISSING, ensureChromium, exportWeb, run } from './lib.mjs';
 
 const apiPort = process.env.E2E_API_PORT ?? '18787';
-const chromium = findChromium();
+const chromium = await ensureChromium();
 if (!chromium) {
   console.error(CHROMIUM_MISSING);
   process.exit(1);

@@ -30,12 +30,35 @@ export function findChromium() {
   return null;
 }
 
-export const CHROMIUM_MISSING =
-  'Chromium was not found: install it (Debian/Ubuntu: `sudo apt-get install chromium`) or set CHROMIUM_PATH to its binary.';
+export const CHROMIUM_INSTALL_COMMAND = 'sudo apt-get update && sudo apt-get install -y chromium';
 
-/** Builds the web bundle against the given API base into `outDir`. */
-export function exportWeb(outDir, apiBase) {
+export const CHROMIUM_MISSING = `Chromium was not found: install it with \`${CHROMIUM_INSTALL_COMMAND}\` (Debian/Ubuntu) or set CHROMIUM_PATH to its binary.`;
+
+/**
+ * The Chromium the browser flows drive. When none is found and we run as root on a Debian
+ * system, Debian's package is installed (the flows never download a browser of their own);
+ * otherwise null, and the caller stops with CHROMIUM_MISSING.
+ */
+export async function ensureChromium() {
+  const found = findChromium();
+  if (found || process.env.CHROMIUM_PATH) return found;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!isRoot || !hasCommand('apt-get')) return null;
+  console.log("Chromium is missing: installing Debian's package for the browser flows");
+  const update = await run('apt-get', ['update', '-qq']);
+  if (update !== 0) return null;
+  const install = await run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+    DEBIAN_FRONTEND: 'noninteractive',
+  });
+  return install === 0 ? findChromium() : null;
+}
+
+/** Builds the web bundle against the given API base into `outDir`, with its Korean font. */
+export async function exportWeb(outDir, apiBase) {
+  const { WEB_PUBLIC_FOLDER, writeWebFont } = await import('./webFont.mjs');
+  writeWebFont();
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    EXPO_PUBLIC_FOLDER: WEB_PUBLIC_FOLDER,
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_API_BASE: apiBase,

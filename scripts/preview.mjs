@@ -17,7 +17,7 @@ if (!process.argv.includes('--no-build')) {
 const api = spawn('npx', ['tsx', 'devserver/main.ts'], {
   cwd: ROOT,
   stdio: 'inherit',
-  env: { ...process.env, DEVSERVER_PORT: String(apiPort) },
+  env: { ...process.env, DEVSERVER_PORT: String(apiPort), DEVSERVER_NO_BANNER: '1' },
 });
 api.on('exit', (code) => {
   console.error(`local operations server stopped (${code})`);
@@ -29,10 +29,25 @@ process.on('SIGINT', () => {
 });
 
 await startStaticServer('dist-web', webPort);
+await waitForServer(`http://127.0.0.1:${apiPort}/__control/faults`);
 console.log(`
 Preview: http://127.0.0.1:${webPort}
-Sign in with a demo number; the code is printed above by the local operations server when requested.
+Sign in with a demo number. Each one-time code is printed below this banner by the local
+operations server when the app requests it ("[otp] <number> ... 인증번호 <code>").
   rider    ${DEMO_RIDER_PHONE}
   manager  ${DEMO_MANAGER_PHONE}
   rider    ${DEMO_BYPASS_PHONE} (offers "인증번호 없이 로그인")
-Stop with Ctrl+C.`);
+Stop with Ctrl+C.
+`);
+
+// The banner comes after the server's own start-up lines, so that the codes follow it.
+async function waitForServer(url, attempts = 100) {
+  for (let i = 0; i < attempts; i += 1) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

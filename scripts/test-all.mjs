@@ -2,13 +2,23 @@
 // Every step runs; the last line sums the Jest and browser results.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
-import { run } from './lib.mjs';
+import { CHROMIUM_MISSING, ensureChromium, run } from './lib.mjs';
 
 const RESULTS = '.test-results';
 rmSync(`${RESULTS}/jest.json`, { force: true });
 rmSync(`${RESULTS}/jest-tz.json`, { force: true });
 rmSync(`${RESULTS}/playwright.json`, { force: true });
 mkdirSync(RESULTS, { recursive: true });
+
+// The browser flows need Chromium: bring it (or stop with the command to run) before the
+// long steps, not after them.
+if (!(await ensureChromium())) {
+  console.error(CHROMIUM_MISSING);
+  mkdirSync(RESULTS, { recursive: true });
+  writeFileSync(`${RESULTS}/summary.txt`, '0 passed, 1 failed\n');
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
 
 const steps = [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
@@ -46,8 +56,16 @@ const passed =
   (jestTz?.numPassedTests ?? 0) +
   (browser?.stats?.expected ?? 0) +
   (browser?.stats?.flaky ?? 0);
+const failedTests = {
+  'unit tests': jest?.numFailedTests ?? 0,
+  'unit tests in New York time': jestTz?.numFailedTests ?? 0,
+  'browser flows': browser?.stats?.unexpected ?? 0,
+};
+// A failed step whose failing tests are not counted above (the type check, lint, the
+// export, or a test run that failed without a failing test) still counts as one failure.
 const failed =
-  (jest?.numFailedTests ?? 0) + (jestTz?.numFailedTests ?? 0) + (browser?.stats?.unexpected ?? 0);
+  Object.values(failedTests).reduce((sum, n) => sum + n, 0) +
+  failedSteps.filter((name) => !(failedTests[name] > 0)).length;
 
 console.log(`\nsteps failed: ${failedSteps.length ? failedSteps.join(', ') : 'none'}`);
 const summary = `${passed} passed, ${failed} failed`;

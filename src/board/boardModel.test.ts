@@ -1,3 +1,4 @@
+// @timezone-dependent: also run under a non-Korean device zone (scripts/jest-tz.mjs).
 import * as fc from 'fast-check';
 
 import type { Order } from '@/api/orders';

@@ -1,3 +1,4 @@
+// @timezone-dependent: also run under a non-Korean device zone (scripts/jest-tz.mjs).
 import { act, renderHook } from '@testing-library/react-native';
 
 import { fakeAppState } from '@/test/fakes';
