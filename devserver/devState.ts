@@ -1,3 +1,4 @@
+import { ChargesState } from './chargesState';
 import { DutyState } from './dutyState';
 import { OrdersState } from './ordersState';
 import { SettlementState } from './settlementState';
@@ -9,6 +10,7 @@ export interface DevState {
   duty: DutyState;
   settlement: SettlementState;
   orders: OrdersState;
+  charges: ChargesState;
 }
 
 export function createDevState(): DevState {
@@ -18,5 +20,6 @@ export function createDevState(): DevState {
     duty: new DutyState(core.users.values()),
     settlement: new SettlementState(),
     orders: new OrdersState(() => core.now()),
+    charges: new ChargesState(),
   };
 }
