@@ -1,10 +1,643 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BackHandler, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/ui/app/PlaceholderScreen';
+import { userMessage } from '@/api/messages';
+import { payOrderByCard } from '@/api/orders';
+import { CARD_REFUND_PENDING_NOTICE, CARD_REFUNDED_RETRY_BLOCKED_NOTICE } from '@/board/payment';
+import { useAuth } from '@/session/AuthProvider';
+import { won } from '@/shared/format';
+import { emitOperationalRefresh } from '@/shared/operationalRefresh';
+import { ScreenState } from '@/ui/app/ScreenState';
+import { driverTheme } from '@/ui/driver/theme';
 
+import {
+  CARD_NUMBER_MAX_DIGITS,
+  EMPTY_CARD_FORM,
+  INSTALLMENT_OPTIONS,
+  cardPaymentFormValid,
+  digitsOnly,
+  expiryFromInput,
+  formatCardNumber,
+  formatExpiryInput,
+  installmentLabel,
+  isInterestFree,
+  type CardForm,
+} from './cardForm';
+import {
+  clearUncertainAttempt,
+  loadUncertainAttempt,
+  saveUncertainAttempt,
+} from './cardAttemptStore';
+import { PayButton, PayChoice, PayNotice, PayText, payStyles as s } from './payParts';
+import {
+  METHOD_STEP,
+  TIMEOUT_TEXT,
+  amountFieldText,
+  amountLimitText,
+  amountToCharge,
+  amountValid,
+  cardAttemptKey,
+  cardFailureOutcome,
+  cardReplyOutcome,
+  othersSummary,
+  payFigures,
+  proofHandOver,
+  uncertainAttemptEnded,
+  type PayMethod,
+  type PayStep,
+  type Settlement,
+} from './payModel';
 import { parsePayRouteParams } from './routeParams';
+import { useOtherOrders, usePayOrder } from './usePayOrders';
+
+const LEAVE_FALLBACK = '/(app)/board';
 
 export function OrderPayScreen() {
-  const params = parsePayRouteParams(useLocalSearchParams<{ ordNo: string; bundle?: string }>());
-  return <PlaceholderScreen title="현장 결제" details={{ ...params }} />;
+  const route = parsePayRouteParams(useLocalSearchParams<{ ordNo: string; bundle?: string }>());
+  const { ordNo, bundle, otherOrders } = route;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { session } = useAuth();
+  const sessionId = session?.sessionId;
+  const { order, loading, error, readOnce, applyServerOrder, refresh } = usePayOrder(
+    sessionId,
+    ordNo,
+  );
+  const otherRecords = useOtherOrders(sessionId, otherOrders);
+  const others = othersSummary(otherOrders, otherRecords);
+
+  const [step, setStep] = useState<PayStep>(METHOD_STEP);
+  const [amountText, setAmountText] = useState('');
+  const [form, setForm] = useState<CardForm>(EMPTY_CARD_FORM);
+  const [expiryText, setExpiryText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [errorLine, setErrorLine] = useState<string | null>(null);
+  const [pendingLine, setPendingLine] = useState<string | null>(null);
+  const [collectionNotice, setCollectionNotice] = useState<string | null>(null);
+  const [refundNotice, setRefundNotice] = useState<string | null>(null);
+  const [uncertain, setUncertain] = useState(false);
+  // A reopened uncertain attempt: the card must be typed again, under the same key and amount.
+  const [resumed, setResumed] = useState(false);
+  const [restored, setRestored] = useState(false);
+  const attemptKey = useRef<string | null>(null);
+  const inFlight = useRef(false);
+  const handedOver = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const figures = payFigures(order, {
+    step,
+    collectionNotice: collectionNotice !== null,
+    refundNotice: refundNotice !== null,
+    uncertain,
+  });
+  const formValid = cardPaymentFormValid(form);
+
+  // An attempt left uncertain on an earlier visit: the order is read first, then the attempt
+  // stands unless that read settles it.
+  const latestOrder = useRef(order);
+  useLayoutEffect(() => {
+    latestOrder.current = order;
+  });
+  const hasOrder = order !== null;
+  useEffect(() => {
+    if (restored || !readOnce || !hasOrder) return undefined;
+    let live = true;
+    loadUncertainAttempt(ordNo).then((attempt) => {
+      const current = latestOrder.current;
+      if (!live || !current) return;
+      setRestored(true);
+      if (!attempt) return;
+      if (uncertainAttemptEnded(current)) {
+        void clearUncertainAttempt(ordNo);
+        return;
+      }
+      attemptKey.current = attempt.key;
+      setStep({ kind: 'card', method: attempt.method, cardAmount: attempt.amount });
+      setUncertain(true);
+      setResumed(true);
+      setErrorLine(TIMEOUT_TEXT);
+    });
+    return () => {
+      live = false;
+    };
+  }, [restored, readOnce, hasOrder, ordNo]);
+
+  // A re-read that shows the order paid, card-paid or closed settles the uncertain attempt.
+  useEffect(() => {
+    if (uncertain && order && uncertainAttemptEnded(order)) void clearUncertainAttempt(ordNo);
+  }, [uncertain, order, ordNo]);
+
+  const handOver = useCallback(
+    (settlement: Settlement, siblingsCollected?: 'cash') => {
+      if (handedOver.current) return;
+      handedOver.current = true;
+      router.replace({
+        pathname: '/(app)/order/[ordNo]/proof',
+        params: { ...proofHandOver({ ordNo, bundle }, settlement, siblingsCollected) },
+      });
+    },
+    [router, ordNo, bundle],
+  );
+
+  const settle = (settlement: Settlement) => {
+    if (others.askAboutOthers) setStep({ kind: 'siblings', ...settlement });
+    else handOver(settlement);
+  };
+
+  // Once the reads show no other order open, the bundle step has nothing to ask.
+  const siblingsDone = step.kind === 'siblings' && !others.askAboutOthers;
+  useEffect(() => {
+    if (siblingsDone && step.kind === 'siblings') {
+      handOver({
+        collected: step.collected,
+        ...(step.collectionMethod ? { collectionMethod: step.collectionMethod } : {}),
+      });
+    }
+  }, [siblingsDone, step, handOver]);
+
+  const leave = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace(LEAVE_FALLBACK);
+  }, [router]);
+
+  const onBack = () => {
+    if (sending) return;
+    if (figures.backCloses) {
+      leave();
+      return;
+    }
+    setErrorLine(null);
+    setPendingLine(null);
+    setStep(METHOD_STEP);
+  };
+  const latestBack = useRef(onBack);
+  useLayoutEffect(() => {
+    latestBack.current = onBack;
+  });
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      latestBack.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const keepUncertain = (key: string, amount: number, method: PayMethod) => {
+    setUncertain(true);
+    setResumed(false);
+    void saveUncertainAttempt({ ordNo, key, amount, method });
+  };
+  const endAttempt = () => {
+    setUncertain(false);
+    setResumed(false);
+    void clearUncertainAttempt(ordNo);
+  };
+
+  const chooseFullCard = () => {
+    setAmountText(amountFieldText(String(figures.remaining)));
+    setStep({ kind: 'amount', method: 'card' });
+  };
+  const chooseSplit = () => {
+    setAmountText('');
+    setStep({ kind: 'amount', method: 'split' });
+  };
+  const amount = amountToCharge(amountText);
+  const amountOk = amountValid(amount, figures.largestCharge);
+  const confirmAmount = () => {
+    if (step.kind !== 'amount' || !amountOk) return;
+    Keyboard.dismiss();
+    attemptKey.current = null;
+    setStep({ kind: 'card', method: step.method, cardAmount: amount });
+  };
+
+  // While an attempt is uncertain its key belongs to it, whatever is typed again.
+  const dropKey = () => {
+    if (!uncertain) attemptKey.current = null;
+  };
+  const changeCardNumber = (typed: string) => {
+    dropKey();
+    setErrorLine(null);
+    setForm((held) => ({ ...held, cardNumber: digitsOnly(typed, CARD_NUMBER_MAX_DIGITS) }));
+  };
+  const changeExpiry = (typed: string) => {
+    dropKey();
+    setErrorLine(null);
+    setExpiryText(formatExpiryInput(typed));
+    setForm((held) => ({ ...held, expiry: expiryFromInput(typed) }));
+  };
+  const chooseInstallment = (code: string) => {
+    dropKey();
+    setForm((held) => ({ ...held, installment: code }));
+  };
+
+  const send = async () => {
+    if (step.kind !== 'card' || inFlight.current || !sessionId || !order) return;
+    if (!formValid || !figures.freeToAct) return;
+    if (figures.refundedCardOnFile && !attemptKey.current) {
+      setErrorLine(CARD_REFUNDED_RETRY_BLOCKED_NOTICE);
+      return;
+    }
+    Keyboard.dismiss();
+    inFlight.current = true;
+    setSending(true);
+    setErrorLine(null);
+    setPendingLine(null);
+    if (!attemptKey.current) attemptKey.current = cardAttemptKey(ordNo);
+    const key = attemptKey.current;
+    const { method, cardAmount } = step;
+    const cardPaidBefore = figures.cardPaid;
+    try {
+      const reply = await payOrderByCard(
+        sessionId,
+        order.ordNo,
+        {
+          cardNumber: form.cardNumber,
+          expiry: form.expiry,
+          installment: form.installment,
+          amount: cardAmount,
+        },
+        key,
+      );
+      if (!mounted.current) return;
+      const outcome = cardReplyOutcome(reply, method, cardPaidBefore);
+      if (outcome.kind === 'refund') {
+        endAttempt();
+        setRefundNotice(outcome.notice);
+        setPendingLine(null);
+        refresh();
+      } else if (outcome.kind === 'pending') {
+        refresh();
+        keepUncertain(key, cardAmount, method);
+        setPendingLine(outcome.text);
+      } else {
+        endAttempt();
+        applyServerOrder(outcome.order);
+        emitOperationalRefresh('orders');
+        if (outcome.kind === 'settle') settle(outcome.settlement);
+        else {
+          attemptKey.current = null;
+          setForm(EMPTY_CARD_FORM);
+          setExpiryText('');
+          setStep({ kind: 'remainder', cardPaid: outcome.cardPaid, amount: outcome.amount });
+          refresh();
+        }
+      }
+    } catch (failure) {
+      if (!mounted.current) return;
+      const outcome = cardFailureOutcome(failure);
+      if (outcome.kind === 'refund') {
+        endAttempt();
+        setRefundNotice(outcome.notice);
+        setPendingLine(null);
+        refresh();
+      } else if (outcome.kind === 'collection') {
+        endAttempt();
+        setCollectionNotice(outcome.notice);
+        refresh();
+      } else {
+        if (outcome.reread) refresh();
+        if (outcome.uncertain) keepUncertain(key, cardAmount, method);
+        else endAttempt();
+        setErrorLine(outcome.text);
+      }
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  if (loading && !order) return <ScreenState kind="loading" title="주문을 불러오는 중" />;
+  if (!sessionId)
+    return (
+      <ScreenState
+        kind="error"
+        title="로그인이 필요합니다"
+        message="다시 로그인한 뒤 결제해 주세요."
+        onRetry={refresh}
+      />
+    );
+  if (!order)
+    return (
+      <ScreenState
+        kind="error"
+        title="주문을 열 수 없습니다"
+        message={error ? userMessage(error, '주문을 불러오지 못했습니다.') : undefined}
+        onRetry={refresh}
+      />
+    );
+  // The held attempt is looked up before anything is offered.
+  if (!restored) return <ScreenState kind="loading" title="주문을 불러오는 중" />;
+
+  const remainder = figures.remainderToSettle;
+  const showsPanels = !figures.refundBlocked;
+  const title =
+    step.kind === 'siblings'
+      ? '묶음 다른 주문'
+      : remainder
+        ? '남은 금액'
+        : step.kind === 'card'
+          ? '현장 카드결제'
+          : step.kind === 'method'
+            ? '현장 결제'
+            : step.kind === 'amount' && step.method === 'card'
+              ? '카드결제'
+              : '카드로 받을 금액';
+  const posDue =
+    order.creditDueAmount !== null &&
+    order.creditDueAmount !== undefined &&
+    order.creditDueAmount !== order.payAmount;
+  const fieldsOpen = !sending && figures.freeToAct && (!uncertain || resumed);
+
+  return (
+    <View style={[s.screen, { paddingTop: insets.top }]}>
+      <View style={s.header}>
+        <Pressable
+          onPress={onBack}
+          disabled={sending}
+          accessibilityRole="button"
+          accessibilityLabel={figures.backCloses ? '결제 닫기' : '결제방법으로 돌아가기'}
+          accessibilityState={{ disabled: sending }}
+        >
+          <Text style={s.back}>‹</Text>
+        </Pressable>
+        <Text style={s.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+        <PayText tone="strong">{order.aiDisplayName || order.customerName}</PayText>
+        <PayText tone="amount">{won(figures.due)}</PayText>
+        {posDue ? (
+          <PayText tone="muted">
+            {`주문금액 ${won(order.payAmount)} 중 포스 미수 ${won(figures.due)}을 받습니다.`}
+          </PayText>
+        ) : null}
+        {collectionNotice ? (
+          <PayNotice alert tone="warning">
+            <PayText>{collectionNotice}</PayText>
+          </PayNotice>
+        ) : null}
+        {figures.refundBlocked ? (
+          <PayNotice alert tone="warning">
+            <PayText>{refundNotice ?? CARD_REFUND_PENDING_NOTICE}</PayText>
+            {figures.openRefundTotal > 0 ? (
+              <PayText tone="strong">{`환불 대상 카드 ${won(figures.openRefundTotal)}`}</PayText>
+            ) : null}
+            <PayChoice title="닫기" onPress={leave} />
+          </PayNotice>
+        ) : null}
+        {step.kind !== 'siblings' && figures.paid ? (
+          <PayNotice>
+            <PayText>이미 결제완료된 주문입니다.</PayText>
+            <PayChoice title="완료 사진으로" primary onPress={() => settle({ collected: '1' })} />
+          </PayNotice>
+        ) : null}
+        {step.kind !== 'siblings' && !figures.paid && !figures.eligible ? (
+          <PayNotice>
+            <PayText>배달중인 외상 주문만 현장 결제할 수 있습니다.</PayText>
+          </PayNotice>
+        ) : null}
+
+        {showsPanels && remainder && step.kind !== 'siblings' ? (
+          <View style={s.panel}>
+            <PayNotice>
+              <PayText tone="strong">
+                {`카드 ${won(remainder.cardPaid)} 승인됨 · 남은 금액 ${won(remainder.amount)}`}
+              </PayText>
+              <PayText tone="muted">
+                남은 금액은 어떻게 했나요? 카드는 다시 승인하지 않습니다.
+              </PayText>
+            </PayNotice>
+            <PayChoice
+              title="나머지 현금으로 받음"
+              hint={`${won(remainder.amount)} 현금 · 완료 사진으로`}
+              disabled={!figures.freeToAct}
+              onPress={() => settle({ collected: '1', collectionMethod: 'cash' })}
+            />
+            <PayChoice
+              title="나머지 외상으로 남김"
+              hint="미수로 남아 데스크 미수 목록에 올라갑니다"
+              disabled={!figures.freeToAct}
+              onPress={() => settle({ collected: '0' })}
+            />
+            <PayChoice title="닫기" onPress={leave} />
+          </View>
+        ) : null}
+
+        {showsPanels && !remainder && step.kind === 'method' ? (
+          <View style={s.panel}>
+            {others.askAboutOthers ? (
+              <PayText tone="muted">
+                {`${others.label}은 이 결제에 포함되지 않습니다. 이 주문 처리 뒤 따로 묻습니다.`}
+              </PayText>
+            ) : null}
+            {figures.refundedCardOnFile ? (
+              <PayNotice alert tone="warning">
+                <PayText>{CARD_REFUNDED_RETRY_BLOCKED_NOTICE}</PayText>
+              </PayNotice>
+            ) : null}
+            <PayText tone="strong">어떻게 받았나요?</PayText>
+            <PayChoice
+              title="카드 + 현금"
+              hint="카드로 받을 금액을 입력합니다"
+              disabled={!figures.cardAllowed}
+              onPress={chooseSplit}
+            />
+            <PayChoice
+              title="전액카드"
+              hint={`${won(figures.due)} 카드 승인`}
+              disabled={!figures.cardAllowed}
+              onPress={chooseFullCard}
+            />
+            <PayChoice
+              title="전액현금"
+              hint="바로 결제완료 · 완료 사진으로"
+              disabled={!figures.freeToAct || uncertain}
+              onPress={() => settle({ collected: '1', collectionMethod: 'cash' })}
+            />
+            <PayChoice title="닫기" onPress={leave} />
+          </View>
+        ) : null}
+
+        {showsPanels && !remainder && step.kind === 'amount' ? (
+          <View style={s.panel}>
+            <View style={s.row}>
+              <PayText tone="muted">{posDue ? '받을 금액' : '주문금액'}</PayText>
+              <PayText tone="strong">{won(figures.due)}</PayText>
+              {figures.cardPaid > 0 ? (
+                <PayText tone="muted">{`이미 승인 ${won(figures.cardPaid)}`}</PayText>
+              ) : null}
+            </View>
+            <PayText tone="muted">
+              {step.method === 'card' ? '결제금액' : '카드로 받을 금액'}
+            </PayText>
+            <View style={s.fieldRow}>
+              <TextInput
+                style={s.input}
+                accessibilityLabel="카드 결제 금액"
+                value={amountText}
+                onChangeText={(typed) => setAmountText(amountFieldText(typed))}
+                onSubmitEditing={confirmAmount}
+                keyboardType="number-pad"
+                maxLength={11}
+                placeholder="0"
+                placeholderTextColor={driverTheme.disabled}
+                autoFocus
+                selectTextOnFocus
+                returnKeyType="done"
+              />
+              <PayText>원</PayText>
+            </View>
+            {step.method === 'split' ? (
+              <View style={s.row}>
+                <PayText>{`카드 ${won(amount)}`}</PayText>
+                <PayText>{`현금 ${won(Math.max(0, figures.remaining - amount))}`}</PayText>
+              </View>
+            ) : (
+              <PayText tone="muted">
+                받을 금액보다 적게 입력하면 카드는 그 금액만 승인되고, 승인 뒤 나머지를 현금으로
+                받았는지 외상으로 남길지 고릅니다. 할인은 여기서 하지 말고 데스크에 요청하세요.
+              </PayText>
+            )}
+            {amountLimitText(step.method, amount, figures) ? (
+              <PayText tone="error">{amountLimitText(step.method, amount, figures)}</PayText>
+            ) : null}
+            <PayButton
+              label={step.method === 'card' ? '다음' : `카드 ${won(amount)} 입력`}
+              disabled={!amountOk}
+              onPress={confirmAmount}
+            />
+          </View>
+        ) : null}
+
+        {showsPanels && !remainder && step.kind === 'card' ? (
+          <View style={s.panel}>
+            {step.method === 'split' ? (
+              <View style={s.row}>
+                <PayText>{`카드 ${won(step.cardAmount)}`}</PayText>
+                <PayText>{`현금 ${won(Math.max(0, figures.remaining - step.cardAmount))}`}</PayText>
+              </View>
+            ) : step.cardAmount < figures.remaining ? (
+              <View style={s.row}>
+                <PayText>{`카드 ${won(step.cardAmount)}`}</PayText>
+                <PayText>{`승인 뒤 남은 금액 ${won(figures.remaining - step.cardAmount)}`}</PayText>
+              </View>
+            ) : null}
+            <PayText tone="muted">
+              고객 카드를 받아 번호와 유효기간을 입력하세요. 카드번호는 기기에 남지 않습니다.
+            </PayText>
+            <PayText tone="muted">카드번호</PayText>
+            <TextInput
+              style={[s.input, !fieldsOpen && s.inputLocked]}
+              accessibilityLabel="카드번호"
+              accessibilityState={{ disabled: !fieldsOpen }}
+              value={formatCardNumber(form.cardNumber)}
+              onChangeText={changeCardNumber}
+              editable={fieldsOpen}
+              autoComplete="cc-number"
+              textContentType="creditCardNumber"
+              importantForAutofill="yes"
+              keyboardType="number-pad"
+              maxLength={19}
+              placeholder="0000 0000 0000 0000"
+              placeholderTextColor={driverTheme.disabled}
+            />
+            <PayText tone="muted">유효기간 (MM/YY)</PayText>
+            <TextInput
+              style={[s.input, !fieldsOpen && s.inputLocked]}
+              accessibilityLabel="유효기간"
+              accessibilityState={{ disabled: !fieldsOpen }}
+              value={expiryText}
+              onChangeText={changeExpiry}
+              editable={fieldsOpen}
+              autoComplete="cc-exp"
+              importantForAutofill="yes"
+              keyboardType="number-pad"
+              maxLength={5}
+              placeholder="MM/YY"
+              placeholderTextColor={driverTheme.disabled}
+            />
+            <PayText tone="muted">할부</PayText>
+            <View style={s.chips}>
+              {INSTALLMENT_OPTIONS.map((code) => {
+                const label = installmentLabel(code);
+                const free = isInterestFree(code);
+                const selected = form.installment === code;
+                return (
+                  <Pressable
+                    key={code}
+                    onPress={fieldsOpen ? () => chooseInstallment(code) : undefined}
+                    disabled={!fieldsOpen}
+                    accessibilityRole="button"
+                    accessibilityLabel={free ? `${label} 무이자` : label}
+                    accessibilityState={{ selected, disabled: !fieldsOpen }}
+                    style={[s.chip, selected && s.chipSelected, !fieldsOpen && s.inputLocked]}
+                  >
+                    <Text style={s.chipText}>{label}</Text>
+                    {free ? <Text style={s.chipSub}>무이자</Text> : null}
+                  </Pressable>
+                );
+              })}
+            </View>
+            {errorLine ? <PayText tone="error">{errorLine}</PayText> : null}
+            {pendingLine ? <PayText tone="muted">{pendingLine}</PayText> : null}
+            <PayButton
+              label={`${won(step.cardAmount)} 결제`}
+              busyLabel="승인 요청 중…"
+              busy={sending}
+              disabled={!formValid || !figures.freeToAct}
+              onPress={() => void send()}
+            />
+            <PayText tone="muted">
+              승인 요청 중에는 화면을 닫지 마세요. 카드사 응답에 몇 초 걸릴 수 있습니다.
+            </PayText>
+          </View>
+        ) : null}
+
+        {step.kind === 'siblings' ? (
+          <View style={s.panel}>
+            <PayNotice>
+              <PayText tone="strong">{others.label}</PayText>
+              <PayText tone="muted">
+                이 주문 결제는 끝났습니다. 묶음 다른 주문 금액은 어떻게 했나요? 카드는 여기서
+                승인하지 않습니다.
+              </PayText>
+            </PayNotice>
+            <PayChoice
+              title="다른 주문도 현금으로 받음"
+              hint={`${others.othersDue === null ? '현금' : `${won(others.othersDue)} 현금`} · 완료 사진으로`}
+              onPress={() =>
+                handOver(
+                  {
+                    collected: step.collected,
+                    ...(step.collectionMethod ? { collectionMethod: step.collectionMethod } : {}),
+                  },
+                  'cash',
+                )
+              }
+            />
+            <PayChoice
+              title="다른 주문 외상으로 남김"
+              hint="미수로 남아 데스크 미수 목록에 올라갑니다"
+              onPress={() =>
+                handOver({
+                  collected: step.collected,
+                  ...(step.collectionMethod ? { collectionMethod: step.collectionMethod } : {}),
+                })
+              }
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
 }

@@ -318,3 +318,9 @@ export function proofHandOver(
     ...(siblingsCollected ? { siblingsCollected } : {}),
   };
 }
+
+/** An uncertain card attempt is settled once the order is paid, card-paid or no longer open. */
+export function uncertainAttemptEnded(order: Order): boolean {
+  const status = driverPaymentStatus(order.payType);
+  return status.paid || orderCardPaid(order) > 0 || !status.onSite || order.status !== 'delivering';
+}
