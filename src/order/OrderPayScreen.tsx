@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { BackHandler, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { userMessage } from '@/api/messages';
@@ -10,19 +10,14 @@ import { useAuth } from '@/session/AuthProvider';
 import { won } from '@/shared/format';
 import { emitOperationalRefresh } from '@/shared/operationalRefresh';
 import { ScreenState } from '@/ui/app/ScreenState';
-import { driverTheme } from '@/ui/driver/theme';
 
 import {
   CARD_NUMBER_MAX_DIGITS,
   EMPTY_CARD_FORM,
-  INSTALLMENT_OPTIONS,
   cardPaymentFormValid,
   digitsOnly,
   expiryFromInput,
-  formatCardNumber,
   formatExpiryInput,
-  installmentLabel,
-  isInterestFree,
   type CardForm,
 } from './cardForm';
 import {
@@ -30,7 +25,8 @@ import {
   loadUncertainAttempt,
   saveUncertainAttempt,
 } from './cardAttemptStore';
-import { PayButton, PayChoice, PayNotice, PayText, payStyles as s } from './payParts';
+import { AmountPanel, CardPanel } from './PayFormPanels';
+import { PayChoice, PayNotice, PayText, payStyles as s } from './payParts';
 import {
   METHOD_STEP,
   TIMEOUT_TEXT,
@@ -469,138 +465,38 @@ export function OrderPayScreen() {
         ) : null}
 
         {showsPanels && !remainder && step.kind === 'amount' ? (
-          <View style={s.panel}>
-            <View style={s.row}>
-              <PayText tone="muted">{posDue ? '받을 금액' : '주문금액'}</PayText>
-              <PayText tone="strong">{won(figures.due)}</PayText>
-              {figures.cardPaid > 0 ? (
-                <PayText tone="muted">{`이미 승인 ${won(figures.cardPaid)}`}</PayText>
-              ) : null}
-            </View>
-            <PayText tone="muted">
-              {step.method === 'card' ? '결제금액' : '카드로 받을 금액'}
-            </PayText>
-            <View style={s.fieldRow}>
-              <TextInput
-                style={s.input}
-                accessibilityLabel="카드 결제 금액"
-                value={amountText}
-                onChangeText={(typed) => setAmountText(amountFieldText(typed))}
-                onSubmitEditing={confirmAmount}
-                keyboardType="number-pad"
-                maxLength={11}
-                placeholder="0"
-                placeholderTextColor={driverTheme.disabled}
-                autoFocus
-                selectTextOnFocus
-                returnKeyType="done"
-              />
-              <PayText>원</PayText>
-            </View>
-            {step.method === 'split' ? (
-              <View style={s.row}>
-                <PayText>{`카드 ${won(amount)}`}</PayText>
-                <PayText>{`현금 ${won(Math.max(0, figures.remaining - amount))}`}</PayText>
-              </View>
-            ) : (
-              <PayText tone="muted">
-                받을 금액보다 적게 입력하면 카드는 그 금액만 승인되고, 승인 뒤 나머지를 현금으로
-                받았는지 외상으로 남길지 고릅니다. 할인은 여기서 하지 말고 데스크에 요청하세요.
-              </PayText>
-            )}
-            {amountLimitText(step.method, amount, figures) ? (
-              <PayText tone="error">{amountLimitText(step.method, amount, figures)}</PayText>
-            ) : null}
-            <PayButton
-              label={step.method === 'card' ? '다음' : `카드 ${won(amount)} 입력`}
-              disabled={!amountOk}
-              onPress={confirmAmount}
-            />
-          </View>
+          <AmountPanel
+            method={step.method}
+            due={figures.due}
+            dueLabel={posDue ? '받을 금액' : '주문금액'}
+            cardPaid={figures.cardPaid}
+            remaining={figures.remaining}
+            amountText={amountText}
+            amount={amount}
+            limitText={amountLimitText(step.method, amount, figures)}
+            amountOk={amountOk}
+            onAmountText={(typed) => setAmountText(amountFieldText(typed))}
+            onConfirm={confirmAmount}
+          />
         ) : null}
 
         {showsPanels && !remainder && step.kind === 'card' ? (
-          <View style={s.panel}>
-            {step.method === 'split' ? (
-              <View style={s.row}>
-                <PayText>{`카드 ${won(step.cardAmount)}`}</PayText>
-                <PayText>{`현금 ${won(Math.max(0, figures.remaining - step.cardAmount))}`}</PayText>
-              </View>
-            ) : step.cardAmount < figures.remaining ? (
-              <View style={s.row}>
-                <PayText>{`카드 ${won(step.cardAmount)}`}</PayText>
-                <PayText>{`승인 뒤 남은 금액 ${won(figures.remaining - step.cardAmount)}`}</PayText>
-              </View>
-            ) : null}
-            <PayText tone="muted">
-              고객 카드를 받아 번호와 유효기간을 입력하세요. 카드번호는 기기에 남지 않습니다.
-            </PayText>
-            <PayText tone="muted">카드번호</PayText>
-            <TextInput
-              style={[s.input, !fieldsOpen && s.inputLocked]}
-              accessibilityLabel="카드번호"
-              accessibilityState={{ disabled: !fieldsOpen }}
-              value={formatCardNumber(form.cardNumber)}
-              onChangeText={changeCardNumber}
-              editable={fieldsOpen}
-              autoComplete="cc-number"
-              textContentType="creditCardNumber"
-              importantForAutofill="yes"
-              keyboardType="number-pad"
-              maxLength={19}
-              placeholder="0000 0000 0000 0000"
-              placeholderTextColor={driverTheme.disabled}
-            />
-            <PayText tone="muted">유효기간 (MM/YY)</PayText>
-            <TextInput
-              style={[s.input, !fieldsOpen && s.inputLocked]}
-              accessibilityLabel="유효기간"
-              accessibilityState={{ disabled: !fieldsOpen }}
-              value={expiryText}
-              onChangeText={changeExpiry}
-              editable={fieldsOpen}
-              autoComplete="cc-exp"
-              importantForAutofill="yes"
-              keyboardType="number-pad"
-              maxLength={5}
-              placeholder="MM/YY"
-              placeholderTextColor={driverTheme.disabled}
-            />
-            <PayText tone="muted">할부</PayText>
-            <View style={s.chips}>
-              {INSTALLMENT_OPTIONS.map((code) => {
-                const label = installmentLabel(code);
-                const free = isInterestFree(code);
-                const selected = form.installment === code;
-                return (
-                  <Pressable
-                    key={code}
-                    onPress={fieldsOpen ? () => chooseInstallment(code) : undefined}
-                    disabled={!fieldsOpen}
-                    accessibilityRole="button"
-                    accessibilityLabel={free ? `${label} 무이자` : label}
-                    accessibilityState={{ selected, disabled: !fieldsOpen }}
-                    style={[s.chip, selected && s.chipSelected, !fieldsOpen && s.inputLocked]}
-                  >
-                    <Text style={s.chipText}>{label}</Text>
-                    {free ? <Text style={s.chipSub}>무이자</Text> : null}
-                  </Pressable>
-                );
-              })}
-            </View>
-            {errorLine ? <PayText tone="error">{errorLine}</PayText> : null}
-            {pendingLine ? <PayText tone="muted">{pendingLine}</PayText> : null}
-            <PayButton
-              label={`${won(step.cardAmount)} 결제`}
-              busyLabel="승인 요청 중…"
-              busy={sending}
-              disabled={!formValid || !figures.freeToAct}
-              onPress={() => void send()}
-            />
-            <PayText tone="muted">
-              승인 요청 중에는 화면을 닫지 마세요. 카드사 응답에 몇 초 걸릴 수 있습니다.
-            </PayText>
-          </View>
+          <CardPanel
+            method={step.method}
+            cardAmount={step.cardAmount}
+            remaining={figures.remaining}
+            form={form}
+            expiryText={expiryText}
+            fieldsOpen={fieldsOpen}
+            errorLine={errorLine}
+            pendingLine={pendingLine}
+            sending={sending}
+            payDisabled={!formValid || !figures.freeToAct}
+            onCardNumber={changeCardNumber}
+            onExpiry={changeExpiry}
+            onInstallment={chooseInstallment}
+            onPay={() => void send()}
+          />
         ) : null}
 
         {step.kind === 'siblings' ? (

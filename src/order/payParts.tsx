@@ -87,6 +87,15 @@ export function PayNotice({
   );
 }
 
+/** A row of figures that belong together, spoken as one sentence. */
+export function PayRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View accessible accessibilityLabel={label} style={payStyles.row}>
+      {children}
+    </View>
+  );
+}
+
 export function PayText({
   children,
   tone = 'plain',
