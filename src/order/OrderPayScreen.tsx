@@ -25,7 +25,8 @@ import {
   loadUncertainAttempt,
   saveUncertainAttempt,
 } from './cardAttemptStore';
-import { AmountPanel, CardPanel } from './PayFormPanels';
+import { RemainderPanel, SiblingsPanel } from './PayBundlePanels';
+import { AmountPanel, CardPanel, MethodPanel } from './PayFormPanels';
 import { PayChoice, PayNotice, PayText, payStyles as s } from './payParts';
 import {
   METHOD_STEP,
@@ -404,64 +405,31 @@ export function OrderPayScreen() {
         ) : null}
 
         {showsPanels && remainder && step.kind !== 'siblings' ? (
-          <View style={s.panel}>
-            <PayNotice>
-              <PayText tone="strong">
-                {`카드 ${won(remainder.cardPaid)} 승인됨 · 남은 금액 ${won(remainder.amount)}`}
-              </PayText>
-              <PayText tone="muted">
-                남은 금액은 어떻게 했나요? 카드는 다시 승인하지 않습니다.
-              </PayText>
-            </PayNotice>
-            <PayChoice
-              title="나머지 현금으로 받음"
-              hint={`${won(remainder.amount)} 현금 · 완료 사진으로`}
-              disabled={!figures.freeToAct}
-              onPress={() => settle({ collected: '1', collectionMethod: 'cash' })}
-            />
-            <PayChoice
-              title="나머지 외상으로 남김"
-              hint="미수로 남아 데스크 미수 목록에 올라갑니다"
-              disabled={!figures.freeToAct}
-              onPress={() => settle({ collected: '0' })}
-            />
-            <PayChoice title="닫기" onPress={leave} />
-          </View>
+          <RemainderPanel
+            cardPaid={remainder.cardPaid}
+            amount={remainder.amount}
+            freeToAct={figures.freeToAct}
+            onSettle={settle}
+            onClose={leave}
+          />
         ) : null}
 
         {showsPanels && !remainder && step.kind === 'method' ? (
-          <View style={s.panel}>
-            {others.askAboutOthers ? (
-              <PayText tone="muted">
-                {`${others.label}은 이 결제에 포함되지 않습니다. 이 주문 처리 뒤 따로 묻습니다.`}
-              </PayText>
-            ) : null}
-            {figures.refundedCardOnFile ? (
-              <PayNotice alert tone="warning">
-                <PayText>{CARD_REFUNDED_RETRY_BLOCKED_NOTICE}</PayText>
-              </PayNotice>
-            ) : null}
-            <PayText tone="strong">어떻게 받았나요?</PayText>
-            <PayChoice
-              title="카드 + 현금"
-              hint="카드로 받을 금액을 입력합니다"
-              disabled={!figures.cardAllowed}
-              onPress={chooseSplit}
-            />
-            <PayChoice
-              title="전액카드"
-              hint={`${won(figures.due)} 카드 승인`}
-              disabled={!figures.cardAllowed}
-              onPress={chooseFullCard}
-            />
-            <PayChoice
-              title="전액현금"
-              hint="바로 결제완료 · 완료 사진으로"
-              disabled={!figures.freeToAct || uncertain}
-              onPress={() => settle({ collected: '1', collectionMethod: 'cash' })}
-            />
-            <PayChoice title="닫기" onPress={leave} />
-          </View>
+          <MethodPanel
+            othersLine={
+              others.askAboutOthers
+                ? `${others.label}은 이 결제에 포함되지 않습니다. 이 주문 처리 뒤 따로 묻습니다.`
+                : null
+            }
+            refundedCardOnFile={figures.refundedCardOnFile}
+            due={figures.due}
+            cardAllowed={figures.cardAllowed}
+            cashAllowed={figures.freeToAct && !uncertain}
+            onSplit={chooseSplit}
+            onFullCard={chooseFullCard}
+            onCash={() => settle({ collected: '1', collectionMethod: 'cash' })}
+            onClose={leave}
+          />
         ) : null}
 
         {showsPanels && !remainder && step.kind === 'amount' ? (
@@ -500,38 +468,19 @@ export function OrderPayScreen() {
         ) : null}
 
         {step.kind === 'siblings' ? (
-          <View style={s.panel}>
-            <PayNotice>
-              <PayText tone="strong">{others.label}</PayText>
-              <PayText tone="muted">
-                이 주문 결제는 끝났습니다. 묶음 다른 주문 금액은 어떻게 했나요? 카드는 여기서
-                승인하지 않습니다.
-              </PayText>
-            </PayNotice>
-            <PayChoice
-              title="다른 주문도 현금으로 받음"
-              hint={`${others.othersDue === null ? '현금' : `${won(others.othersDue)} 현금`} · 완료 사진으로`}
-              onPress={() =>
-                handOver(
-                  {
-                    collected: step.collected,
-                    ...(step.collectionMethod ? { collectionMethod: step.collectionMethod } : {}),
-                  },
-                  'cash',
-                )
-              }
-            />
-            <PayChoice
-              title="다른 주문 외상으로 남김"
-              hint="미수로 남아 데스크 미수 목록에 올라갑니다"
-              onPress={() =>
-                handOver({
+          <SiblingsPanel
+            label={others.label}
+            othersDue={others.othersDue}
+            onAnswer={(siblingsCollected) =>
+              handOver(
+                {
                   collected: step.collected,
                   ...(step.collectionMethod ? { collectionMethod: step.collectionMethod } : {}),
-                })
-              }
-            />
-          </View>
+                },
+                siblingsCollected,
+              )
+            }
+          />
         ) : null}
       </ScrollView>
     </View>

@@ -1,5 +1,6 @@
 import { Pressable, Text, TextInput, View } from 'react-native';
 
+import { CARD_REFUNDED_RETRY_BLOCKED_NOTICE } from '@/board/payment';
 import { won } from '@/shared/format';
 import { driverTheme } from '@/ui/driver/theme';
 
@@ -10,8 +11,62 @@ import {
   isInterestFree,
   type CardForm,
 } from './cardForm';
-import { PayButton, PayRow, PayText, payStyles as s } from './payParts';
+import { PayButton, PayChoice, PayNotice, PayRow, PayText, payStyles as s } from './payParts';
 import type { PayMethod } from './payModel';
+
+/** The method step: how the amount was taken. */
+export function MethodPanel({
+  othersLine,
+  refundedCardOnFile,
+  due,
+  cardAllowed,
+  cashAllowed,
+  onSplit,
+  onFullCard,
+  onCash,
+  onClose,
+}: {
+  othersLine: string | null;
+  refundedCardOnFile: boolean;
+  due: number;
+  cardAllowed: boolean;
+  cashAllowed: boolean;
+  onSplit(): void;
+  onFullCard(): void;
+  onCash(): void;
+  onClose(): void;
+}) {
+  return (
+    <View style={s.panel}>
+      {othersLine ? <PayText tone="muted">{othersLine}</PayText> : null}
+      {refundedCardOnFile ? (
+        <PayNotice alert tone="warning">
+          <PayText>{CARD_REFUNDED_RETRY_BLOCKED_NOTICE}</PayText>
+        </PayNotice>
+      ) : null}
+      <PayText tone="strong">어떻게 받았나요?</PayText>
+      <PayChoice
+        title="카드 + 현금"
+        hint="카드로 받을 금액을 입력합니다"
+        disabled={!cardAllowed}
+        onPress={onSplit}
+      />
+      <PayChoice
+        title="전액카드"
+        hint={`${won(due)} 카드 승인`}
+        disabled={!cardAllowed}
+        onPress={onFullCard}
+      />
+      <PayChoice
+        title="전액현금"
+        hint="바로 결제완료 · 완료 사진으로"
+        disabled={!cashAllowed}
+        onPress={onCash}
+      />
+      <PayChoice title="닫기" onPress={onClose} />
+    </View>
+  );
+}
 
 /** The amount step: what the card is to be charged, within what remains. */
 export function AmountPanel({
