@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import type { ServerOrder } from '../../devserver/ordersSeed';
 import { CARD_REFUNDED_NOTICE, CARD_REFUNDED_RETRY_BLOCKED_NOTICE } from '@/board/payment';
@@ -253,6 +254,23 @@ describe('OrderPayScreen', () => {
     press('11,999원 결제');
     await until(handedOver);
     expect(handOverParams()).toEqual({ ordNo: 'S1', collected: '1', collectionMethod: 'cash' });
+  });
+
+  it('takes the hardware back: nothing while sending, the method step from the card, leaving from there', async () => {
+    addOrder('K1');
+    await openedAtCard('K1', DECLINED);
+    fault({ path: PAY_PATH('K1'), kind: 'delay', ms: 300, times: 1 });
+    press('12,000원 결제');
+    await until(() => screen.queryByRole('button', { name: '승인 요청 중…' }) !== null);
+    const hardwareBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    hardwareBack();
+    await until(shown(/카드사가 승인을 거절했습니다/));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    hardwareBack();
+    expect(screen.getByText('어떻게 받았나요?')).toBeTruthy();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    hardwareBack();
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
   describe('blocking outcomes', () => {

@@ -22,11 +22,15 @@ export function usePayOrder(sessionId: string | undefined, ordNo: string): PayOr
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<unknown>(null);
   const [readOnce, setReadOnce] = useState(false);
+  // Which session and order the last ended read was for: a new pair is loading until read.
+  const target = `${sessionId ?? ''} ${ordNo}`;
+  const [readFor, setReadFor] = useState<string | null>(null);
   const generation = useRef(0);
 
   // Sets state only when the read ends, so that opening the screen renders once for it.
   const load = useCallback(() => {
     const current = ++generation.current;
+    const pair = `${sessionId ?? ''} ${ordNo}`;
     const read =
       sessionId && ordNo
         ? getOrder(sessionId, ordNo)
@@ -37,12 +41,14 @@ export function usePayOrder(sessionId: string | undefined, ordNo: string): PayOr
         setOrder(reply.order);
         setError(null);
         setLoading(false);
+        setReadFor(pair);
         setReadOnce(true);
       },
       (failure: unknown) => {
         if (current !== generation.current) return;
         setError(failure);
         setLoading(false);
+        setReadFor(pair);
         setReadOnce(true);
       },
     );
@@ -76,7 +82,14 @@ export function usePayOrder(sessionId: string | undefined, ordNo: string): PayOr
     [ordNo],
   );
 
-  return { order, loading, error, readOnce, applyServerOrder, refresh };
+  return {
+    order,
+    loading: loading || readFor !== target,
+    error,
+    readOnce,
+    applyServerOrder,
+    refresh,
+  };
 }
 
 /**
