@@ -99,6 +99,12 @@ function spoiledReply(rule: FaultRule): Reply | 'drop' | 'hang' | 'partial' {
           error: rule.error ?? 'version conflict',
         },
       };
+    case 'reply':
+      return {
+        status: rule.status ?? 200,
+        raw: rule.raw ?? '',
+        headers: { 'Content-Type': rule.contentType ?? 'application/json; charset=utf-8' },
+      };
     case 'status':
       return {
         status: rule.status ?? 500,

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { PlaceholderScreen } from '@/ui/app/PlaceholderScreen';
-import { DriverShell } from '@/ui/driver/DriverShell';
+import { DriverShell } from '@/frame/DriverShell';
 
 import { parseBoardRouteParams } from './routeParams';
 

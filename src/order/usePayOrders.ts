@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getOrder, type Order } from '@/api/orders';
-import { useOperationalRefresh } from '@/shared/operationalRefresh';
+import { useOperationalRefresh } from '@/shared/useOperationalRefresh';
 
 export interface PayOrderState {
   order: Order | null;

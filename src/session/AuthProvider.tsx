@@ -13,6 +13,7 @@ import { revokeDeviceInstallation } from '@/notifications/installation';
 
 import {
   clearSession,
+  clearSessionOf,
   isSupportedSession,
   loadSession,
   saveSession,
@@ -73,14 +74,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(
     () =>
-      subscribeUnauthorizedSession(() => {
+      subscribeUnauthorizedSession((sessionId) => {
+        const previous = sessionRef.current;
+        // A late 401 to a request of an earlier session (or of none) leaves this one alone.
+        if (previous && previous.sessionId !== sessionId) return;
         if (signedOutRef.current) return;
         signedOutRef.current = true;
         generationRef.current += 1;
-        const previous = sessionRef.current;
         applySession(null);
         setIsRestoring(false);
-        void clearSession().catch(ignore);
+        void clearSessionOf(previous?.sessionId ?? sessionId).catch(ignore);
         if (previous) void revokeDeviceInstallation(previous.sessionId).catch(ignore);
       }),
     [applySession],
@@ -99,7 +102,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         signedOutRef.current = false;
         applySession(next);
       } else {
-        await clearSession().catch(ignore);
+        // Only its own copy: a newer login may have stored its session meanwhile.
+        await clearSessionOf(next.sessionId).catch(ignore);
       }
     },
     [applySession],
