@@ -1,3 +1,4 @@
+import { ChargesState } from './chargesState';
 import { DutyState } from './dutyState';
 import { OrdersState } from './ordersState';
 import { SettlementState } from './settlementState';
@@ -11,6 +12,7 @@ export interface DevState {
   settlement: SettlementState;
   orders: OrdersState;
   support: SupportState;
+  charges: ChargesState;
 }
 
 export function createDevState(): DevState {
@@ -21,5 +23,6 @@ export function createDevState(): DevState {
     settlement: new SettlementState(),
     orders: new OrdersState(() => core.now()),
     support: new SupportState(() => core.now()),
+    charges: new ChargesState(),
   };
 }

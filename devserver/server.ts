@@ -1,11 +1,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { redactCardFields } from './chargesState';
 import type { ServerContext } from './context';
 import { createDevState, type DevState } from './devState';
 import { FaultTable, type FaultRule } from './faults';
 import { HttpFailure, Router, type Reply, type RequestContext } from './http';
 import { registerAuthRoutes } from './routes/auth';
+import { registerChargeControls } from './routes/charges';
 import { registerControlRoutes } from './routes/control';
 import { registerDriverControls, registerDriverRoutes } from './routes/driver';
 import { registerFleetRoutes } from './routes/fleet';
@@ -161,6 +163,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerSettlementControls(control, context);
   registerOrderControlRoutes(control, context);
   registerSupportControls(control, context);
+  registerChargeControls(control, context);
 
   const send = (response: ServerResponse, reply: Reply) => {
     const headers: Record<string, string> = { ...CORS_HEADERS, ...(reply.headers ?? {}) };
@@ -228,7 +231,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           sessionId: ctx.sessionId,
           idempotencyKey: ctx.idempotencyKey,
           ifNoneMatch: ctx.ifNoneMatch,
-          body,
+          // Card numbers and expiries never reach the log in full.
+          body: redactCardFields(body),
         };
     if (logged) {
       state.core.requests.push(logged);

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import { fail, noContent, ok, type Reply, type RequestContext, type Router } from '../http';
 import type { ServerOrder } from '../ordersSeed';
+import { chargeCard } from './charges';
 import { etagOf, wireOrder, type ListQuery, type OrdersState } from '../ordersState';
 
 type Body = Record<string, unknown>;
@@ -177,26 +178,7 @@ export function registerOrderRoutes(router: Router, server: ServerContext) {
     return reply(order, { collectionDeferred: deferred });
   });
 
-  router.post('/orders/:ordNo/manual-card-payment', (ctx) =>
-    server.idempotent(ctx, () => {
-      state().core.requireUser(ctx);
-      const body = bodyOf(ctx);
-      const day = orders();
-      const order = day.require(ctx.params.ordNo);
-      const amount = Number(body.amount);
-      if (!Number.isInteger(amount) || amount <= 0) fail(400, 'VALIDATION_FAILED', 'bad amount');
-      if (order.status !== 'delivering') fail(409, 'STATUS_CONFLICT', 'order is not delivering');
-      const payment = { id: `pay-${order.ordNo}-${Date.now()}`, status: 'succeeded', amount };
-      const payments = Array.isArray(order.cardPayments) ? order.cardPayments : [];
-      const due = order.creditDueAmount ?? order.payAmount;
-      day.touch(order, {
-        cardPayments: [...payments, payment],
-        cardPaidAmount: Number(order.cardPaidAmount ?? 0) + amount,
-        creditDueAmount: Math.max(0, due - amount),
-      });
-      return reply(order, { payment });
-    }),
-  );
+  router.post('/orders/:ordNo/manual-card-payment', (ctx) => chargeCard(server, ctx));
 
   router.post('/orders/:ordNo/terminal-payment-confirmation', (ctx) => {
     state().core.requireUser(ctx);
