@@ -34,11 +34,6 @@ jest.mock('@/platform/sms', () => {
   return { smsReader: createMemorySmsReader() };
 });
 
-jest.mock('@/platform/links', () => {
-  const { createMemoryLinks } = jest.requireActual('@/platform/links/memory');
-  return { links: createMemoryLinks() };
-});
-
 jest.mock('@/platform/imagePicker', () => {
   const { createMemoryImagePicker } = jest.requireActual('@/platform/imagePicker/memory');
   return { imagePicker: createMemoryImagePicker() };
@@ -52,6 +47,33 @@ jest.mock('@/platform/imageManipulator', () => {
 jest.mock('@/platform/clipboard', () => {
   const { createMemoryClipboard } = jest.requireActual('@/platform/clipboard/memory');
   return { clipboard: createMemoryClipboard() };
+});
+
+jest.mock('@/platform/updates', () => {
+  const { createMemoryBuildInfo, createMemoryUpdates } = jest.requireActual(
+    '@/platform/updates/memory',
+  );
+  return { updates: createMemoryUpdates(), buildInfo: createMemoryBuildInfo() };
+});
+
+jest.mock('@/platform/errorHooks', () => {
+  const { createMemoryErrorHooks } = jest.requireActual('@/platform/errorHooks/memory');
+  return { errorHooks: createMemoryErrorHooks() };
+});
+
+jest.mock('@/platform/alert', () => {
+  const { createMemoryAlert } = jest.requireActual('@/platform/alert/memory');
+  return { platformAlert: createMemoryAlert() };
+});
+
+jest.mock('@/platform/random', () => {
+  const { createMemoryRandom } = jest.requireActual('@/platform/random/memory');
+  return { random: createMemoryRandom() };
+});
+
+jest.mock('@/platform/links', () => {
+  const { createMemoryLinks } = jest.requireActual('@/platform/links/memory');
+  return { links: createMemoryLinks() };
 });
 
 jest.mock('@/platform/symbols', () => jest.requireActual('@/platform/symbols/memory'));

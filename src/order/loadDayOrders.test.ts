@@ -100,6 +100,17 @@ describe('loadDayOrders', () => {
     expect(sentTag()).toBeNull();
   });
 
+  it('holds the tag of the full read that followed an unusable delta', async () => {
+    await held();
+    deltaMock.mockResolvedValueOnce(delta({ total: 5 }));
+    fullMock.mockResolvedValueOnce(page([A, B], 'E2'));
+    await loadDayOrders('s1', DATE);
+    deltaMock.mockRejectedValueOnce(new ApiError(400, 'VALIDATION_FAILED', 'no'));
+    fullMock.mockResolvedValueOnce({ notModified: true });
+    await loadDayOrders('s1', DATE);
+    expect(fullMock.mock.calls.map((call) => call[2])).toEqual([null, 'E2']);
+  });
+
   it('turns deltas off for good on 400 "VALIDATION_FAILED"; the full read keeps the tag and a 304 gives the held list', async () => {
     await held();
     deltaMock.mockRejectedValueOnce(new ApiError(400, 'VALIDATION_FAILED', 'no'));

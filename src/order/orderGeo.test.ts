@@ -64,6 +64,25 @@ describe('useOrderGeo', () => {
     expect(result.current.destination).toBeNull();
   });
 
+  it('drops the reply for an address the order no longer has', async () => {
+    const [first, second] = server.current
+      .state()
+      .orders.orders.filter((o) => o.addressDetail) as unknown as Order[];
+    server.current.faults.add({ path: '/geo/geocode', kind: 'delay', ms: 120, times: 1 });
+    const at = (o: Order) =>
+      atStore({ eaLatY: 0, eaLngX: 0, address: o.address, addressDetail: o.addressDetail });
+    const { result, rerender } = renderHook((order: Order) => useOrderGeo(sessionId, order), {
+      initialProps: at(first),
+    });
+    await waitFor(() => expect(geocodes()).toHaveLength(1));
+    rerender(at(second));
+    const secondPoint = { lat: second.eaLatY, lng: second.eaLngX };
+    await waitFor(() => expect(result.current.destination).toEqual(secondPoint));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await act(() => flushIo());
+    expect(result.current.destination).toEqual(secondPoint);
+  });
+
   it('names the store’s start point, "점포" when unnamed, and none for an unknown store', async () => {
     const order = atStore({});
     const named = renderHook(() => useOrderGeo(sessionId, order));

@@ -137,7 +137,10 @@ describe('useOrderDetail', () => {
       ms: 150,
       times: 1,
     });
-    const slow = result.current.refresh();
+    let slow: Promise<void> = Promise.resolve();
+    act(() => {
+      slow = result.current.refresh();
+    });
     await act(() => flushIo());
     await act(async () => {
       await result.current.refresh();

@@ -19,6 +19,14 @@ import type { createMemoryNotifications } from '@/platform/notifications/memory'
 import { smsReader } from '@/platform/sms';
 import type { createMemorySmsReader } from '@/platform/sms/memory';
 import { taskRegistry } from '@/platform/tasks';
+import { platformAlert } from '@/platform/alert';
+import { random } from '@/platform/random';
+import type { createMemoryRandom } from '@/platform/random/memory';
+import type { createMemoryAlert } from '@/platform/alert/memory';
+import { errorHooks } from '@/platform/errorHooks';
+import type { createMemoryErrorHooks } from '@/platform/errorHooks/memory';
+import { buildInfo, updates } from '@/platform/updates';
+import type { createMemoryBuildInfo, createMemoryUpdates } from '@/platform/updates/memory';
 import type { createMemoryTaskRegistry } from '@/platform/tasks/memory';
 
 /** The in-memory fakes that the Jest setup put behind the platform adapters. */
@@ -35,3 +43,8 @@ export const fakeImagePicker = imagePicker as ReturnType<typeof createMemoryImag
 export const fakeImageManipulator = imageManipulator as ReturnType<
   typeof createMemoryImageManipulator
 >;
+export const fakeUpdates = updates as ReturnType<typeof createMemoryUpdates>;
+export const fakeBuildInfo = buildInfo as ReturnType<typeof createMemoryBuildInfo>;
+export const fakeErrorHooks = errorHooks as ReturnType<typeof createMemoryErrorHooks>;
+export const fakeAlert = platformAlert as ReturnType<typeof createMemoryAlert>;
+export const fakeRandom = random as ReturnType<typeof createMemoryRandom>;

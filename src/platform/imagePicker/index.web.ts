@@ -13,15 +13,17 @@ function measure(uri: string): Promise<{ width?: number; height?: number }> {
 }
 
 /**
- * The browser has one chooser for both buttons: a file input for images. Closing it
- * without a file counts as cancelled; the input leaves the page either way.
+ * The browser has one chooser for both buttons: a file input for images (phones open the
+ * camera at once for the camera button). Closing it without a file counts as cancelled;
+ * the input leaves the page either way.
  */
-function chooseImage(): Promise<PickedImage | null> {
+function chooseImage(camera: boolean): Promise<PickedImage | null> {
   if (typeof document === 'undefined') return Promise.resolve(null);
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    if (camera) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     input.setAttribute('aria-label', '사진 파일');
     let settled = false;
@@ -46,6 +48,6 @@ function chooseImage(): Promise<PickedImage | null> {
 export const imagePicker: ImagePickerAdapter = {
   requestCameraPermission: async () => true,
   requestLibraryPermission: async () => true,
-  takePhoto: chooseImage,
-  pickFromLibrary: chooseImage,
+  takePhoto: () => chooseImage(true),
+  pickFromLibrary: () => chooseImage(false),
 };
