@@ -1,5 +1,5 @@
 // @timezone-dependent
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Order } from '@/api/orders';
@@ -13,6 +13,7 @@ import { driverTheme } from '@/ui/driver/theme';
 
 import { bundlesForDriverBoardTab } from './bundles';
 import { DriverOrderCard, type DriverOrderCardProps } from './DriverOrderCard';
+import * as cardTexts from './orderCard';
 import { cardCallOf, orderCardFacts } from './orderCard';
 
 const NOW = Date.parse('2026-03-05T12:00:00+09:00');
@@ -278,5 +279,30 @@ describe('DriverOrderCard', () => {
     rerender({ flashKey: 'T-2' });
     expect(timing).toHaveBeenCalledTimes(2);
     timing.mockRestore();
+  });
+});
+
+describe('DriverOrderCard redraws', () => {
+  it('only when an input changes, not when the shared clock ticks', () => {
+    jest.useFakeTimers({ now: Date.parse('2026-03-05T11:00:00+09:00') });
+    const draws = jest.spyOn(cardTexts, 'orderCardFacts');
+    try {
+      const shown = order({ ordTime: '11:00' });
+      const { rerender } = renderCard({ order: shown, nowMs: undefined });
+      expect(draws).toHaveBeenCalledTimes(1);
+      rerender({ order: shown, nowMs: undefined });
+      expect(draws).toHaveBeenCalledTimes(1);
+      act(() => {
+        jest.advanceTimersByTime(60_000);
+      });
+      // The timing line follows the clock by itself.
+      expect(screen.getByText('경과 1분')).toBeTruthy();
+      expect(draws).toHaveBeenCalledTimes(1);
+      rerender({ order: { ...shown, version: 2 }, nowMs: undefined });
+      expect(draws).toHaveBeenCalledTimes(2);
+    } finally {
+      draws.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });
