@@ -194,9 +194,18 @@ describe('DriverOrderCard', () => {
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
 
-  it('still tells of the copy when the clipboard refuses', () => {
+  it.each([
+    ['refuses', () => fakeClipboard.failNext()],
+    [
+      'is missing',
+      () =>
+        jest.spyOn(fakeClipboard, 'setString').mockImplementationOnce(() => {
+          throw new Error('no clipboard module');
+        }),
+    ],
+  ])('still tells of the copy when the clipboard %s', (_, breakClipboard) => {
     renderCard();
-    fakeClipboard.failNext();
+    breakClipboard();
     fireEvent.press(screen.getByLabelText('주소 복사 한빛로 12'));
     expect(screen.getByText('주소를 복사했습니다')).toBeTruthy();
   });
