@@ -247,7 +247,7 @@ describe('DriverOrderCard', () => {
     expect(screen.getByLabelText('주문금액 6,500원 실결제 3,250원')).toBeTruthy();
   });
 
-  it('tints the waiting outline red, except under outdoor contrast', () => {
+  it('tints the waiting outline red, and takes the outdoor look under outdoor contrast', () => {
     const outline = () => {
       return StyleSheet.flatten(screen.getByTestId('order-card').props.style).borderColor;
     };
@@ -255,10 +255,15 @@ describe('DriverOrderCard', () => {
     expect(outline()).toBe('rgba(255,114,114,0.38)');
     rerender({ tab: 'request' });
     expect(outline()).toBe(driverTheme.border);
+    expect(colour('결제완료')).toBe('#86EFAC');
     screen.unmount();
     renderCard({ tab: 'waiting' }, true);
     expect(outline()).toBe(outdoorTheme.border);
     expect(colour('101동')).toBe(outdoorTheme.unit);
+    expect(StyleSheet.flatten(screen.getByText('101동').props.style).textDecorationLine).toBe(
+      'underline',
+    );
+    expect(colour('결제완료')).toBe(outdoorTheme.paidInk);
   });
 
   it('puts the actions in its slot and a sequence badge only for a number above 0', () => {
