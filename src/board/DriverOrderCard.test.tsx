@@ -12,6 +12,7 @@ import { outdoorTheme } from '@/ui/driver/outdoorTheme';
 import { driverTheme } from '@/ui/driver/theme';
 
 import { bundlesForDriverBoardTab } from './bundles';
+import { CopyAddress } from './CopyAddress';
 import { DriverOrderCard, type DriverOrderCardProps } from './DriverOrderCard';
 import * as cardTexts from './orderCard';
 import { cardCallOf, orderCardFacts } from './orderCard';
@@ -318,5 +319,43 @@ describe('DriverOrderCard redraws', () => {
       draws.mockRestore();
       jest.useRealTimers();
     }
+  });
+});
+
+describe('CopyAddress', () => {
+  it.each([
+    [undefined, 22, 11],
+    [20, 26, 9],
+    [30, 36, 6],
+    [44, 50, 6],
+  ])('widens the touch area of an icon of size %s to reach 44', (iconSize, side, slop) => {
+    render(
+      <SafeArea>
+        <DriverToastProvider>
+          <CopyAddress label="한빛로 12" fullText="누리도 해오름시 한빛로 12" iconSize={iconSize} />
+        </DriverToastProvider>
+      </SafeArea>,
+    );
+    const icon = screen.getByLabelText('주소 복사 한빛로 12');
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: side, height: side });
+    expect(icon.props.hitSlop).toBe(slop);
+    expect(
+      screen.getByTestId('symbol-content_copy-semibold', { includeHiddenElements: true }).props
+        .style,
+    ).toMatchObject({
+      width: iconSize ?? 16,
+    });
+  });
+
+  it('is a plain label without a copy or an open step', () => {
+    render(
+      <SafeArea>
+        <DriverToastProvider>
+          <CopyAddress label="주소 미입력" fullText="" />
+        </DriverToastProvider>
+      </SafeArea>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('주소 미입력')).toBeTruthy();
   });
 });
