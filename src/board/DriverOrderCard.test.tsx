@@ -325,6 +325,7 @@ describe('DriverOrderCard redraws', () => {
 describe('CopyAddress', () => {
   it.each([
     [undefined, 22, 11],
+    [17, 23, 11],
     [20, 26, 9],
     [30, 36, 6],
     [44, 50, 6],
