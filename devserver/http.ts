@@ -9,6 +9,8 @@ export interface RequestContext {
   query: URLSearchParams;
   headers: IncomingMessage['headers'];
   body: unknown;
+  /** The length in characters of the request body as it came. */
+  bodyLength?: number;
   sessionId: string | undefined;
   idempotencyKey: string | undefined;
   ifNoneMatch: string | undefined;

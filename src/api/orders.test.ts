@@ -84,7 +84,12 @@ describe('orders wrappers on the wire', () => {
     const order = server.current
       .state()
       .orders.orders.find((o) => o.status === 'delivering' && o.payType === 'credit')!;
-    const body = { cardNumber: '4111', expiry: '12/30', installment: 0, amount: 5_000 };
+    const body = {
+      cardNumber: '4111111111111111',
+      expiry: '3012',
+      installment: '00',
+      amount: 5_000,
+    };
     const key = `rider-card-${order.ordNo}-1700000000000-abc`;
     // The first attempt is applied, but its reply is lost on the way back.
     server.current.faults.add({

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { apiRequest } from '@/api/client';
+import { DUTY_PUSH_KEY, setDutyPushEnabled } from '@/notifications/dutyPush';
 import { INSTALLATION_ID_KEY } from '@/notifications/installation';
 import { useDevServer } from '@/test/devserver';
 import { fakeSecureStore } from '@/test/fakes';
@@ -33,6 +34,18 @@ describe('AuthProvider', () => {
     server.current
       .state()
       .core.requests.filter((request) => request.method === method && request.path === path);
+
+  it.each([
+    ['by the user', (auth: ReturnType<typeof useAuth>) => auth.logout()],
+    ['after a 401', async () => emitUnauthorizedSession(RIDER_SESSION.sessionId)],
+  ])('turns new-delivery notices off at a sign-out %s', async (_, signOut) => {
+    const { result } = await renderSignedIn(RIDER_SESSION);
+    await setDutyPushEnabled(true);
+    await act(async () => {
+      await signOut(result.current);
+    });
+    await waitFor(() => expect(fakeSecureStore.values.get(DUTY_PUSH_KEY)).toBe('off'));
+  });
 
   it('restores a stored session, and drops a stored one with an extra key', async () => {
     const { result } = await renderSignedIn(RIDER_SESSION);

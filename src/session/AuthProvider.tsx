@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { setDutyPushEnabled } from '@/notifications/dutyPush';
 import { revokeDeviceInstallation } from '@/notifications/installation';
 
 import {
@@ -84,6 +85,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         applySession(null);
         setIsRestoring(false);
         void clearSessionOf(previous?.sessionId ?? sessionId).catch(ignore);
+        // Pushes that still arrive must not show customers' addresses to whoever holds the phone.
+        void setDutyPushEnabled(false).catch(ignore);
         if (previous) void revokeDeviceInstallation(previous.sessionId).catch(ignore);
       }),
     [applySession],
@@ -125,6 +128,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await clearSession().catch(() => {
       deleted = false;
     });
+    await setDutyPushEnabled(false).catch(ignore);
     if (previous) await revokeDeviceInstallation(previous.sessionId).catch(ignore);
     try {
       await sendSessionClose(sessionId);

@@ -20,9 +20,9 @@ export const DEFAULT_API_BASE = 'http://127.0.0.1:8787/api';
 
 /** The demo deployment's region and the map provider's web search host. */
 export const DEFAULT_REGION = {
-  province: '한울도',
+  province: '누리도',
   mainCity: '해오름시',
-  secondCity: '달빛시',
+  secondCity: '가온시',
 } as const;
 export const DEFAULT_MAP_SEARCH_HOST = 'map.naver.com';
 
