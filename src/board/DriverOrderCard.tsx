@@ -287,6 +287,7 @@ export const DriverOrderCard = memo(function DriverOrderCard({
 
   return (
     <View
+      testID="order-card"
       style={[
         styles.card,
         {
