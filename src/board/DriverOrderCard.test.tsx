@@ -131,7 +131,7 @@ describe('order card texts', () => {
     expect(facts).toMatchObject({
       street: '한빛로 12',
       detail: '101동 1203호',
-      fullAddress: '한울도 해오름시 한빛로 12 101동 1203호',
+      fullAddress: '누리도 해오름시 한빛로 12 101동 1203호',
       request: '문 앞에 놔주세요',
     });
   });
@@ -179,7 +179,7 @@ describe('DriverOrderCard', () => {
   it('copies the full address from the icon without opening the order', () => {
     const { onOpen } = renderCard();
     fireEvent.press(screen.getByLabelText('주소 복사 한빛로 12'));
-    expect(fakeClipboard.texts).toEqual(['한울도 해오름시 한빛로 12 101동 1203호']);
+    expect(fakeClipboard.texts).toEqual(['누리도 해오름시 한빛로 12 101동 1203호']);
     expect(screen.getByText('주소를 복사했습니다')).toBeTruthy();
     expect(onOpen).not.toHaveBeenCalled();
   });
