@@ -34,6 +34,11 @@ jest.mock('@/platform/sms', () => {
   return { smsReader: createMemorySmsReader() };
 });
 
+jest.mock('@/platform/links', () => {
+  const { createMemoryLinks } = jest.requireActual('@/platform/links/memory');
+  return { links: createMemoryLinks() };
+});
+
 jest.mock('@/platform/symbols', () => jest.requireActual('@/platform/symbols/memory'));
 
 jest.mock('@/platform/map', () => jest.requireActual('@/platform/map/memory'));

@@ -1,4 +1,4 @@
-import type { DemoUser } from './seed';
+import { DEMO_STORE_ASSIGNMENTS, type DemoUser } from './seed';
 
 /** One clock event, newest first in each rider's list. */
 export interface AttendanceRecord {
@@ -86,7 +86,7 @@ export class DutyState {
         vehicleNumber: '',
         active: true,
         status: 'active',
-        assignedStoreCodes: [],
+        assignedStoreCodes: [...(DEMO_STORE_ASSIGNMENTS[user.id] ?? [])],
       });
     }
     if (!this.profiles.has(user.id)) {

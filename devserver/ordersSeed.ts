@@ -121,7 +121,9 @@ function clock(minutes: number): string {
 }
 
 const RIDER = { workerName: '김배송', workerPhone: '010-1111-2222' };
-const OTHER_RIDER = { workerName: '이바로', workerPhone: '010-5555-6666' };
+// A rider of the desk's roster without an account here, so that the code-free demo rider
+// starts with no call of his own.
+const OTHER_RIDER = { workerName: '최다름', workerPhone: '010-7777-8888' };
 
 /**
  * The seeded day: open orders of every store (some in shared calls, some still waiting for
@@ -172,5 +174,15 @@ export function seedOrders(date: string): ServerOrder[] {
   add(2, { status: 'cancelled', cancelTime: '10:05' });
   add(6, { status: 'cancelled', ...RIDER, cancelTime: '10:20' });
   add(0, { storeCode: 'QRT-999', ordMemo: '본사 시험 주문' });
+  // On-site payments among the demo rider's calls: a call of two on the allocation tab with
+  // one paid on site, a single one being prepared, and a call of two on the start tab.
+  const credit = { payType: 'credit', creditDueAmount: null };
+  add(0, { status: 'accepted', ...RIDER, callKey: 'CALL-C', ...credit });
+  add(0, { status: 'accepted', ...RIDER, callKey: 'CALL-C', payType: 'card' });
+  add(0, { status: 'preparing', ...RIDER, ...credit });
+  add(0, { status: 'delivering', ...RIDER, callKey: 'CALL-D', pickupTime: '11:05', ...credit });
+  add(0, { status: 'delivering', ...RIDER, callKey: 'CALL-D', pickupTime: '11:05', ...credit });
+  // A waiting order of the demo rider's own store.
+  add(0, { customerPhone: null });
   return orders;
 }

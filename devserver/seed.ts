@@ -41,3 +41,12 @@ export const DEMO_USERS: DemoUser[] = [
     bypass: true,
   },
 ];
+
+/**
+ * The stores each demo rider serves on the roster: 한빛점 by two riders, 새솔점 by one (given
+ * by its second code, which the store table counts as the same store).
+ */
+export const DEMO_STORE_ASSIGNMENTS: Readonly<Record<string, readonly string[]>> = {
+  'w-rider-1': ['QRT-11'],
+  'w-rider-2': ['QRT-11', 'QRT-19'],
+};

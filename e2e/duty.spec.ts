@@ -150,3 +150,41 @@ test('the bar leads to each mode’s destinations', async ({ page }) => {
   await page.getByRole('tab', { name: '정산' }).click();
   await expectPath(page, '/settlement');
 });
+
+test('with the server unreachable at reload duty waits, never OFF, and clocks in once it is back', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(POSITION);
+  await startSignedIn(page, RIDER_PHONE);
+  // Every request is held a while and then cut off, as with no network.
+  await control('/faults', { body: { path: '*', kind: 'drop', ms: 3_000 } });
+  await page.goto('/board');
+
+  const waiting = page.getByRole('button', { name: '근무 상태 확인 중' });
+  await expect(waiting).toBeVisible();
+  await expect(waiting).toBeDisabled();
+  await expect(page.getByText('OFF', { exact: true })).toHaveCount(0);
+  await shot(page, 'duty-waiting');
+  await waiting.click({ force: true });
+  await expect(page.getByText('출근할까요?')).toHaveCount(0);
+
+  // The read failed: a retry is offered, still without OFF.
+  const retry = page.getByRole('button', { name: '근무 상태 다시 불러오기' });
+  await expect(retry).toBeEnabled({ timeout: 15_000 });
+  await expect(page.getByText('재시도')).toBeVisible();
+  await expect(page.getByText('OFF', { exact: true })).toHaveCount(0);
+  await shot(page, 'duty-retry');
+
+  await control('/faults', { method: 'DELETE' });
+  await retry.click();
+  const dutyButton = page.getByRole('button', { name: /^현재 상태/ });
+  await expect(dutyButton).toHaveAccessibleName('현재 상태 OFF');
+  await dutyButton.click();
+  await page.getByRole('button', { name: '출근' }).click();
+  await expect(dutyButton).toHaveAccessibleName('현재 상태 ON');
+  const [clockIn] = await requestsTo(`/ops/v1/workers/${RIDER_ID}/attendance`, 'POST');
+  expect(clockIn.body).toEqual({ state: 'clocked_in' });
+  await expect.poll(async () => (await uploads()).length).toBe(1);
+});

@@ -2,6 +2,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+import { WEB_PUBLIC_FOLDER, writeWebFont } from './webFont.mjs';
+
 export const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 
 /** Runs a command in the project folder with inherited output; resolves to its exit code. */
@@ -55,7 +57,6 @@ export async function ensureChromium() {
 
 /** Builds the web bundle against the given API base into `outDir`, with its Korean font. */
 export async function exportWeb(outDir, apiBase) {
-  const { WEB_PUBLIC_FOLDER, writeWebFont } = await import('./webFont.mjs');
   writeWebFont();
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     EXPO_PUBLIC_FOLDER: WEB_PUBLIC_FOLDER,

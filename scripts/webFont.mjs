@@ -6,12 +6,11 @@ import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
-import { ROOT } from './lib.mjs';
-
 const require = createRequire(import.meta.url);
 const PACKAGE_DIR = dirname(require.resolve('@fontsource/nanum-gothic/package.json'));
 const WEIGHTS = ['400', '700', '800'];
 export const WEB_PUBLIC_FOLDER = 'web';
+const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 const OUT_DIR = join(ROOT, WEB_PUBLIC_FOLDER, 'fonts');
 // react-native-web draws text in its system stack, which names "Segoe UI" (absent on
 // Linux): the same faces under that name give every Text Hangul glyphs without overriding

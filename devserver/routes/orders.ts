@@ -8,6 +8,8 @@ type Body = Record<string, unknown>;
 const OPEN = (order: ServerOrder) => order.status !== 'completed' && order.status !== 'cancelled';
 const ASSIGNED = (order: ServerOrder) => order.workerName !== '';
 const REASONED_TARGET = 'cancelled';
+/** Every status a restore may go back to, "preparing" included (the undo of a cancel). */
+const RESTORE_TARGETS = ['new', 'accepted', 'preparing', 'delivering', 'completed', 'cancelled'];
 
 function bodyOf(ctx: RequestContext): Body {
   const body = ctx.body;
@@ -293,14 +295,19 @@ export function registerOrderRoutes(router: Router, server: ServerContext) {
     const day = orders();
     const order = day.require(ctx.params.ordNo);
     const target = body.target;
-    if (typeof target !== 'string' || !target) fail(400, 'VALIDATION_FAILED', 'target is required');
+    if (typeof target !== 'string' || !RESTORE_TARGETS.includes(target))
+      fail(400, 'VALIDATION_FAILED', 'target must be an order status');
     if (target === REASONED_TARGET) checkReason(body);
     else if (body.reason !== undefined || body.note !== undefined)
       fail(400, 'VALIDATION_FAILED', 'reason fields travel only with a cancel');
     expectStatus(order, body, ['cancelled', 'completed']);
     expectVersion(order, body);
+    if (target === order.status) fail(409, 'STATUS_CONFLICT', 'the order already has that status');
+    // Back to an open status the rider keeps the call, except on the way back to "new".
     const fields: Body = { status: target, cancelTime: undefined, endTime: undefined };
     if (target === 'new') Object.assign(fields, { workerName: '', workerPhone: '' });
+    if (target === 'completed') fields.endTime = day.clockTime();
+    if (target === 'cancelled') fields.cancelTime = day.clockTime();
     day.touch(order, fields);
     day.event(order.ordNo, target === 'cancelled' ? 'cancelled' : 'reverted', target);
     return reply(order);

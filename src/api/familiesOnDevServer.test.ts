@@ -27,6 +27,7 @@ describe('fleet and settlement wrappers against the local server', () => {
     const rider = sessionOf('w-rider-1');
     await setRiderAssignment(manager, 'w-rider-1', 'QRT-19', true);
     await expect(getOwnFleetAssignments(rider)).resolves.toEqual([
+      { storeCode: 'QRT-11', storeName: '한빛점', logicalStoreCode: 'QRT-11' },
       { storeCode: 'QRT-19', storeName: '새솔점', logicalStoreCode: 'QRT-30' },
     ]);
     await expect(setRiderAssignment(rider, 'w-rider-1', 'QRT-11', true)).rejects.toMatchObject({

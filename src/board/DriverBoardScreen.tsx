@@ -1,15 +1,286 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  PanResponder,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import { PlaceholderScreen } from '@/ui/app/PlaceholderScreen';
-import { DriverShell } from '@/ui/driver/DriverShell';
+import { userMessage } from '@/api/messages';
+import { useDriverDuty } from '@/duty/DriverDutyProvider';
+import { useAppMode } from '@/frame/AppModeProvider';
+import { useAuth } from '@/session/AuthProvider';
+import { deliveryStoreIdsFromAssignments } from '@/shared/deliveryStores';
+import { useOperationalDate } from '@/shared/useOperationalDate';
+import { useSettlementFees } from '@/shared/useSettlementFees';
+import { ActionButton } from '@/ui/driver/ActionButton';
+import { useDriverDialog } from '@/ui/driver/DriverDialogProvider';
+import { DriverShell } from '@/frame/DriverShell';
+import { driverTheme } from '@/ui/driver/theme';
 
+import { BoardCardRow } from './BoardCardRow';
+import { DriverStatusTabs, StoreCallChips, boardEmptyCopy } from './boardDeps';
+import {
+  bundlesByDriverBoardTab,
+  remainingCallsByStore,
+  type BoardScope,
+  type CallBundle,
+} from './bundles';
 import { parseBoardRouteParams } from './routeParams';
+import { useRiderBoardPieces } from './riderBoardPieces';
+import { swipeTarget } from './boardScreenRules';
+import { DRIVER_BOARD_TABS, type DriverBoardTab } from './tabs';
+import { useBoard } from './useBoard';
+import { useStableBundles } from './useStableBundles';
 
+export const FLASH_MS = 2_400;
+
+interface Flash {
+  ordNo: string;
+  token: number;
+}
+
+const keyOf = (call: CallBundle) => call.key;
+/** A flash's token: when it was set, so that each new flash differs from the last. */
+const flashToken = () => Date.now();
+
+/** The day's calls under the six status tabs, a card with its actions per call. */
 export function DriverBoardScreen() {
-  const params = parseBoardRouteParams(useLocalSearchParams<{ tab?: string; flash?: string }>());
+  const raw = useLocalSearchParams<{ tab?: string; flash?: string }>();
+  const params = parseBoardRouteParams(raw);
+  const router = useRouter();
+  const dialog = useDriverDialog();
+  const { session } = useAuth();
+  const { mode } = useAppMode();
+  const duty = useDriverDuty();
+  const operationalDate = useOperationalDate();
+  const sessionId = session?.sessionId ?? null;
+  const user = session?.user ?? null;
+  const manager = mode === 'manager' && user?.role === 'manager';
+
+  const board = useBoard({
+    sessionId: sessionId ?? undefined,
+    date: operationalDate,
+    collectAllPages: true,
+  });
+  const { settingFor } = useSettlementFees(sessionId);
+
+  const [tab, setTab] = useState<DriverBoardTab>(params.tab);
+  const [storeId, setStoreId] = useState<string | null>(null);
+  const [flash, setFlash] = useState<Flash | null>(null);
+
+  // A later tab in the route (the order screen sending the user back) wins over a swipe.
+  const paramTab = raw.tab === undefined ? undefined : params.tab;
+  const [seenParams, setSeenParams] = useState<{ tab?: DriverBoardTab; flash?: string }>({});
+  if (seenParams.tab !== paramTab || seenParams.flash !== params.flash) {
+    setSeenParams({ tab: paramTab, flash: params.flash });
+    if (paramTab !== undefined && seenParams.tab !== paramTab) setTab(paramTab);
+    if (params.flash && seenParams.flash !== params.flash)
+      setFlash({ ordNo: params.flash, token: flashToken() });
+  }
+
+  const ringFlash = useCallback((ordNo: string) => setFlash({ ordNo, token: flashToken() }), []);
+  useEffect(() => {
+    if (!flash) return;
+    const timer = setTimeout(() => setFlash(null), FLASH_MS);
+    return () => clearTimeout(timer);
+  }, [flash]);
+
+  const scope = useMemo<BoardScope>(() => {
+    const assigned = manager ? [] : deliveryStoreIdsFromAssignments(duty.assignments);
+    return {
+      manager,
+      workerName: user?.name,
+      storeId,
+      ...(assigned.length > 0 ? { assignedStoreIds: assigned } : {}),
+      operationalDate,
+    };
+  }, [manager, user?.name, storeId, duty.assignments, operationalDate]);
+
+  const byTab = useMemo(() => bundlesByDriverBoardTab(board.orders, scope), [board.orders, scope]);
+  const tabItems = useMemo(
+    () => DRIVER_BOARD_TABS.map((entry) => ({ ...entry, count: byTab[entry.id].length })),
+    [byTab],
+  );
+  const storeCounts = useMemo(
+    () => (manager ? remainingCallsByStore(board.orders, operationalDate) : {}),
+    [manager, board.orders, operationalDate],
+  );
+  const tabCalls = useStableBundles(byTab[tab]);
+
+  const { setDuty } = duty;
+  const clockIn = useCallback(async () => {
+    try {
+      await setDuty(true);
+    } catch (error) {
+      dialog.alert({ title: '출근 실패', message: userMessage(error, '다시 시도해 주세요.') });
+      throw error;
+    }
+  }, [dialog, setDuty]);
+
+  // Made again only when the tab changes, so that every card keeps its open handler.
+  const openOrderNo = useCallback(
+    (ordNo: string) =>
+      router.push({
+        pathname: '/(app)/order/[ordNo]',
+        params: { ordNo, sourceTab: tab },
+      } as unknown as Href),
+    [router, tab],
+  );
+  const openOrder = useCallback((call: CallBundle) => openOrderNo(call.lead.ordNo), [openOrderNo]);
+  const bundleRoute = useCallback(
+    (pathname: string, call: CallBundle) =>
+      router.push({
+        pathname,
+        params: { ordNo: call.lead.ordNo, bundle: call.orders.map((o) => o.ordNo).join(',') },
+      } as unknown as Href),
+    [router],
+  );
+  const openPay = useCallback(
+    (call: CallBundle) => bundleRoute('/(app)/order/[ordNo]/pay', call),
+    [bundleRoute],
+  );
+  const openProof = useCallback(
+    (call: CallBundle) => bundleRoute('/(app)/order/[ordNo]/proof', call),
+    [bundleRoute],
+  );
+
+  const pieces = useRiderBoardPieces({
+    sessionId,
+    userId: user?.id ?? null,
+    rider: !manager,
+    tab,
+    calls: tabCalls,
+    refresh: board.refresh,
+    applyServerOrders: board.applyServerOrders,
+    openPay,
+    openProof,
+    openOrder,
+    setTab,
+    clockIn,
+    setTouchingMap: (touching) => {
+      gesture.live.touchingMap = touching;
+    },
+  });
+
+  const runVersion = duty.runs.find((run) => run.status === 'draft')?.version;
+
+  const [gesture] = useState(() => {
+    // Read by the touch handlers only; the map's touches never redraw the screen.
+    const live = { touchingMap: false };
+    const responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
+        !live.touchingMap && Math.abs(dx) > 12 && Math.abs(dx) > 1.5 * Math.abs(dy),
+      onPanResponderRelease: (_event, { dx, dy }) =>
+        setTab((current) => swipeTarget(current, dx, dy) ?? current),
+    });
+    return { live, responder };
+  });
+
+  const empty = boardEmptyCopy(tab, manager);
+  const hasOrders = board.orders.length > 0;
+  let body;
+  if (board.isLoading && !hasOrders) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={driverTheme.lime} />
+      </View>
+    );
+  } else if (board.error && !hasOrders) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.error}>{board.error}</Text>
+        <View style={styles.retry}>
+          <ActionButton label="다시 불러오기" onPress={() => void board.refresh()} />
+        </View>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.list} {...gesture.responder.panHandlers}>
+        {board.error ? (
+          <Text accessibilityRole="alert" style={styles.errorLine}>
+            {board.error}
+          </Text>
+        ) : null}
+        <FlatList
+          data={pieces.listCalls}
+          keyExtractor={keyOf}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+          ListHeaderComponent={pieces.listHeader ? <>{pieces.listHeader}</> : null}
+          refreshControl={
+            <RefreshControl
+              refreshing={board.isRefreshing}
+              onRefresh={() => void board.refresh()}
+              tintColor={driverTheme.lime}
+            />
+          }
+          ListEmptyComponent={
+            empty ? (
+              <View style={styles.empty}>
+                <Text style={styles.emptyTitle}>{empty.title}</Text>
+                <Text style={styles.emptyText}>{empty.description}</Text>
+              </View>
+            ) : null
+          }
+          renderItem={({ item }) => (
+            <BoardCardRow
+              bundle={item}
+              tab={tab}
+              feeSetting={settingFor(item.lead.storeCode, item.lead.ordMemo)}
+              flashKey={
+                flash && item.orders.some((order) => order.ordNo === flash.ordNo)
+                  ? flash.token
+                  : undefined
+              }
+              sequence={pieces.sequenceOf(item)}
+              onOpenOrder={openOrderNo}
+              sessionId={sessionId}
+              manager={manager}
+              dutyOn={duty.dutyOn}
+              dutyLoading={duty.loading}
+              runVersion={runVersion}
+              onClockIn={clockIn}
+              refresh={board.refresh}
+              onTargetTab={setTab}
+              onApplyServerOrders={board.applyServerOrders}
+              onFlash={ringFlash}
+            />
+          )}
+          contentContainerStyle={styles.content}
+        />
+      </View>
+    );
+  }
+
   return (
     <DriverShell active="board">
-      <PlaceholderScreen title="주문보드" details={{ ...params }} />
+      <DriverStatusTabs items={tabItems} activeId={tab} onChange={setTab} />
+      {manager ? (
+        <StoreCallChips counts={storeCounts} chosenId={storeId} onSelect={setStoreId} />
+      ) : null}
+      {!manager ? pieces.banner : null}
+      {body}
+      {pieces.runBar}
+      {pieces.overlays}
     </DriverShell>
   );
 }
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  error: { color: driverTheme.destructive, fontSize: 15, textAlign: 'center' },
+  retry: { flexDirection: 'row', width: 180 },
+  list: { flex: 1 },
+  errorLine: { color: driverTheme.destructive, fontSize: 14, paddingVertical: 6 },
+  content: { paddingVertical: 8, gap: 10, flexGrow: 1 },
+  empty: { alignItems: 'center', paddingTop: 48, gap: 8 },
+  emptyTitle: { color: driverTheme.text, fontSize: 17, fontWeight: '700' },
+  emptyText: { color: driverTheme.secondary, fontSize: 14, textAlign: 'center' },
+});

@@ -134,6 +134,24 @@ describe('useBoard against the operations server', () => {
     board.unmount();
   });
 
+  it.each([
+    ['a slow poll', 'delay'],
+    ['a slow poll that fails', 'drop'],
+  ] as const)('polls again 15 s after %s has settled, not after it began', async (_name, kind) => {
+    const board = mountBoard();
+    await board.loaded();
+    server.current.faults.add({ path: '/orders', kind, ms: 4_000, times: 1 });
+    await advance(15_000);
+    await until(() => ordersRequests().length === 2);
+    await advance(4_000);
+    await idle();
+    await advance(14_999);
+    expect(ordersRequests()).toHaveLength(2);
+    await advance(1);
+    await until(() => ordersRequests().length === 3);
+    board.unmount();
+  });
+
   it('keeps every held object and redraws nothing on a 304', async () => {
     const board = mountBoard();
     await board.loaded();

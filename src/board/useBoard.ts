@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import type { Order } from '@/api/orders';
-import { useAppActive } from '@/shared/appActivity';
-import { useOperationalRefresh } from '@/shared/operationalRefresh';
+import { useAppActive } from '@/shared/useAppActive';
+import { useOperationalRefresh } from '@/shared/useOperationalRefresh';
 import { useScreenFocused } from '@/shared/screenFocus';
 
 import {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
-import { useAppActive } from '@/shared/appActivity';
+import { useAppActive } from '@/shared/useAppActive';
 
 import {
   completionQueueSnapshot,

@@ -8,7 +8,13 @@ import { DUTY_PUSH_KEY } from '@/notifications/dutyPush';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
 import { SESSION_KEY, type LoginSession } from '@/session/sessionStore';
 import { flushIo, useDevServer } from '@/test/devserver';
-import { fakeAppState, fakeLocation, fakeSecureStore, fakeTaskRegistry } from '@/test/fakes';
+import {
+  fakeAppState,
+  fakeLinks,
+  fakeLocation,
+  fakeSecureStore,
+  fakeTaskRegistry,
+} from '@/test/fakes';
 import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
 
 import { DriverDutyProvider, DutyStateChangedError, useDriverDuty } from './DriverDutyProvider';
@@ -66,7 +72,9 @@ describe('DriverDutyProvider', () => {
     await waitFor(() => {
       const duty = view.result.current;
       expect(duty).toBeTruthy();
-      expect(!duty.loading && (duty.attendanceLoaded || duty.error !== null)).toBe(true);
+      expect(!duty.loading && (duty.attendanceStatus === 'loaded' || duty.error !== null)).toBe(
+        true,
+      );
     });
     return { ...view, session };
   }
@@ -246,7 +254,7 @@ describe('DriverDutyProvider', () => {
     const { result } = await renderDuty();
     expect(result.current.error).not.toBeNull();
     expect(result.current.dutyOn).toBe(false);
-    expect(result.current.attendanceLoaded).toBe(false);
+    expect(result.current.attendanceStatus).toBe('failed');
     await flushIo();
     expect(fakeLocation.state.started.has(LOCATION_SHARE_TASK)).toBe(true);
     expect(fakeSecureStore.values.has(LOCATION_SHARE_FLAG_KEY)).toBe(true);
@@ -256,6 +264,37 @@ describe('DriverDutyProvider', () => {
     await waitFor(() => expect(result.current.dutyOn).toBe(true));
     await waitFor(() => expect(state().duty.locations).toHaveLength(1));
     expect(fakeLocation.state.started.has(LOCATION_SHARE_TASK)).toBe(true);
+  });
+
+  it('takes an accepted clock-in after a failed first read as known duty and shares at once', async () => {
+    server.current.faults.add({ path: ATTENDANCE_PATH, method: 'GET', kind: 'drop', times: 1 });
+    const { result } = await renderDuty();
+    expect(result.current.attendanceStatus).toBe('failed');
+
+    await act(async () => {
+      await expect(result.current.setDuty(true)).resolves.toBe('changed');
+    });
+    expect(result.current.attendanceStatus).toBe('loaded');
+    expect(result.current.dutyOn).toBe(true);
+    // No return to the foreground is needed for the position to go out.
+    await waitFor(() => expect(state().duty.locations).toHaveLength(1));
+    await waitFor(() => expect(fakeLocation.state.started.has(LOCATION_SHARE_TASK)).toBe(true));
+  });
+
+  it('a retry after a failed first read reads attendance again', async () => {
+    state().duty.clock(RIDER_ID, 'clocked_in', Date.now());
+    server.current.faults.add({ path: ATTENDANCE_PATH, method: 'GET', kind: 'drop', times: 2 });
+    signIn();
+    const { result } = renderHook(() => useDriverDuty(), { wrapper });
+    await waitFor(() => expect(result.current?.attendanceStatus).toBe('failed'));
+
+    // The retry fails too: still unknown, never OFF.
+    await act(() => result.current.retryAttendance());
+    expect(result.current.attendanceStatus).toBe('failed');
+    await act(() => result.current.retryAttendance());
+    expect(result.current.attendanceStatus).toBe('loaded');
+    expect(result.current.dutyOn).toBe(true);
+    expect(requests('GET', ATTENDANCE_PATH)).toHaveLength(3);
   });
 
   it('re-reads only attendance when the app comes back to the foreground', async () => {
@@ -303,6 +342,9 @@ describe('DriverDutyProvider', () => {
       await result.current.setDuty(true);
     });
     expect(await screen.findByText('위치 권한이 필요합니다')).toBeTruthy();
+    fakeLinks.reset();
+    await act(async () => fireEvent.press(screen.getByLabelText('설정')));
+    expect(fakeLinks.state.settingsOpened).toBe(1);
   });
 
   describe('run actions on a freshly read run', () => {

@@ -1,30 +1,22 @@
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
-import { Linking } from 'react-native';
 
+import { links } from '@/platform/links';
 import { useAuth } from '@/session/AuthProvider';
 import { useDriverDialog } from '@/ui/driver/DriverDialogProvider';
 
 import { useDriver, type DriverDuty } from './useDriver';
 import { useDriverLocationShare } from './useDriverLocationShare';
 
-export {
-  DutyStateChangedError,
-  type DriverDuty,
-  type DutyChange,
-  type RunStartResult,
-} from './useDriver';
+export type { DriverDuty } from './useDriver';
+export { DutyStateChangedError, type AttendanceStatus, type DutyChange } from './useAttendance';
+export type { RunStartResult } from './useTodayRuns';
 
 export const LOCATION_DENIED_TITLE = '위치 권한이 필요합니다';
 export const LOCATION_DENIED_MESSAGE = '매니저가 기사 위치를 보려면 위치 접근을 허용해야 합니다.';
 const OUTSIDE_PROVIDER = 'useDriverDuty must be used inside DriverDutyProvider.';
 
 function openAppSettings() {
-  // Some platforms (the web preview) have no settings page to open.
-  try {
-    Promise.resolve(Linking.openSettings?.()).catch(() => undefined);
-  } catch {
-    // Nothing to open.
-  }
+  void links.openAppSettings();
 }
 
 const DriverDutyContext = createContext<DriverDuty | null>(null);
@@ -68,7 +60,7 @@ function LocationBridge() {
     dutyOn: duty.dutyOn,
     // Until attendance has been read once, duty is unknown, not off: sharing stays as it
     // was, so a rider on duty who opens the app without network keeps sharing.
-    loading: duty.loading || !duty.attendanceLoaded,
+    loading: duty.loading || duty.attendanceStatus !== 'loaded',
     onDenied,
   });
   return null;

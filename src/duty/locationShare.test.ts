@@ -4,6 +4,7 @@ import { createMemoryLocation } from '@/platform/location/memory';
 import { createMemoryNotifications } from '@/platform/notifications/memory';
 import { createMemorySecureStore } from '@/platform/secureStore/memory';
 import type { LoginSession } from '@/session/sessionStore';
+import { deferred } from '@/test/async';
 import { RIDER_SESSION } from '@/test/fixtures';
 
 import {
@@ -277,6 +278,38 @@ describe('clocking out and the screens context', () => {
     expect(updatesRunning(t.location)).toBe(false);
     expect(t.store.values.has(LOCATION_SHARE_FLAG_KEY)).toBe(false);
   });
+
+  it.each<['hasStarted' | 'start', 'stopLocationSharing' | 'stopAfterExpiredLogin']>([
+    ['hasStarted', 'stopLocationSharing'],
+    ['start', 'stopLocationSharing'],
+    ['start', 'stopAfterExpiredLogin'],
+  ])(
+    'leaves the updates stopped when a stop lands while %s is awaited (%s)',
+    async (held, stop) => {
+      const t = setup({ flagWorker: null });
+      t.location.state.started.clear();
+      const gate = deferred();
+      const method = held === 'start' ? 'startLocationUpdates' : 'hasStartedLocationUpdates';
+      const original = t.location[method].bind(t.location) as (
+        ...args: unknown[]
+      ) => Promise<never>;
+      let reached: () => void = () => undefined;
+      const waiting = new Promise<void>((resolve) => (reached = resolve));
+      jest.spyOn(t.location, method).mockImplementationOnce(async (...args: unknown[]) => {
+        reached();
+        await gate.promise;
+        return original(...args);
+      });
+      t.share.setLocationShareContext({ sessionId: 'sess-x', workerId: WORKER });
+      const starting = t.share.startBackgroundLocationUpdates();
+      await waiting;
+      await t.share[stop]();
+      gate.resolve();
+      await starting;
+      expect(updatesRunning(t.location)).toBe(false);
+      expect(t.store.values.has(LOCATION_SHARE_FLAG_KEY)).toBe(false);
+    },
+  );
 
   it('drops failures of the flag store and of the platform', async () => {
     const t = setup();

@@ -145,25 +145,39 @@ export function createLocationShare(deps: LocationShareDeps): LocationShare {
   }
 
   async function startBackgroundLocationUpdates(): Promise<void> {
-    const started = state;
     const context = heldContext();
     if (!context) return;
+    // A stop (clock-out, sign-out, 401) may land at any await below: the start then undoes
+    // what it did, since starting on would outlive the stop.
+    const stillWanted = () => {
+      const held = heldContext();
+      return held?.sessionId === context.sessionId && held.workerId === context.workerId;
+    };
     await deps.store
       .setItem(LOCATION_SHARE_FLAG_KEY, JSON.stringify({ workerId: context.workerId }))
       .catch(ignore);
-    // A stop that came while the flag was written wins: starting now would outlive it.
-    if (state !== started) return;
+    if (!stillWanted()) return undoStart();
     try {
-      if (!(await deps.location.hasStartedLocationUpdates(LOCATION_SHARE_TASK))) {
+      const running = await deps.location.hasStartedLocationUpdates(LOCATION_SHARE_TASK);
+      if (!stillWanted()) return undoStart();
+      if (!running) {
         await deps.location.startLocationUpdates(LOCATION_SHARE_TASK, {
           timeIntervalMs: LOCATION_UPLOAD_INTERVAL_MS,
           distanceIntervalM: BACKGROUND_DISTANCE_INTERVAL_M,
           notice: { title: SHARE_NOTICE_TITLE, body: SHARE_SERVICE_BODY },
         });
+        if (!stillWanted()) return undoStart();
       }
     } catch {
       // Without background permission the platform refuses; foreground sharing goes on.
     }
+  }
+
+  /** Ends the updates and the flag of a start overtaken by a stop. */
+  async function undoStart(): Promise<void> {
+    // Another worker's context came after the stop: its own start owns the updates now.
+    if (state.kind === 'held') return;
+    await stopBackgroundLocationUpdates();
   }
 
   async function stopBackgroundLocationUpdates(): Promise<void> {

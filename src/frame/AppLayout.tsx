@@ -4,9 +4,9 @@ import { DriverDutyProvider } from '@/duty/DriverDutyProvider';
 import { useAuth } from '@/session/AuthProvider';
 import { RestoreSpinner } from '@/ui/app/RestoreSpinner';
 import { theme } from '@/ui/app/theme';
-import { DriverModeSwitchOverlay } from '@/ui/driver/DriverModeSwitchOverlay';
 
 import { AppModeProvider } from './AppModeProvider';
+import { ModeSwitchOverlay } from './ModeSwitchOverlay';
 
 const GROUP_SCREEN_OPTIONS = {
   headerShown: false,
@@ -22,7 +22,7 @@ export function AppLayout() {
     <AppModeProvider>
       <DriverDutyProvider>
         <Stack screenOptions={GROUP_SCREEN_OPTIONS} />
-        <DriverModeSwitchOverlay />
+        <ModeSwitchOverlay />
       </DriverDutyProvider>
     </AppModeProvider>
   );

@@ -18,21 +18,8 @@ import {
   MODE_SWITCH_DELAY_MS,
   MODE_SWITCH_ROUTE,
   type AppMode,
-} from './appMode';
-
-export type { AppMode } from './appMode';
-export { APP_MODE_LABELS, appModeLabel } from './appMode';
-
-export interface AppModeValue {
-  mode: AppMode;
-  canToggleMode: boolean;
-  switchingTo: AppMode | null;
-  switchDelayed: boolean;
-  setMode(mode: AppMode): void;
-  toggleMode(): void;
-  beginModeSwitch(target: AppMode): void;
-  retryModeSwitch(): void;
-}
+  type AppModeValue,
+} from '@/shared/appMode';
 
 const AppModeContext = createContext<AppModeValue | null>(null);
 

@@ -5,7 +5,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { ScreenState } from '@/ui/app/ScreenState';
 
 import { useAppMode } from './AppModeProvider';
-import { MODE_SWITCH_ROUTE } from './appMode';
+import { MODE_SWITCH_ROUTE } from '@/shared/appMode';
 
 export const MANAGER_ONLY_CHECKING = '권한을 확인하고 있습니다';
 export const MANAGER_ONLY_DENIED_TITLE = '접근할 수 없습니다';

@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { fakeAppState } from '@/test/fakes';
 
-import { isActiveAppState, useAppActive } from './appActivity';
+import { isActiveAppState } from './appActivity';
+import { useAppActive } from './useAppActive';
 
 afterEach(() => {
   fakeAppState.reset();

@@ -1,21 +1,4 @@
-import { useEffect, useState } from 'react';
-
-import { appState } from '@/platform/appState';
-
 /** Only "background" and "inactive" count as not active. */
 export function isActiveAppState(state: string | null | undefined): boolean {
   return state !== 'background' && state !== 'inactive';
-}
-
-/** Whether the app is in the foreground, following every change of the app state. */
-export function useAppActive(): boolean {
-  const [active, setActive] = useState(() => isActiveAppState(appState.current()));
-  useEffect(() => {
-    const follow = (state: string) => setActive(isActiveAppState(state));
-    const stop = appState.subscribe(follow);
-    // The state may have changed between the first render and now.
-    follow(appState.current());
-    return stop;
-  }, []);
-  return active;
 }

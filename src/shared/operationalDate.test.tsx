@@ -3,7 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { fakeAppState } from '@/test/fakes';
 
-import { OPERATIONAL_DATE_CHECK_MS, operationalDate, useOperationalDate } from './operationalDate';
+import { operationalDate } from './operationalDate';
+import { OPERATIONAL_DATE_CHECK_MS, useOperationalDate } from './useOperationalDate';
 
 afterEach(() => {
   fakeAppState.reset();

@@ -4,9 +4,9 @@ import {
   emitOperationalRefresh,
   operationalRefreshDetail,
   operationalRefreshScope,
-  useOperationalRefresh,
   type OperationalRefreshScope,
 } from './operationalRefresh';
+import { useOperationalRefresh } from './useOperationalRefresh';
 
 describe('refresh signal from notice data', () => {
   it.each<[unknown, string]>([

@@ -1,7 +1,6 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppMode } from '@/frame/AppModeProvider';
-import { appModeLabel } from '@/frame/appMode';
+import { appModeLabel, type AppMode } from '@/shared/appMode';
 
 import { driverLayout, driverTheme } from './theme';
 
@@ -10,9 +9,21 @@ export const MODE_SWITCH_RETRY_LABEL = '다시 시도';
 
 const ignoreBack = () => undefined;
 
+export interface DriverModeSwitchOverlayProps {
+  mode: AppMode;
+  /** The mode being switched to; null shows nothing. */
+  switchingTo: AppMode | null;
+  switchDelayed: boolean;
+  onRetry(): void;
+}
+
 /** Covers the screen while a mode switch travels to the board; it has no way to close. */
-export function DriverModeSwitchOverlay() {
-  const { mode, switchingTo, switchDelayed, retryModeSwitch } = useAppMode();
+export function DriverModeSwitchOverlay({
+  mode,
+  switchingTo,
+  switchDelayed,
+  onRetry,
+}: DriverModeSwitchOverlayProps) {
   const visible = switchingTo !== null;
   const label = appModeLabel(switchingTo ?? mode);
   return (
@@ -33,7 +44,7 @@ export function DriverModeSwitchOverlay() {
           <>
             <Text style={styles.delayed}>{MODE_SWITCH_DELAYED_TEXT}</Text>
             <Pressable
-              onPress={retryModeSwitch}
+              onPress={onRetry}
               accessibilityRole="button"
               accessibilityLabel={MODE_SWITCH_RETRY_LABEL}
               style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}

@@ -1,4 +1,4 @@
-import { APP_MODE_LABELS } from '@/frame/appMode';
+import { APP_MODE_LABELS } from '@/shared/appMode';
 import { MASTER_ROSTER_NAME } from '@/shared/accounts';
 
 /** The manager top bar's identity: "마스터" alone, or "매니저", name and phone. */

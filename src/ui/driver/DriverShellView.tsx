@@ -2,62 +2,67 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppMode } from '@/frame/AppModeProvider';
-import { APP_MODES, appModeLabel, type AppMode } from '@/frame/appMode';
-import { useAuth } from '@/session/AuthProvider';
-import { canManagePrivilegedOps, isMasterAccount } from '@/shared/accounts';
+import { APP_MODES, appModeLabel, type AppMode } from '@/shared/appMode';
 
-import { DriverBottomBar, type DriverNavId } from './DriverBottomBar';
-import { managerIdentityText } from './identity';
 import { driverLayout, driverTheme } from './theme';
 
-export type { DriverNavId } from './DriverBottomBar';
-
-export interface DriverShellProps {
-  /** The bottom-bar item this screen marks as its own. */
-  active: DriverNavId;
+export interface DriverShellViewProps {
+  /** The manager top bar's identity text; null draws no top bar. */
+  identity: string | null;
+  mode: AppMode;
+  canToggleMode: boolean;
+  /** While a mode switch travels the mode button is locked. */
+  switching: boolean;
+  onChooseMode(target: AppMode): void;
+  /** Drawn at the foot of the frame. */
+  bottomBar: ReactNode;
   children: ReactNode;
   /** False gives the content the whole frame, edge to edge. */
   padded?: boolean;
 }
 
 /**
- * The frame of the main driver-look screens: a manager's top bar with the mode switch, the
- * content at most `driverLayout.maxWidth` wide, and the driver bottom bar.
+ * The frame of the main driver-look screens drawn from plain values: a manager's top bar
+ * with the mode switch, the content at most `driverLayout.maxWidth` wide, and the bar.
  */
-export function DriverShell({ active, children, padded = true }: DriverShellProps) {
+export function DriverShellView({
+  identity,
+  mode,
+  canToggleMode,
+  switching,
+  onChooseMode,
+  bottomBar,
+  children,
+  padded = true,
+}: DriverShellViewProps) {
   const insets = useSafeAreaInsets();
-  const { session } = useAuth();
-  const { mode, canToggleMode, switchingTo, beginModeSwitch } = useAppMode();
   const [menuOpen, setMenuOpen] = useState(false);
-  const user = session?.user ?? null;
-  const isManager = user?.role === 'manager';
 
   const choose = (target: AppMode) => {
     setMenuOpen(false);
-    beginModeSwitch(target);
+    onChooseMode(target);
   };
 
   return (
     <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      {isManager && user ? (
+      {identity !== null ? (
         <View style={styles.topBarLine}>
           <View style={styles.topBar}>
             <Text style={styles.identity} numberOfLines={1} ellipsizeMode="tail">
-              {managerIdentityText(user, isMasterAccount(user))}
+              {identity}
             </Text>
             {canToggleMode ? (
               <Pressable
                 onPress={() => setMenuOpen((open) => !open)}
-                disabled={switchingTo !== null}
+                disabled={switching}
                 accessibilityRole="button"
                 accessibilityLabel="화면 모드 전환"
-                accessibilityState={{ expanded: menuOpen, disabled: switchingTo !== null }}
+                accessibilityState={{ expanded: menuOpen, disabled: switching }}
                 hitSlop={6}
                 style={({ pressed }) => [
                   styles.modeButton,
                   pressed && styles.modeButtonPressed,
-                  switchingTo !== null && styles.dimmed,
+                  switching && styles.dimmed,
                 ]}
               >
                 <Text style={styles.modeButtonLabel}>{appModeLabel(mode)}</Text>
@@ -72,11 +77,7 @@ export function DriverShell({ active, children, padded = true }: DriverShellProp
         <View style={[styles.content, padded && styles.padded]}>{children}</View>
       </View>
 
-      <DriverBottomBar
-        active={active}
-        mode={mode}
-        canManageSettlement={canManagePrivilegedOps(user)}
-      />
+      {bottomBar}
 
       {menuOpen ? (
         <>

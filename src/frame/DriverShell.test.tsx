@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppModeProvider } from '@/frame/AppModeProvider';
 import type { LoginSession } from '@/session/sessionStore';
 import { settings, type AccountListSettings } from '@/shared/settings';
 import { MANAGER_SESSION, RIDER_SESSION } from '@/test/fixtures';
 import { SafeArea } from '@/test/safeArea';
 
-import { DriverModeSwitchOverlay } from './DriverModeSwitchOverlay';
+import { AppModeProvider } from './AppModeProvider';
 import { DriverShell } from './DriverShell';
+import { ModeSwitchOverlay } from './ModeSwitchOverlay';
 
 const mockRouter = { replace: jest.fn() };
 const mockNav = { pathname: '/board' };
@@ -32,7 +32,7 @@ function renderShell(session: LoginSession) {
         <DriverShell active="board">
           <Text>보드 내용</Text>
         </DriverShell>
-        <DriverModeSwitchOverlay />
+        <ModeSwitchOverlay />
       </AppModeProvider>
     </SafeArea>,
   );
@@ -125,7 +125,7 @@ describe('mode switch through the shell and the overlay', () => {
           <DriverShell active="board">
             <Text>보드 내용</Text>
           </DriverShell>
-          <DriverModeSwitchOverlay />
+          <ModeSwitchOverlay />
         </AppModeProvider>
       </SafeArea>,
     );

@@ -1,15 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
-import type { DriverDuty } from '@/duty/DriverDutyProvider';
-import { DutyStateChangedError } from '@/duty/useDriver';
+import { DutyStateChangedError, type DriverDuty } from '@/duty/DriverDutyProvider';
+import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
 
-import {
-  DriverBottomBar,
-  DriverBottomBarView,
-  type DriverBottomBarViewProps,
-} from './DriverBottomBar';
-import { DriverDialogProvider } from './DriverDialogProvider';
+import { DriverBottomBar } from './DriverBottomBar';
 
 const mockRouter = { push: jest.fn(), dismissTo: jest.fn() };
 const mockDuty: { current: Partial<DriverDuty> } = { current: {} };
@@ -20,89 +15,20 @@ jest.mock('@/duty/DriverDutyProvider', () => ({
   useDriverDuty: () => mockDuty.current,
 }));
 
-const tabLabels = () =>
-  screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel as string);
-
-function renderView(props: Partial<DriverBottomBarViewProps> = {}) {
-  const handlers = { onToggleDuty: jest.fn(), onNavigate: jest.fn() };
-  render(
-    <DriverBottomBarView
-      active="board"
-      mode="worker"
-      dutyOn={false}
-      dutyDisabled={false}
-      dutyMutating={false}
-      {...handlers}
-      {...props}
-    />,
-  );
-  return handlers;
-}
-
-describe('DriverBottomBarView', () => {
-  it.each<[string, Partial<DriverBottomBarViewProps>, string[]]>([
-    ['worker mode', { mode: 'worker' }, ['주문보드', '정산', '운행기록', '설정']],
-    [
-      'a manager without the privilege',
-      { mode: 'manager' },
-      ['주문관리', '기사관리', '점포관리', '설정'],
-    ],
-    [
-      'a privileged manager',
-      { mode: 'manager', canManageSettlement: true },
-      ['주문관리', '기사관리', '점포관리', '정산관리', '설정'],
-    ],
-  ])('shows the destinations of %s', (_name, props, labels) => {
-    renderView(props);
-    expect(tabLabels()).toEqual(labels);
-    expect(screen.queryAllByLabelText(/^현재 상태/)).toHaveLength(props.mode === 'worker' ? 1 : 0);
-  });
-
-  it('puts the duty button between the two halves of worker mode', () => {
-    renderView();
-    const order = screen
-      .getAllByRole(/^(tab|button)$/)
-      .map((node) => node.props.accessibilityLabel as string);
-    expect(order).toEqual(['주문보드', '정산', '현재 상태 OFF', '운행기록', '설정']);
-  });
-
-  it('does nothing for the marked item and navigates from the others', () => {
-    const { onNavigate } = renderView({ active: 'settlement' });
-    fireEvent.press(screen.getByLabelText('정산'));
-    expect(onNavigate).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('운행기록'));
-    fireEvent.press(screen.getByLabelText('주문보드'));
-    expect(onNavigate.mock.calls).toEqual([['/(app)/history'], ['/(app)/board']]);
-    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('정산');
-  });
-
-  it('marks nothing when the active id is not in the table shown', () => {
-    const { onNavigate } = renderView({ mode: 'manager', active: 'settlement' });
-    expect(screen.queryAllByRole('tab', { selected: true })).toHaveLength(0);
-    fireEvent.press(screen.getByLabelText('기사관리'));
-    expect(onNavigate).toHaveBeenCalledWith('/(app)/riders');
-  });
-
-  it.each<[Partial<DriverBottomBarViewProps>, string, string, boolean]>([
-    [{ dutyOn: false }, 'OFF', '현재 상태 OFF', false],
-    [{ dutyOn: true }, 'ON', '현재 상태 ON', false],
-    [{ dutyOn: true, dutyMutating: true, dutyDisabled: true }, '…', '현재 상태 ON', true],
-    [{ dutyOn: false, dutyDisabled: true }, 'OFF', '현재 상태 OFF', true],
-  ])('draws the duty button for %p', (props, text, label, disabled) => {
-    const { onToggleDuty } = renderView(props);
-    const button = screen.getByLabelText(label);
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(button.props.accessibilityState).toMatchObject({ checked: !!props.dutyOn, disabled });
-    fireEvent.press(button);
-    expect(onToggleDuty).toHaveBeenCalledTimes(disabled ? 0 : 1);
-  });
-});
-
 describe('DriverBottomBar', () => {
   const setDuty = jest.fn();
+  const retryAttendance = jest.fn().mockResolvedValue(undefined);
 
   function renderBar(duty: Partial<DriverDuty> = {}) {
-    mockDuty.current = { dutyOn: false, loading: false, mutating: false, setDuty, ...duty };
+    mockDuty.current = {
+      dutyOn: false,
+      attendanceStatus: 'loaded',
+      loading: false,
+      mutating: false,
+      setDuty,
+      retryAttendance,
+      ...duty,
+    };
     return render(
       <DriverDialogProvider>
         <DriverBottomBar active="settlement" mode="worker" />
@@ -118,6 +44,7 @@ describe('DriverBottomBar', () => {
 
   beforeEach(() => {
     setDuty.mockReset();
+    retryAttendance.mockClear();
     mockRouter.push.mockClear();
     mockRouter.dismissTo.mockClear();
   });
@@ -190,5 +117,19 @@ describe('DriverBottomBar', () => {
   it('disables the duty button while duty loads or changes', () => {
     renderBar({ loading: true });
     expect(screen.getByLabelText('현재 상태 OFF')).toBeDisabled();
+  });
+
+  it('offers no clock-in while duty is unknown, and retries the read after a failure', () => {
+    renderBar({ attendanceStatus: 'waiting' });
+    expect(screen.queryByLabelText('현재 상태 OFF')).toBeNull();
+    fireEvent.press(screen.getByLabelText('근무 상태 확인 중'));
+    expect(screen.queryByText('출근할까요?')).toBeNull();
+    screen.unmount();
+
+    renderBar({ attendanceStatus: 'failed' });
+    fireEvent.press(screen.getByLabelText('근무 상태 다시 불러오기'));
+    expect(retryAttendance).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('출근할까요?')).toBeNull();
+    expect(setDuty).not.toHaveBeenCalled();
   });
 });

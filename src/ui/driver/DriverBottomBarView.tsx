@@ -1,10 +1,7 @@
-import { useRouter, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DutyStateChangedError, useDriverDuty } from '@/duty/DriverDutyProvider';
-import type { AppMode } from '@/frame/appMode';
+import type { AppMode } from '@/shared/appMode';
 
-import { useDriverDialog } from './DriverDialogProvider';
 import { DRIVER_ICON_IDLE, DriverIcon, type DriverIconName } from './DriverIcon';
 import { driverLayout, driverTheme } from './theme';
 
@@ -12,7 +9,7 @@ import { driverLayout, driverTheme } from './theme';
 export type DriverNavId =
   'board' | 'settlement' | 'history' | 'settings' | 'riders' | 'stores' | 'management';
 
-export interface DriverNavItem {
+interface DriverNavItem {
   id: DriverNavId;
   label: string;
   route: string;
@@ -37,7 +34,7 @@ const MANAGEMENT_ITEM: DriverNavItem = {
 };
 
 /** The items of a mode, in order; in worker mode the duty button sits between the halves. */
-export function driverNavItems(
+function driverNavItems(
   mode: AppMode,
   canManageSettlement = false,
 ): { leading: readonly DriverNavItem[]; trailing: readonly DriverNavItem[] } {
@@ -54,6 +51,16 @@ export function driverNavItems(
   };
 }
 
+/**
+ * Whether the duty shown is the server's: "waiting" until attendance has been read once,
+ * "failed" when that read failed and may be tried again.
+ */
+export type DutyButtonStatus = 'known' | 'waiting' | 'failed';
+
+const DUTY_WAITING_LABEL = '근무 상태 확인 중';
+const DUTY_RETRY_LABEL = '근무 상태 다시 불러오기';
+const DUTY_RETRY_TEXT = '재시도';
+
 export interface DriverBottomBarViewProps {
   active: DriverNavId;
   mode: AppMode;
@@ -61,7 +68,11 @@ export interface DriverBottomBarViewProps {
   dutyOn: boolean;
   dutyDisabled: boolean;
   dutyMutating: boolean;
+  /** Default "known". Duty that is not known is never drawn as "OFF". */
+  dutyStatus?: DutyButtonStatus;
   onToggleDuty(): void;
+  /** Pressed on the duty button after a failed read. */
+  onRetryDuty?(): void;
   onNavigate(route: string): void;
 }
 
@@ -73,48 +84,116 @@ export function DriverBottomBarView({
   dutyOn,
   dutyDisabled,
   dutyMutating,
+  dutyStatus = 'known',
   onToggleDuty,
+  onRetryDuty,
   onNavigate,
 }: DriverBottomBarViewProps) {
   const { leading, trailing } = driverNavItems(mode, canManageSettlement);
   const tab = (item: DriverNavItem) => (
     <NavTab key={item.id} item={item} selected={item.id === active} onNavigate={onNavigate} />
   );
-  const state = dutyOn ? 'ON' : 'OFF';
   return (
     <View style={styles.line}>
       <View style={styles.bar} accessibilityRole="tablist">
         {leading.map(tab)}
         {mode === 'worker' ? (
           <View style={styles.cell}>
-            <Pressable
-              onPress={onToggleDuty}
-              disabled={dutyDisabled}
-              accessibilityRole="button"
-              accessibilityLabel={`현재 상태 ${state}`}
-              aria-checked={dutyOn}
-              aria-disabled={dutyDisabled}
-              style={({ pressed }) => [
-                styles.duty,
-                dutyOn ? styles.dutyOn : styles.dutyOff,
-                pressed && !dutyDisabled && styles.pressed,
-                dutyDisabled && styles.dimmed,
-              ]}
-            >
-              <DriverIcon
-                name="attendance"
-                size={18}
-                color={dutyOn ? driverTheme.canvas : driverTheme.lime}
+            {dutyStatus === 'known' ? (
+              <DutyButton
+                dutyOn={dutyOn}
+                disabled={dutyDisabled}
+                mutating={dutyMutating}
+                onPress={onToggleDuty}
               />
-              <Text style={[styles.dutyLabel, dutyOn && styles.dutyLabelOn]}>
-                {dutyMutating ? '…' : state}
-              </Text>
-            </Pressable>
+            ) : (
+              <UnknownDutyButton
+                status={dutyStatus}
+                disabled={dutyMutating}
+                onRetry={onRetryDuty}
+              />
+            )}
           </View>
         ) : null}
         {trailing.map(tab)}
       </View>
     </View>
+  );
+}
+
+function DutyButton({
+  dutyOn,
+  disabled,
+  mutating,
+  onPress,
+}: {
+  dutyOn: boolean;
+  disabled: boolean;
+  mutating: boolean;
+  onPress(): void;
+}) {
+  const state = dutyOn ? 'ON' : 'OFF';
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={`현재 상태 ${state}`}
+      aria-checked={dutyOn}
+      aria-disabled={disabled}
+      style={({ pressed }) => [
+        styles.duty,
+        dutyOn ? styles.dutyOn : styles.dutyOff,
+        pressed && !disabled && styles.pressed,
+        disabled && styles.dimmed,
+      ]}
+    >
+      <DriverIcon
+        name="attendance"
+        size={18}
+        color={dutyOn ? driverTheme.canvas : driverTheme.lime}
+      />
+      <Text style={[styles.dutyLabel, dutyOn && styles.dutyLabelOn]}>{mutating ? '…' : state}</Text>
+    </Pressable>
+  );
+}
+
+/** Duty not read yet: a spinner that cannot be pressed, or after a failed read a retry. */
+function UnknownDutyButton({
+  status,
+  disabled,
+  onRetry,
+}: {
+  status: 'waiting' | 'failed';
+  disabled: boolean;
+  onRetry?(): void;
+}) {
+  const waiting = status === 'waiting';
+  const inactive = waiting || disabled || !onRetry;
+  return (
+    <Pressable
+      onPress={onRetry}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={waiting ? DUTY_WAITING_LABEL : DUTY_RETRY_LABEL}
+      aria-busy={waiting}
+      aria-disabled={inactive}
+      style={({ pressed }) => [
+        styles.duty,
+        styles.dutyOff,
+        pressed && !inactive && styles.pressed,
+        inactive && styles.dimmed,
+      ]}
+    >
+      {waiting ? (
+        <ActivityIndicator size="small" color={driverTheme.lime} />
+      ) : (
+        <>
+          <DriverIcon name="attendance" size={18} color={driverTheme.lime} />
+          <Text style={styles.dutyLabel}>{DUTY_RETRY_TEXT}</Text>
+        </>
+      )}
+    </Pressable>
   );
 }
 
@@ -144,79 +223,6 @@ function NavTab({
         {item.label}
       </Text>
     </Pressable>
-  );
-}
-
-export interface DriverBottomBarProps {
-  active: DriverNavId;
-  mode: AppMode;
-  /** Whether the manager items include "정산관리". */
-  canManageSettlement?: boolean;
-}
-
-const ALREADY_MESSAGE = '다른 기기나 관리자 화면에서 이미 바뀌어 최신 상태로 맞췄습니다.';
-
-/** The bar at the foot of `DriverShell`, wired to the router, duty and the dialog host. */
-export function DriverBottomBar({
-  active,
-  mode,
-  canManageSettlement = false,
-}: DriverBottomBarProps) {
-  const router = useRouter();
-  const duty = useDriverDuty();
-  const dialog = useDriverDialog();
-
-  const onNavigate = (route: string) => {
-    // The board is the root of the stack: go back to it instead of stacking a second one.
-    if (route === BOARD_ROUTE) router.dismissTo(route as Href);
-    else router.push(route as Href);
-  };
-
-  const onToggleDuty = () => {
-    const target = !duty.dutyOn;
-    const setDuty = duty.setDuty;
-    dialog.confirm({
-      ...(target
-        ? {
-            title: '출근할까요?',
-            message: '배차를 받으려면 먼저 출근해야 합니다.',
-            confirmLabel: '출근',
-          }
-        : {
-            title: '퇴근할까요?',
-            message: '퇴근하면 새 배차를 받을 수 없습니다.',
-            confirmLabel: '퇴근',
-            destructive: true,
-          }),
-      cancelLabel: '취소',
-      onConfirm: async () => {
-        try {
-          const outcome = await setDuty(target);
-          if (outcome === 'already') {
-            dialog.alert({
-              title: target ? '이미 출근 상태입니다' : '이미 퇴근 상태입니다',
-              message: ALREADY_MESSAGE,
-            });
-          }
-        } catch (failure) {
-          if (!(failure instanceof DutyStateChangedError)) throw failure;
-          dialog.alert({ title: '근무 상태가 바뀌었습니다', message: failure.message });
-        }
-      },
-    });
-  };
-
-  return (
-    <DriverBottomBarView
-      active={active}
-      mode={mode}
-      canManageSettlement={canManageSettlement}
-      dutyOn={duty.dutyOn}
-      dutyDisabled={duty.loading || duty.mutating}
-      dutyMutating={duty.mutating}
-      onToggleDuty={onToggleDuty}
-      onNavigate={onNavigate}
-    />
   );
 }
 

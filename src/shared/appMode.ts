@@ -18,3 +18,15 @@ export const MODE_SWITCH_ARRIVAL_PATH = '/board';
 export const MODE_SWITCH_DELAY_MS = 8_000;
 /** The overlay stays this long after the board shows in the new mode. */
 export const MODE_SWITCH_CLEAR_MS = 350;
+
+/** What the app-mode provider publishes. */
+export interface AppModeValue {
+  mode: AppMode;
+  canToggleMode: boolean;
+  switchingTo: AppMode | null;
+  switchDelayed: boolean;
+  setMode(mode: AppMode): void;
+  toggleMode(): void;
+  beginModeSwitch(target: AppMode): void;
+  retryModeSwitch(): void;
+}

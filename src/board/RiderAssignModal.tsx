@@ -1,0 +1,133 @@
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { FleetRider } from '@/api/fleet';
+import { ActionButton } from '@/ui/driver/ActionButton';
+import { driverLayout, driverTheme } from '@/ui/driver/theme';
+
+export interface RiderModalState {
+  visible: boolean;
+  loading: boolean;
+  error: string;
+  riders: FleetRider[];
+}
+
+export const CLOSED_RIDER_MODAL: RiderModalState = {
+  visible: false,
+  loading: false,
+  error: '',
+  riders: [],
+};
+
+const NO_PHONE = '전화번호 없음';
+
+/** The manager's list of the riders who serve the call's store; a row assigns the call. */
+export function RiderAssignModal({
+  state,
+  shortLine,
+  busy,
+  onPick,
+  onClose,
+  onReload,
+}: {
+  state: RiderModalState;
+  shortLine: string;
+  busy: boolean;
+  onPick(rider: FleetRider): void;
+  onClose(): void;
+  onReload(): void;
+}) {
+  if (!state.visible) return null;
+  const locked = busy || state.loading;
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => !locked && onClose()}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityLabel="배송기사 배차 팝업">
+          <Text style={styles.title}>배송기사 배차</Text>
+          <Text style={styles.line} numberOfLines={1}>
+            {shortLine}
+          </Text>
+          {state.loading ? (
+            <View style={styles.loading}>
+              <ActivityIndicator color={driverTheme.lime} />
+              <Text style={styles.muted}>점포 담당기사를 불러오는 중…</Text>
+            </View>
+          ) : (
+            <>
+              {state.error ? <Text style={styles.error}>{state.error}</Text> : null}
+              {state.riders.length === 0 ? (
+                <Text style={styles.muted}>점포에 지정된 기사가 없습니다</Text>
+              ) : (
+                <ScrollView style={styles.list}>
+                  {state.riders.map((rider) => {
+                    const phone = rider.phone ? rider.phone : NO_PHONE;
+                    return (
+                      <Pressable
+                        key={rider.id}
+                        accessibilityRole="button"
+                        accessibilityLabel={`${rider.name} ${phone}에게 배차`}
+                        accessibilityState={{ disabled: busy }}
+                        disabled={busy}
+                        onPress={() => onPick(rider)}
+                        style={[styles.row, busy && styles.rowBusy]}
+                      >
+                        <Text style={styles.name} numberOfLines={1}>
+                          {rider.name}
+                        </Text>
+                        <Text style={styles.muted}>{phone}</Text>
+                      </Pressable>
+                    );
+                  })}
+                </ScrollView>
+              )}
+            </>
+          )}
+          <View style={styles.buttons}>
+            <ActionButton label="닫기" tone="secondary" disabled={locked} onPress={onClose} />
+            <ActionButton label="다시 불러오기" disabled={locked} onPress={onReload} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: driverTheme.surface,
+    borderRadius: driverLayout.cardRadius,
+    padding: 20,
+    gap: 10,
+  },
+  title: { color: driverTheme.text, fontSize: 18, fontWeight: '700' },
+  line: { color: driverTheme.secondary, fontSize: 14 },
+  loading: { alignItems: 'center', gap: 8, paddingVertical: 16 },
+  error: { color: driverTheme.destructive, fontSize: 14 },
+  muted: { color: driverTheme.secondary, fontSize: 14 },
+  list: { maxHeight: 280 },
+  row: {
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: driverTheme.border,
+    gap: 2,
+  },
+  rowBusy: { opacity: 0.5 },
+  name: { color: driverTheme.text, fontSize: 16, fontWeight: '600' },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 4 },
+});
