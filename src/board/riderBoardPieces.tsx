@@ -272,7 +272,7 @@ export function useRiderBoardPieces(context: RiderBoardContext): RiderBoardPiece
 
 const noSequence = () => undefined;
 
-const RouteMapHeader = memo(function RouteMapHeader({
+export const RouteMapHeader = memo(function RouteMapHeader({
   points,
   count,
   active,

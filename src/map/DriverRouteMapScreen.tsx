@@ -178,6 +178,7 @@ export function DriverRouteMapScreen({
             ) : null}
             <View
               style={styles.mapArea}
+              testID="route-map-area"
               onLayout={(event) => setMapHeight(event.nativeEvent.layout.height)}
             >
               {mapHeight > 0 ? (
