@@ -149,8 +149,8 @@ export function DriverRouteMapScreen({
               <View style={styles.headings}>
                 <Text style={styles.kicker}>오늘 갈 배송지 지도</Text>
                 <View style={styles.titleRow}>
-                  <Text style={styles.title} numberOfLines={1}>
-                    {title} ·{' '}
+                  <Text style={[styles.title, styles.titleName]} numberOfLines={1}>
+                    {`${title} ·`}
                   </Text>
                   <Text style={styles.title}>{stopCount}곳</Text>
                 </View>
@@ -244,7 +244,8 @@ const styles = StyleSheet.create({
   headings: { flex: 1 },
   kicker: { color: driverTheme.destructive, fontSize: 12, fontWeight: '700' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: driverTheme.text, fontSize: 16, fontWeight: '800', flexShrink: 1 },
+  title: { color: driverTheme.text, fontSize: 16, fontWeight: '800' },
+  titleName: { flexShrink: 1, marginRight: 4 },
   fit: {
     paddingHorizontal: 10,
     paddingVertical: 6,

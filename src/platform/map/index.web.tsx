@@ -152,6 +152,7 @@ export const MapMarker = memo(function MapMarker({
         height,
         padding: 0,
         cursor: 'pointer',
+        fontFamily: 'inherit',
         ...LOOKS[kind],
       }}
     >
@@ -163,6 +164,7 @@ export const MapMarker = memo(function MapMarker({
           whiteSpace: 'nowrap',
           color: caption.color,
           fontSize: caption.textSize,
+          fontFamily: 'inherit',
           fontWeight: 700,
           textShadow: caption.haloColor ? `0 0 2px ${caption.haloColor}` : undefined,
           pointerEvents: 'none',
