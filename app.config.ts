@@ -45,9 +45,6 @@ const config: ExpoConfig = {
     checkAutomatically: 'NEVER',
   },
   runtimeVersion: { policy: 'appVersion' },
-  extra: {
-    apiBase: env.EXPO_PUBLIC_API_BASE,
-  },
 };
 
 export default config;

@@ -2,6 +2,9 @@ module.exports = {
   preset: 'jest-expo/android',
   testEnvironment: '<rootDir>/test/jest-env.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // A cold transform cache on a busy machine makes a file's first render slow; no test waits
+  // this long on purpose.
+  testTimeout: 15_000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],

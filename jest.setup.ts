@@ -34,6 +34,38 @@ jest.mock('@/platform/sms', () => {
   return { smsReader: createMemorySmsReader() };
 });
 
+jest.mock('@/platform/imagePicker', () => {
+  const { createMemoryImagePicker } = jest.requireActual('@/platform/imagePicker/memory');
+  return { imagePicker: createMemoryImagePicker() };
+});
+
+jest.mock('@/platform/imageManipulator', () => {
+  const { createMemoryImageManipulator } = jest.requireActual('@/platform/imageManipulator/memory');
+  return { imageManipulator: createMemoryImageManipulator() };
+});
+
+jest.mock('@/platform/updates', () => {
+  const { createMemoryBuildInfo, createMemoryUpdates } = jest.requireActual(
+    '@/platform/updates/memory',
+  );
+  return { updates: createMemoryUpdates(), buildInfo: createMemoryBuildInfo() };
+});
+
+jest.mock('@/platform/errorHooks', () => {
+  const { createMemoryErrorHooks } = jest.requireActual('@/platform/errorHooks/memory');
+  return { errorHooks: createMemoryErrorHooks() };
+});
+
+jest.mock('@/platform/alert', () => {
+  const { createMemoryAlert } = jest.requireActual('@/platform/alert/memory');
+  return { platformAlert: createMemoryAlert() };
+});
+
+jest.mock('@/platform/random', () => {
+  const { createMemoryRandom } = jest.requireActual('@/platform/random/memory');
+  return { random: createMemoryRandom() };
+});
+
 jest.mock('@/platform/links', () => {
   const { createMemoryLinks } = jest.requireActual('@/platform/links/memory');
   return { links: createMemoryLinks() };

@@ -1,7 +1,9 @@
+import { ChargesState } from './chargesState';
 import { DutyState } from './dutyState';
 import { OrdersState } from './ordersState';
 import { SettlementState } from './settlementState';
 import { CoreState } from './state';
+import { SupportState } from './supportState';
 
 /** Everything the demo deployment holds; a reset builds it afresh from the seed. */
 export interface DevState {
@@ -9,6 +11,8 @@ export interface DevState {
   duty: DutyState;
   settlement: SettlementState;
   orders: OrdersState;
+  support: SupportState;
+  charges: ChargesState;
 }
 
 export function createDevState(): DevState {
@@ -18,5 +22,7 @@ export function createDevState(): DevState {
     duty: new DutyState(core.users.values()),
     settlement: new SettlementState(),
     orders: new OrdersState(() => core.now()),
+    support: new SupportState(() => core.now()),
+    charges: new ChargesState(),
   };
 }

@@ -1,10 +1,11 @@
 /**
  * Faults a test can put on an endpoint: the next matching requests are delayed,
  * hang until the client gives up, fail, come back unreadable or conflict;
- * "partial" sends the headers and part of the body, then stalls.
+ * "partial" sends the headers and part of the body, then stalls; "reply" answers with the
+ * given status and raw body exactly (malformed replies of any shape).
  */
 export type FaultKind =
-  'delay' | 'timeout' | 'status' | 'garbage' | 'conflict' | 'drop' | 'partial';
+  'delay' | 'timeout' | 'status' | 'garbage' | 'conflict' | 'drop' | 'partial' | 'reply';
 
 export interface FaultRule {
   id: number;
@@ -17,6 +18,10 @@ export interface FaultRule {
   status?: number;
   code?: string;
   error?: string;
+  /** The body of a "reply", sent as it is (empty when absent). */
+  raw?: string;
+  /** The content type of a "reply"; JSON when absent. */
+  contentType?: string;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
   /** "after": the request is applied first, then its reply is spoiled. */
@@ -35,6 +40,13 @@ export class FaultTable {
 
   clear(): void {
     this.rules = [];
+  }
+
+  /** Removes one rule; false when there was none with that id. */
+  remove(id: number): boolean {
+    const before = this.rules.length;
+    this.rules = this.rules.filter((rule) => rule.id !== id);
+    return this.rules.length < before;
   }
 
   list(): FaultRule[] {

@@ -9,6 +9,8 @@ export interface RequestContext {
   query: URLSearchParams;
   headers: IncomingMessage['headers'];
   body: unknown;
+  /** The length in characters of the request body as it came. */
+  bodyLength?: number;
   sessionId: string | undefined;
   idempotencyKey: string | undefined;
   ifNoneMatch: string | undefined;
@@ -59,7 +61,10 @@ interface Route {
   handler: Handler;
 }
 
-/** A thin router: literal segments and ":name" parameters, decoded as one segment each. */
+/**
+ * A thin router: literal segments and ":name" parameters, decoded as one segment each; a
+ * parameter never matches an empty segment.
+ */
 export class Router {
   private readonly routes: Route[] = [];
 
@@ -92,7 +97,9 @@ export class Router {
     method: string,
     path: string,
   ): { handler: Handler; params: Record<string, string> } | 'method' | null {
-    const parts = path.split('/').filter(Boolean);
+    // Empty segments are kept ("/orders//assign" is not "/orders/assign"), so a client that
+    // builds a path with an empty id reaches no endpoint.
+    const parts = (path.startsWith('/') ? path.slice(1) : path).split('/');
     let pathMatched = false;
     for (const route of this.routes) {
       if (route.segments.length !== parts.length) continue;
@@ -102,6 +109,10 @@ export class Router {
         const want = route.segments[i];
         const got = parts[i];
         if (want.startsWith(':')) {
+          if (got === '') {
+            matched = false;
+            break;
+          }
           try {
             params[want.slice(1)] = decodeURIComponent(got);
           } catch {

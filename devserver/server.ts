@@ -1,18 +1,22 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { redactCardFields } from './chargesState';
 import type { ServerContext } from './context';
 import { createDevState, type DevState } from './devState';
 import { FaultTable, type FaultRule } from './faults';
 import { HttpFailure, Router, type Reply, type RequestContext } from './http';
 import { registerAuthRoutes } from './routes/auth';
+import { registerChargeControls } from './routes/charges';
 import { registerControlRoutes } from './routes/control';
 import { registerDriverControls, registerDriverRoutes } from './routes/driver';
 import { registerFleetRoutes } from './routes/fleet';
+import { registerGeoRoutes } from './routes/geo';
 import { registerInstallationRoutes } from './routes/installations';
 import { registerOrderControlRoutes } from './routes/ordersControl';
 import { registerOrderRoutes } from './routes/orders';
 import { registerSettlementControls, registerSettlementRoutes } from './routes/settlement';
+import { registerSupportControls, registerSupportRoutes } from './routes/support';
 import type { LoggedRequest } from './state';
 
 export const API_PREFIX = '/api';
@@ -40,7 +44,7 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
-    'Accept, Content-Type, X-Session-Id, Idempotency-Key, If-None-Match',
+    'Accept, Content-Type, X-Session-Id, Idempotency-Key, If-None-Match, X-App-Platform, X-App-Version-Code',
   'Access-Control-Expose-Headers': 'ETag',
   'Access-Control-Max-Age': '600',
 };
@@ -97,6 +101,12 @@ function spoiledReply(rule: FaultRule): Reply | 'drop' | 'hang' | 'partial' {
           error: rule.error ?? 'version conflict',
         },
       };
+    case 'reply':
+      return {
+        status: rule.status ?? 200,
+        raw: rule.raw ?? '',
+        headers: { 'Content-Type': rule.contentType ?? 'application/json; charset=utf-8' },
+      };
     case 'status':
       return {
         status: rule.status ?? 500,
@@ -144,12 +154,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerFleetRoutes(api, context);
   registerSettlementRoutes(api, context);
   registerOrderRoutes(api, context);
+  registerGeoRoutes(api, context);
+  registerSupportRoutes(api, context);
 
   const control = new Router();
   registerControlRoutes(control, context, { reset, faults });
   registerDriverControls(control, context);
   registerSettlementControls(control, context);
   registerOrderControlRoutes(control, context);
+  registerSupportControls(control, context);
+  registerChargeControls(control, context);
 
   const send = (response: ServerResponse, reply: Reply) => {
     const headers: Record<string, string> = { ...CORS_HEADERS, ...(reply.headers ?? {}) };
@@ -200,6 +214,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       query: url.searchParams,
       headers: request.headers,
       body,
+      bodyLength: text.length,
       sessionId: header(request, 'x-session-id'),
       idempotencyKey: header(request, 'idempotency-key'),
       ifNoneMatch: header(request, 'if-none-match'),
@@ -216,7 +231,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           sessionId: ctx.sessionId,
           idempotencyKey: ctx.idempotencyKey,
           ifNoneMatch: ctx.ifNoneMatch,
-          body,
+          // Card numbers and expiries never reach the log in full.
+          body: redactCardFields(body),
         };
     if (logged) {
       state.core.requests.push(logged);

@@ -21,10 +21,16 @@ export function registerControlRoutes(
     const rule = (ctx.body ?? {}) as Record<string, unknown>;
     if (typeof rule.path !== 'string' || typeof rule.kind !== 'string')
       fail(400, 'BAD_FAULT', 'path and kind are required');
+    if (rule.raw !== undefined && typeof rule.raw !== 'string')
+      fail(400, 'BAD_FAULT', 'raw must be a text');
     return ok({ fault: controls.faults.add(rule as never) });
   });
   router.delete('/__control/faults', () => {
     controls.faults.clear();
+    return noContent();
+  });
+  router.delete('/__control/faults/:id', (ctx) => {
+    if (!controls.faults.remove(Number(ctx.params.id))) fail(404, 'NOT_FOUND', 'no such fault');
     return noContent();
   });
 

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import { fail, noContent, ok, type Reply, type RequestContext, type Router } from '../http';
 import type { ServerOrder } from '../ordersSeed';
+import { chargeCard } from './charges';
 import { etagOf, wireOrder, type ListQuery, type OrdersState } from '../ordersState';
 
 type Body = Record<string, unknown>;
@@ -10,6 +11,14 @@ const ASSIGNED = (order: ServerOrder) => order.workerName !== '';
 const REASONED_TARGET = 'cancelled';
 /** Every status a restore may go back to, "preparing" included (the undo of a cancel). */
 const RESTORE_TARGETS = ['new', 'accepted', 'preparing', 'delivering', 'completed', 'cancelled'];
+const MAX_PROOF_REQUEST_CHARS = 65_536;
+const MAX_PROOF_IMAGE_BYTES = 40_960;
+
+function decodedBytes(base64: string): number {
+  const text = base64.replace(/\s+/g, '');
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return Math.floor((text.length * 3) / 4) - padding;
+}
 
 function bodyOf(ctx: RequestContext): Body {
   const body = ctx.body;
@@ -171,26 +180,7 @@ export function registerOrderRoutes(router: Router, server: ServerContext) {
     return reply(order, { collectionDeferred: deferred });
   });
 
-  router.post('/orders/:ordNo/manual-card-payment', (ctx) =>
-    server.idempotent(ctx, () => {
-      state().core.requireUser(ctx);
-      const body = bodyOf(ctx);
-      const day = orders();
-      const order = day.require(ctx.params.ordNo);
-      const amount = Number(body.amount);
-      if (!Number.isInteger(amount) || amount <= 0) fail(400, 'VALIDATION_FAILED', 'bad amount');
-      if (order.status !== 'delivering') fail(409, 'STATUS_CONFLICT', 'order is not delivering');
-      const payment = { id: `pay-${order.ordNo}-${Date.now()}`, status: 'succeeded', amount };
-      const payments = Array.isArray(order.cardPayments) ? order.cardPayments : [];
-      const due = order.creditDueAmount ?? order.payAmount;
-      day.touch(order, {
-        cardPayments: [...payments, payment],
-        cardPaidAmount: Number(order.cardPaidAmount ?? 0) + amount,
-        creditDueAmount: Math.max(0, due - amount),
-      });
-      return reply(order, { payment });
-    }),
-  );
+  router.post('/orders/:ordNo/manual-card-payment', (ctx) => chargeCard(server, ctx));
 
   router.post('/orders/:ordNo/terminal-payment-confirmation', (ctx) => {
     state().core.requireUser(ctx);
@@ -346,6 +336,10 @@ export function registerOrderRoutes(router: Router, server: ServerContext) {
       day.require(ctx.params.ordNo);
       if (body.proofType !== 'photo' || typeof body.imageBase64 !== 'string' || !body.imageBase64)
         fail(400, 'VALIDATION_FAILED', 'a photo is required');
+      if ((ctx.bodyLength ?? 0) >= MAX_PROOF_REQUEST_CHARS)
+        fail(400, 'VALIDATION_FAILED', 'the proof request is too large');
+      if (decodedBytes(body.imageBase64) > MAX_PROOF_IMAGE_BYTES)
+        fail(400, 'VALIDATION_FAILED', 'the proof image is larger than 40 KiB');
       const list = day.proofs.get(ctx.params.ordNo) ?? [];
       list.push({
         id: `proof-${list.length + 1}`,

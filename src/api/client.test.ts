@@ -227,4 +227,20 @@ describe('apiRequest against the local server', () => {
     expect(error).toMatchObject({ status: 401, code: 'SESSION_REQUIRED' });
     expect(seen).toEqual([null]);
   });
+
+  it("on a 401 a throwing listener stops neither the others nor the call's own failure", async () => {
+    const seen: (string | undefined)[] = [];
+    const stops = [
+      subscribeUnauthorizedSession(() => {
+        throw new TypeError('listener failed');
+      }),
+      subscribeUnauthorizedSession((sessionId) => seen.push(sessionId)),
+    ];
+    const error = await failureOf(
+      apiRequest('/installations', { method: 'POST', sessionId: 'expired', body: {} }),
+    );
+    stops.forEach((stop) => stop());
+    expect(error).toMatchObject({ status: 401, code: 'SESSION_REQUIRED' });
+    expect(seen).toEqual(['expired']);
+  });
 });

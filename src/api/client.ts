@@ -1,5 +1,3 @@
-import { clearSession } from '@/session/sessionStore';
-import { emitUnauthorizedSession } from '@/session/unauthorized';
 import { settings } from '@/shared/settings';
 
 import { ApiError } from './ApiError';
@@ -10,10 +8,9 @@ import {
   REQUEST_TIMEOUT_MESSAGE,
   SERVER_UNAVAILABLE_MESSAGE,
 } from './messages';
+import { handleUnauthorized } from './unauthorizedSeam';
 
 export { ApiError } from './ApiError';
-
-export const API_BASE = settings.apiBase;
 
 /** The base URL in force now (tests move it to a local server). */
 export function getApiBase(): string {
@@ -126,14 +123,8 @@ async function perform(
     }
 
     const status = response.status;
-    if (status === 401) {
-      try {
-        await clearSession();
-      } catch {
-        // The signal still signs the user out; a store that cannot delete is not our caller's failure.
-      }
-      emitUnauthorizedSession();
-    }
+    // Only the session this request carried is signed out; the call still fails below.
+    if (status === 401) await handleUnauthorized(options.sessionId || undefined);
     const etag = readEtag(response);
     if (status === 204) return { notModified: false, data: undefined, etag };
     if (status === 304 && ifNoneMatch !== undefined) {

@@ -1,8 +1,16 @@
 import { makeIdempotencyKey } from '@/shared/idempotencyKey';
 
 import { apiRequest } from './client';
+import {
+  attendanceEntryReply,
+  attendanceListReply,
+  driverHistoryReply,
+  runReply,
+  runsReply,
+} from './driverReplies';
 import type { Order } from './orders';
 import { seg } from './path';
+import { readReply } from './replyCheck';
 
 export type AttendanceState = 'clocked_in' | 'clocked_out';
 
@@ -99,11 +107,8 @@ export async function getAttendance(
   sessionId: string,
   workerId: string,
 ): Promise<AttendanceEntry[]> {
-  const reply = await apiRequest<{ attendance: AttendanceEntry[] }>(
-    `${workerPath(workerId)}/attendance`,
-    { sessionId },
-  );
-  return Array.isArray(reply?.attendance) ? reply.attendance : [];
+  const reply = await apiRequest(`${workerPath(workerId)}/attendance`, { sessionId });
+  return readReply(attendanceListReply, reply);
 }
 
 export async function recordAttendance(
@@ -112,11 +117,13 @@ export async function recordAttendance(
   body: { state: AttendanceState },
   idempotencyKey: string,
 ): Promise<AttendanceEntry> {
-  const reply = await apiRequest<{ attendance: AttendanceEntry }>(
-    `${workerPath(workerId)}/attendance`,
-    { method: 'POST', sessionId, idempotencyKey, body: { state: body.state } },
-  );
-  return reply.attendance;
+  const reply = await apiRequest(`${workerPath(workerId)}/attendance`, {
+    method: 'POST',
+    sessionId,
+    idempotencyKey,
+    body: { state: body.state },
+  });
+  return readReply(attendanceEntryReply, reply);
 }
 
 export async function updateLocation(
@@ -139,8 +146,7 @@ export async function updateLocation(
 }
 
 export async function getTodayRuns(sessionId: string): Promise<DriverRun[]> {
-  const reply = await apiRequest<{ runs: DriverRun[] }>('/driver-runs/today', { sessionId });
-  return Array.isArray(reply?.runs) ? reply.runs : [];
+  return readReply(runsReply, await apiRequest('/driver-runs/today', { sessionId }));
 }
 
 export async function optimizeRun(
@@ -148,12 +154,12 @@ export async function optimizeRun(
   runId: string | number,
   version: number,
 ): Promise<DriverRun> {
-  const reply = await apiRequest<{ run: DriverRun }>(`${runPath(runId)}/optimize`, {
+  const reply = await apiRequest(`${runPath(runId)}/optimize`, {
     method: 'POST',
     sessionId,
     body: { version },
   });
-  return reply.run;
+  return readReply(runReply, reply);
 }
 
 export async function reorderRun(
@@ -162,12 +168,12 @@ export async function reorderRun(
   version: number,
   ordNos: string[],
 ): Promise<DriverRun> {
-  const reply = await apiRequest<{ run: DriverRun }>(`${runPath(runId)}/order`, {
+  const reply = await apiRequest(`${runPath(runId)}/order`, {
     method: 'PUT',
     sessionId,
     body: { version, ordNos },
   });
-  return reply.run;
+  return readReply(runReply, reply);
 }
 
 export async function startRun(
@@ -175,15 +181,16 @@ export async function startRun(
   runId: string | number,
   body: RunStartBody,
 ): Promise<DriverRun> {
-  const reply = await apiRequest<{ run: DriverRun }>(`${runPath(runId)}/start`, {
+  const reply = await apiRequest(`${runPath(runId)}/start`, {
     method: 'POST',
     sessionId,
     body: { version: body.version, orderVersions: body.orderVersions },
   });
-  return reply.run;
+  return readReply(runReply, reply);
 }
 
 /** `month` is "YYYY-MM"; without it the server picks the month and no query is sent. */
 export async function getDriverHistory(sessionId: string, month?: string): Promise<DriverHistory> {
-  return apiRequest('/driver/history/summary', { sessionId, query: { month } });
+  const reply = await apiRequest('/driver/history/summary', { sessionId, query: { month } });
+  return readReply(driverHistoryReply, reply);
 }

@@ -1,5 +1,14 @@
 import { apiRequest } from './client';
+import {
+  assignmentsReply,
+  profileReply,
+  pushPreferencesReply,
+  riderRouteReply,
+  rosterReply,
+  storesReply,
+} from './fleetReplies';
 import { seg } from './path';
+import { readReply } from './replyCheck';
 
 /** A store assigned to the signed-in rider. */
 export interface FleetAssignment {
@@ -107,70 +116,21 @@ export type RiderUpdate =
 
 const RIDERS = '/ops/v1/fleet/riders';
 
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-function count(value: unknown): number {
-  return isFiniteNumber(value) ? value : 0;
-}
-
-function readBoardStore(raw: Record<string, unknown>): FleetBoardStore {
-  return {
-    storeCode: typeof raw.storeCode === 'string' ? raw.storeCode : String(raw.storeCode ?? ''),
-    newCalls: count(raw.newCalls),
-    remainingCalls: count(raw.remainingCalls),
-    allocatedCalls: count(raw.allocatedCalls),
-    deliveringCalls: count(raw.deliveringCalls),
-    completedCalls: count(raw.completedCalls),
-  };
-}
-
-function hasCoordinates<T>(point: T): point is T & RoutePoint {
-  const record = point as Record<string, unknown> | null;
-  return (
-    typeof record === 'object' &&
-    record !== null &&
-    isFiniteNumber(record.latitude) &&
-    isFiniteNumber(record.longitude)
-  );
-}
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-
 export async function getOwnFleetAssignments(sessionId: string): Promise<FleetAssignment[]> {
-  const reply = await apiRequest<{ assignments: FleetAssignment[] }>(
-    '/ops/v1/fleet/me/assignments',
-    { sessionId },
-  );
-  return reply.assignments;
+  const reply = await apiRequest('/ops/v1/fleet/me/assignments', { sessionId });
+  return readReply(assignmentsReply, reply);
 }
 
 export async function getFleetRiders(sessionId: string): Promise<FleetRoster> {
-  const reply = await apiRequest<{ riders: FleetRider[]; stores?: unknown }>(RIDERS, {
-    sessionId,
-  });
-  return {
-    riders: reply.riders,
-    stores: listOf<Record<string, unknown>>(reply.stores)
-      .filter((store) => typeof store === 'object' && store !== null)
-      .map(readBoardStore),
-  };
+  return readReply(rosterReply, await apiRequest(RIDERS, { sessionId }));
 }
 
 export async function getFleetRiderRoute(
   sessionId: string,
   riderId: string,
 ): Promise<FleetRiderRoute> {
-  const reply = await apiRequest<{ route: FleetRiderRoute }>(`${RIDERS}/${seg(riderId)}/route`, {
-    sessionId,
-  });
-  const route = reply.route;
-  return {
-    ...route,
-    location: hasCoordinates(route.location) ? route.location : null,
-    routePoints: listOf<RoutePoint>(route.routePoints).filter(hasCoordinates),
-    stops: listOf<RouteStop>(route.stops).filter(hasCoordinates),
-  };
+  const reply = await apiRequest(`${RIDERS}/${seg(riderId)}/route`, { sessionId });
+  return readReply(riderRouteReply, reply);
 }
 
 export async function createRider(
@@ -203,25 +163,22 @@ export async function setRiderAssignment(
 
 /** The store list, passed on as the server sent it. */
 export async function getStores(sessionId: string, includeArchived: boolean): Promise<unknown[]> {
-  const reply = await apiRequest<{ stores: unknown[] }>('/ops/v1/stores', {
+  const reply = await apiRequest('/ops/v1/stores', {
     sessionId,
     query: { includeArchived: includeArchived ? 'true' : 'false' },
   });
-  return reply.stores;
+  return readReply(storesReply, reply);
 }
 
 export async function getWorkerProfile(sessionId: string): Promise<WorkerProfile> {
-  const reply = await apiRequest<{ profile: WorkerProfile }>('/ops/v1/worker/profile', {
-    sessionId,
-  });
-  return reply.profile;
+  return readReply(profileReply, await apiRequest('/ops/v1/worker/profile', { sessionId }));
 }
 
 export async function updateWorkerProfile(
   sessionId: string,
   body: WorkerProfileUpdate,
 ): Promise<WorkerProfile> {
-  const reply = await apiRequest<{ profile: WorkerProfile }>('/ops/v1/worker/profile', {
+  const reply = await apiRequest('/ops/v1/worker/profile', {
     method: 'PATCH',
     sessionId,
     body: {
@@ -233,20 +190,22 @@ export async function updateWorkerProfile(
       version: body.version,
     },
   });
-  return reply.profile;
+  return readReply(profileReply, reply);
 }
 
 export async function getPushPreferences(sessionId: string): Promise<PushPreferences> {
-  return apiRequest('/ops/v1/user/push-preferences', { sessionId });
+  const reply = await apiRequest('/ops/v1/user/push-preferences', { sessionId });
+  return readReply(pushPreferencesReply, reply);
 }
 
 export async function updatePushPreferences(
   sessionId: string,
   body: PushPreferences,
 ): Promise<PushPreferences> {
-  return apiRequest('/ops/v1/user/push-preferences', {
+  const reply = await apiRequest('/ops/v1/user/push-preferences', {
     method: 'PUT',
     sessionId,
     body: { preferences: body.preferences, version: body.version },
   });
+  return readReply(pushPreferencesReply, reply);
 }

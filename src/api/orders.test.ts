@@ -80,6 +80,35 @@ describe('orders wrappers on the wire', () => {
     }
   });
 
+  it('sends the card payment under its key, and a retry under the same key pays once', async () => {
+    const order = server.current
+      .state()
+      .orders.orders.find((o) => o.status === 'delivering' && o.payType === 'credit')!;
+    const body = {
+      cardNumber: '4111111111111111',
+      expiry: '3012',
+      installment: '00',
+      amount: 5_000,
+    };
+    const key = `rider-card-${order.ordNo}-1700000000000-abc`;
+    // The first attempt is applied, but its reply is lost on the way back.
+    server.current.faults.add({
+      path: `/orders/${order.ordNo}/manual-card-payment`,
+      kind: 'drop',
+      when: 'after',
+      times: 1,
+    });
+    expect(await failureOf(payOrderByCard(SESSION, order.ordNo, body, key))).toMatchObject({
+      code: 'NETWORK_ERROR',
+    });
+    const retried = await payOrderByCard(SESSION, order.ordNo, body, key);
+    expect(retried.payment).toMatchObject({ status: 'succeeded', amount: 5_000 });
+    expect(sent(`/orders/${order.ordNo}/manual-card-payment`).map((r) => r.idempotencyKey)).toEqual(
+      [key, key],
+    );
+    expect(server.current.state().orders.find(order.ordNo)!.cardPayments).toHaveLength(1);
+  });
+
   it('sends reason fields, re-sending without them only after VALIDATION_FAILED', async () => {
     const { ordNo, version } = seeded('new');
     const path = `/orders/${ordNo}/cancel`;

@@ -1,5 +1,20 @@
 import { apiRequest } from './client';
 import { seg } from './path';
+import { readReply } from './replyCheck';
+import {
+  accountReply,
+  adjustmentsReply,
+  deliveryHistoryReply,
+  feesReply,
+  innopayBalanceReply,
+  managementReply,
+  payoutReply,
+  payoutsReply,
+  riderRowReply,
+  savedAccountReply,
+  storeSettingsReply,
+  summaryReply,
+} from './settlementReplies';
 
 // The rider's own settlement, the managers' dashboard and the fee settings. Amounts are
 // whole won; moments are ISO 8601 date-time texts.
@@ -162,18 +177,14 @@ const SETTLEMENTS = '/ops/v1/settlements';
 // Rider's own settlement.
 
 export async function getSettlementSummary(sessionId: string): Promise<SettlementSummary> {
-  const reply = await apiRequest<{ summary: SettlementSummary }>(`${WORKER_SETTLEMENT}/summary`, {
-    sessionId,
-  });
-  return reply.summary;
+  const reply = await apiRequest(`${WORKER_SETTLEMENT}/summary`, { sessionId });
+  return readReply(summaryReply, reply);
 }
 
 /** Fails with status 404 when no account is registered. */
 export async function getSettlementAccount(sessionId: string): Promise<SettlementAccount> {
-  const reply = await apiRequest<{ account: SettlementAccount }>(`${WORKER_SETTLEMENT}/account`, {
-    sessionId,
-  });
-  return reply.account;
+  const reply = await apiRequest(`${WORKER_SETTLEMENT}/account`, { sessionId });
+  return readReply(accountReply, reply);
 }
 
 export async function updateSettlementAccount(
@@ -187,22 +198,22 @@ export async function updateSettlementAccount(
   };
   if (body.version !== undefined) sent.version = body.version;
   if (body.pin !== undefined) sent.pin = body.pin;
-  return apiRequest(`${WORKER_SETTLEMENT}/account`, { method: 'PUT', sessionId, body: sent });
+  const reply = await apiRequest(`${WORKER_SETTLEMENT}/account`, {
+    method: 'PUT',
+    sessionId,
+    body: sent,
+  });
+  return readReply(savedAccountReply, reply);
 }
 
 export async function getWithdrawals(sessionId: string): Promise<Payout[]> {
-  const reply = await apiRequest<{ payouts: Payout[] }>(`${WORKER_SETTLEMENT}/withdrawals`, {
-    sessionId,
-  });
-  return reply.payouts;
+  const reply = await apiRequest(`${WORKER_SETTLEMENT}/withdrawals`, { sessionId });
+  return readReply(payoutsReply, reply);
 }
 
 export async function getOwnAdjustments(sessionId: string): Promise<Adjustment[]> {
-  const reply = await apiRequest<{ adjustments: Adjustment[] }>(
-    `${WORKER_SETTLEMENT}/adjustments`,
-    { sessionId },
-  );
-  return reply.adjustments;
+  const reply = await apiRequest(`${WORKER_SETTLEMENT}/adjustments`, { sessionId });
+  return readReply(adjustmentsReply, reply);
 }
 
 export async function setWithdrawalPin(sessionId: string, pin: string): Promise<void> {
@@ -220,34 +231,35 @@ export async function requestWithdrawal(
   pin: string,
   idempotencyKey: string,
 ): Promise<Payout> {
-  const reply = await apiRequest<{ payout: Payout }>(`${WORKER_SETTLEMENT}/withdrawals`, {
+  const reply = await apiRequest(`${WORKER_SETTLEMENT}/withdrawals`, {
     method: 'POST',
     sessionId,
     idempotencyKey,
     body: { amount, pin },
   });
-  return reply.payout;
+  return readReply(payoutReply, reply);
 }
 
 // Management and fee settings.
 
 export async function getSettlementFees(sessionId: string): Promise<SettlementFees> {
-  return apiRequest(`${SETTLEMENTS}/fees`, { sessionId });
+  return readReply(feesReply, await apiRequest(`${SETTLEMENTS}/fees`, { sessionId }));
 }
 
 export async function getSettlementManagement(sessionId: string): Promise<SettlementManagement> {
-  return apiRequest(`${SETTLEMENTS}/management`, { sessionId });
+  return readReply(managementReply, await apiRequest(`${SETTLEMENTS}/management`, { sessionId }));
 }
 
 export async function updateStoreSettlementSettings(
   sessionId: string,
   body: StoreSettlementSettingsUpdate,
 ): Promise<SettlementFeeSetting[]> {
-  const reply = await apiRequest<{ settings: SettlementFeeSetting[] }>(
-    `${SETTLEMENTS}/stores/settings`,
-    { method: 'PATCH', sessionId, body },
-  );
-  return reply.settings;
+  const reply = await apiRequest(`${SETTLEMENTS}/stores/settings`, {
+    method: 'PATCH',
+    sessionId,
+    body,
+  });
+  return readReply(storeSettingsReply, reply);
 }
 
 export async function createAdjustment(
@@ -255,11 +267,12 @@ export async function createAdjustment(
   workerId: string,
   body: { amountKrw: number; reason: string },
 ): Promise<ManagementRider> {
-  const reply = await apiRequest<{ rider: ManagementRider }>(
-    `${SETTLEMENTS}/workers/${seg(workerId)}/adjustments`,
-    { method: 'POST', sessionId, body },
-  );
-  return reply.rider;
+  const reply = await apiRequest(`${SETTLEMENTS}/workers/${seg(workerId)}/adjustments`, {
+    method: 'POST',
+    sessionId,
+    body,
+  });
+  return readReply(riderRowReply, reply);
 }
 
 export async function cancelAdjustment(
@@ -267,22 +280,21 @@ export async function cancelAdjustment(
   workerId: string,
   adjustmentId: string | number,
 ): Promise<ManagementRider> {
-  const reply = await apiRequest<{ rider: ManagementRider }>(
+  const reply = await apiRequest(
     `${SETTLEMENTS}/workers/${seg(workerId)}/adjustments/${seg(adjustmentId)}/cancel`,
     { method: 'POST', sessionId, body: {} },
   );
-  return reply.rider;
+  return readReply(riderRowReply, reply);
 }
 
 export async function getWorkerAdjustments(
   sessionId: string,
   workerId: string,
 ): Promise<Adjustment[]> {
-  const reply = await apiRequest<{ adjustments: Adjustment[] }>(
-    `${SETTLEMENTS}/workers/${seg(workerId)}/adjustments`,
-    { sessionId },
-  );
-  return reply.adjustments;
+  const reply = await apiRequest(`${SETTLEMENTS}/workers/${seg(workerId)}/adjustments`, {
+    sessionId,
+  });
+  return readReply(adjustmentsReply, reply);
 }
 
 export async function setWithdrawalGuard(
@@ -290,31 +302,37 @@ export async function setWithdrawalGuard(
   workerId: string,
   action: WithdrawalGuardAction,
 ): Promise<ManagementRider> {
-  const reply = await apiRequest<{ rider: ManagementRider }>(
-    `${SETTLEMENTS}/workers/${seg(workerId)}/withdrawal-guard`,
-    { method: 'POST', sessionId, body: { action } },
-  );
-  return reply.rider;
+  const reply = await apiRequest(`${SETTLEMENTS}/workers/${seg(workerId)}/withdrawal-guard`, {
+    method: 'POST',
+    sessionId,
+    body: { action },
+  });
+  return readReply(riderRowReply, reply);
 }
 
 export async function getPayouts(
   sessionId: string,
   query: { workerId?: string } = {},
 ): Promise<Payout[]> {
-  const reply = await apiRequest<{ payouts: Payout[] }>(`${SETTLEMENTS}/payouts`, {
+  const reply = await apiRequest(`${SETTLEMENTS}/payouts`, {
     sessionId,
     query: { workerId: query.workerId },
   });
-  return reply.payouts;
+  return readReply(payoutsReply, reply);
 }
 
 export async function getInnopayBalance(sessionId: string): Promise<InnopayBalance> {
-  return apiRequest(`${SETTLEMENTS}/innopay/balance`, { sessionId });
+  const reply = await apiRequest(`${SETTLEMENTS}/innopay/balance`, { sessionId });
+  return readReply(innopayBalanceReply, reply);
 }
 
 export async function getDeliveryHistory(
   sessionId: string,
   query: DeliveryHistoryQuery,
 ): Promise<DeliveryHistory> {
-  return apiRequest('/ops/v1/dashboard/delivery-history', { sessionId, query: { ...query } });
+  const reply = await apiRequest('/ops/v1/dashboard/delivery-history', {
+    sessionId,
+    query: { ...query },
+  });
+  return readReply(deliveryHistoryReply, reply);
 }

@@ -263,16 +263,8 @@ describe('requests of the driver, fleet and settlement wrappers', () => {
     key,
   }));
   it.each(cases)('$name', async ({ call, method, path, body, key }) => {
-    replyBody = {
-      attendance: [],
-      runs: [],
-      run: {},
-      assignments: [],
-      stores: [],
-      rider: {},
-      payout: {},
-    };
-    await call();
+    // Only the request matters here; the readers of the replies have their own table.
+    await call().catch(() => undefined);
     expect(sent).toHaveLength(1);
     const [request] = sent;
     expect(request.method).toBe(method);

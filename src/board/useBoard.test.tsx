@@ -3,6 +3,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import { memo, type ComponentProps } from 'react';
 
 import { SERVER_UNAVAILABLE_MESSAGE } from '@/api/messages';
+import { wireOrder } from '../../devserver/ordersState';
 import type { Order } from '@/api/orders';
 import { emitOperationalRefresh } from '@/shared/operationalRefresh';
 import { useSharedNow } from '@/shared/sharedNow';
@@ -353,6 +354,27 @@ describe('useBoard against the operations server', () => {
         .slice(6)
         .map((r) => r.query.cursor),
     ).toEqual([undefined, 'o:15']);
+    board.unmount();
+  });
+
+  it('keeps one order, the first copy, when two pages list the same order number', async () => {
+    const [a, b] = control().orders.slice(0, 2).map(wireOrder);
+    const page = (orders: Record<string, unknown>[], more: boolean) =>
+      JSON.stringify({
+        ok: true,
+        orders,
+        total: 2,
+        hasMore: more,
+        nextCursor: more ? 'c:1' : null,
+        serverTime: control().serverTime(),
+      });
+    for (const raw of [page([a], true), page([{ ...a, customerName: '나중 사본' }, b], false)])
+      server.current.faults.add({ method: 'GET', path: '/orders', kind: 'reply', raw, times: 1 });
+    const board = mountBoard();
+    await board.loaded();
+    expect(ordersRequests()).toHaveLength(2);
+    expect(board.board.orders.map((order) => order.ordNo)).toEqual([a.ordNo, b.ordNo]);
+    expect(board.board.orders[0].customerName).toBe(a.customerName);
     board.unmount();
   });
 

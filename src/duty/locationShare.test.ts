@@ -340,6 +340,16 @@ describe('stop after an expired login', () => {
     expect(updatesRunning(t.location)).toBe(false);
   });
 
+  it('leaves the sharing of a newer login alone on a late 401 of an earlier one', async () => {
+    const t = setup();
+    t.share.setLocationShareContext({ sessionId: 'sess-new', workerId: WORKER });
+    await t.share.startBackgroundLocationUpdates();
+    await t.share.stopAfterExpiredLogin('sess-old');
+    expect(updatesRunning(t.location)).toBe(true);
+    await t.share.stopAfterExpiredLogin('sess-new');
+    expect(updatesRunning(t.location)).toBe(false);
+  });
+
   it('posts no notice while the app is in the foreground', async () => {
     const t = setup();
     t.app.state = 'active';

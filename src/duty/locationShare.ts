@@ -66,7 +66,8 @@ export interface LocationShare {
   startBackgroundLocationUpdates(): Promise<void>;
   stopBackgroundLocationUpdates(): Promise<void>;
   stopLocationSharing(): Promise<void>;
-  stopAfterExpiredLogin(): Promise<void>;
+  /** `sessionId`: the session the 401 was about; another session's sharing is left running. */
+  stopAfterExpiredLogin(sessionId?: string): Promise<void>;
   restoreShareContext(): Promise<ShareContext | null>;
   handleTaskDelivery(body: { data: unknown; error: unknown }): Promise<void>;
   getLocationShareController(): LocationShareController;
@@ -199,7 +200,11 @@ export function createLocationShare(deps: LocationShareDeps): LocationShare {
     await stopBackgroundLocationUpdates();
   }
 
-  async function stopAfterExpiredLogin(): Promise<void> {
+  async function stopAfterExpiredLogin(sessionId?: string): Promise<void> {
+    // A late 401 of an earlier login must not stop the rider who signed in since.
+    if (sessionId !== undefined && state.kind === 'held' && state.context.sessionId !== sessionId) {
+      return;
+    }
     const wasHeld = state.kind === 'held';
     // The context is none before anything is awaited, so a second caller posts no notice.
     const stopping = stopLocationSharing();

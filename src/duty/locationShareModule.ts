@@ -30,8 +30,8 @@ if (!taskRegistry.isTaskDefined(LOCATION_SHARE_TASK)) {
 }
 
 // Subscribed before the auth provider mounts, so this listener runs before its own.
-subscribeUnauthorizedSession(() => {
-  void share.stopAfterExpiredLogin();
+subscribeUnauthorizedSession((sessionId) => {
+  void share.stopAfterExpiredLogin(sessionId);
 });
 
 export const {

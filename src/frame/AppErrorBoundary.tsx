@@ -1,6 +1,104 @@
-import type { ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Catches render failures below the root. */
-export function AppErrorBoundary({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+import { updates } from '@/platform/updates';
+import { theme } from '@/ui/app/theme';
+
+import { describeError, reportCrash } from './crashReporter';
+
+export const ERROR_FALLBACK_TITLE = '앱에 문제가 생겼습니다';
+export const ERROR_FALLBACK_MESSAGE =
+  '오류 내용은 자동으로 전송됐습니다. 다시 열기를 누르면 이어서 쓸 수 있습니다.';
+export const ERROR_FALLBACK_REOPEN = '다시 열기';
+
+const COMPONENT_STACK_MAX = 400;
+
+/** The error reported for a drawing failure, with where in the tree it happened. */
+export function renderFailureError(value: unknown, componentStack?: string | null): Error {
+  const error = value instanceof Error ? value : new Error(String(value));
+  if (componentStack) {
+    const stack = typeof error.stack === 'string' ? error.stack : '';
+    const extended = `${stack}\n--component--${componentStack.slice(0, COMPONENT_STACK_MAX)}`;
+    try {
+      error.stack = extended;
+    } catch {
+      // A frozen error keeps its own stack; the report still goes out.
+    }
+  }
+  return error;
 }
+
+interface State {
+  failed: boolean;
+  error: unknown;
+}
+
+/** Catches a failure while drawing anything below it, reports it and offers to reopen. */
+export class AppErrorBoundary extends Component<{ children: ReactNode }, State> {
+  state: State = { failed: false, error: null };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { failed: true, error };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    void reportCrash(renderFailureError(error, info?.componentStack), 'render');
+  }
+
+  private reopen = () => {
+    updates.reload().catch(() => this.setState({ failed: false, error: null }));
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.fill} accessibilityRole="alert">
+        <Text style={styles.title}>{ERROR_FALLBACK_TITLE}</Text>
+        <Text style={styles.message}>{ERROR_FALLBACK_MESSAGE}</Text>
+        <Text style={styles.detail} numberOfLines={3}>
+          {describeError(this.state.error).title}
+        </Text>
+        <Pressable
+          onPress={this.reopen}
+          accessibilityRole="button"
+          accessibilityLabel={ERROR_FALLBACK_REOPEN}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonLabel}>{ERROR_FALLBACK_REOPEN}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: theme.spacing.sm,
+    padding: theme.spacing.lg,
+    backgroundColor: theme.colors.background,
+  },
+  title: { color: theme.colors.text, fontSize: 20, fontWeight: '800', textAlign: 'center' },
+  message: {
+    color: theme.colors.mutedText,
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    maxWidth: 360,
+  },
+  detail: { color: theme.colors.mutedText, fontSize: 12, textAlign: 'center', maxWidth: 360 },
+  button: {
+    marginTop: theme.spacing.lg,
+    minHeight: 52,
+    minWidth: 200,
+    paddingHorizontal: theme.spacing.lg,
+    borderRadius: theme.radius.md,
+    backgroundColor: theme.colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonLabel: { color: theme.colors.accentText, fontSize: 16, fontWeight: '800' },
+});

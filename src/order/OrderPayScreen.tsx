@@ -1,10 +1,488 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BackHandler, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/ui/app/PlaceholderScreen';
+import { userMessage } from '@/api/messages';
+import { payOrderByCard } from '@/api/orders';
+import { CARD_REFUND_PENDING_NOTICE, CARD_REFUNDED_RETRY_BLOCKED_NOTICE } from '@/board/payment';
+import { useAuth } from '@/session/AuthProvider';
+import { won } from '@/shared/format';
+import { emitOperationalRefresh } from '@/shared/operationalRefresh';
+import { ScreenState } from '@/ui/app/ScreenState';
 
+import {
+  CARD_NUMBER_MAX_DIGITS,
+  EMPTY_CARD_FORM,
+  cardPaymentFormValid,
+  digitsOnly,
+  expiryFromInput,
+  formatExpiryInput,
+  type CardForm,
+} from './cardForm';
+import {
+  clearUncertainAttempt,
+  loadUncertainAttempt,
+  saveUncertainAttempt,
+} from './cardAttemptStore';
+import { RemainderPanel, SiblingsPanel } from './PayBundlePanels';
+import { AmountPanel, CardPanel, MethodPanel } from './PayFormPanels';
+import { PayChoice, PayNotice, PayText, payStyles as s } from './payParts';
+import {
+  METHOD_STEP,
+  TIMEOUT_TEXT,
+  amountFieldText,
+  amountLimitText,
+  amountToCharge,
+  amountValid,
+  cardAttemptKey,
+  cardFailureOutcome,
+  cardReplyOutcome,
+  othersSummary,
+  payFigures,
+  proofHandOver,
+  uncertainAttemptEnded,
+  type PayMethod,
+  type PayStep,
+  type Settlement,
+} from './payModel';
 import { parsePayRouteParams } from './routeParams';
+import { useOtherOrders, usePayOrder } from './usePayOrders';
+
+const LEAVE_FALLBACK = '/(app)/board';
 
 export function OrderPayScreen() {
-  const params = parsePayRouteParams(useLocalSearchParams<{ ordNo: string; bundle?: string }>());
-  return <PlaceholderScreen title="현장 결제" details={{ ...params }} />;
+  const route = parsePayRouteParams(useLocalSearchParams<{ ordNo: string; bundle?: string }>());
+  const { ordNo, bundle, otherOrders } = route;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { session } = useAuth();
+  const sessionId = session?.sessionId;
+  const { order, loading, error, readOnce, applyServerOrder, refresh } = usePayOrder(
+    sessionId,
+    ordNo,
+  );
+  const otherRecords = useOtherOrders(sessionId, otherOrders);
+  const others = othersSummary(otherOrders, otherRecords);
+
+  const [step, setStep] = useState<PayStep>(METHOD_STEP);
+  const [amountText, setAmountText] = useState('');
+  const [form, setForm] = useState<CardForm>(EMPTY_CARD_FORM);
+  const [expiryText, setExpiryText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [errorLine, setErrorLine] = useState<string | null>(null);
+  const [pendingLine, setPendingLine] = useState<string | null>(null);
+  const [collectionNotice, setCollectionNotice] = useState<string | null>(null);
+  const [refundNotice, setRefundNotice] = useState<string | null>(null);
+  const [uncertain, setUncertain] = useState(false);
+  // A reopened uncertain attempt: the card must be typed again, under the same key and amount.
+  const [resumed, setResumed] = useState(false);
+  const [restored, setRestored] = useState(false);
+  const attemptKey = useRef<string | null>(null);
+  const inFlight = useRef(false);
+  const handedOver = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const figures = payFigures(order, {
+    step,
+    collectionNotice: collectionNotice !== null,
+    refundNotice: refundNotice !== null,
+    uncertain,
+  });
+  const formValid = cardPaymentFormValid(form);
+
+  // An attempt left uncertain on an earlier visit: the order is read first, then the attempt
+  // stands unless that read settles it.
+  const latestOrder = useRef(order);
+  useLayoutEffect(() => {
+    latestOrder.current = order;
+  });
+  const hasOrder = order !== null;
+  useEffect(() => {
+    if (restored || !readOnce || !hasOrder) return undefined;
+    let live = true;
+    loadUncertainAttempt(ordNo).then((attempt) => {
+      const current = latestOrder.current;
+      if (!live || !current) return;
+      setRestored(true);
+      if (!attempt) return;
+      if (uncertainAttemptEnded(current)) {
+        void clearUncertainAttempt(ordNo);
+        return;
+      }
+      attemptKey.current = attempt.key;
+      setStep({ kind: 'card', method: attempt.method, cardAmount: attempt.amount });
+      setUncertain(true);
+      setResumed(true);
+      setErrorLine(TIMEOUT_TEXT);
+    });
+    return () => {
+      live = false;
+    };
+  }, [restored, readOnce, hasOrder, ordNo]);
+
+  // A re-read that shows the order paid, card-paid or closed settles the uncertain attempt.
+  useEffect(() => {
+    if (uncertain && order && uncertainAttemptEnded(order)) void clearUncertainAttempt(ordNo);
+  }, [uncertain, order, ordNo]);
+
+  const handOver = useCallback(
+    (settlement: Settlement, siblingsCollected?: 'cash') => {
+      if (handedOver.current) return;
+      handedOver.current = true;
+      router.replace({
+        pathname: '/(app)/order/[ordNo]/proof',
+        params: { ...proofHandOver({ ordNo, bundle }, settlement, siblingsCollected) },
+      });
+    },
+    [router, ordNo, bundle],
+  );
+
+  const settle = (settlement: Settlement) => {
+    if (others.askAboutOthers) setStep({ kind: 'siblings', ...settlement });
+    else handOver(settlement);
+  };
+
+  // Once the reads show no other order open, the bundle step has nothing to ask.
+  const siblingsDone = step.kind === 'siblings' && !others.askAboutOthers;
+  useEffect(() => {
+    if (siblingsDone && step.kind === 'siblings') {
+      handOver({
+        collected: step.collected,
+        ...(step.collectionMethod ? { collectionMethod: step.collectionMethod } : {}),
+      });
+    }
+  }, [siblingsDone, step, handOver]);
+
+  const leave = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace(LEAVE_FALLBACK);
+  }, [router]);
+
+  const onBack = () => {
+    if (sending) return;
+    if (figures.backCloses) {
+      leave();
+      return;
+    }
+    setErrorLine(null);
+    setPendingLine(null);
+    setStep(METHOD_STEP);
+  };
+  const latestBack = useRef(onBack);
+  useLayoutEffect(() => {
+    latestBack.current = onBack;
+  });
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      latestBack.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const keepUncertain = (key: string, amount: number, method: PayMethod) => {
+    setUncertain(true);
+    setResumed(false);
+    void saveUncertainAttempt({ ordNo, key, amount, method });
+  };
+  const endAttempt = () => {
+    setUncertain(false);
+    setResumed(false);
+    void clearUncertainAttempt(ordNo);
+  };
+
+  const chooseFullCard = () => {
+    setAmountText(amountFieldText(String(figures.remaining)));
+    setStep({ kind: 'amount', method: 'card' });
+  };
+  const chooseSplit = () => {
+    setAmountText('');
+    setStep({ kind: 'amount', method: 'split' });
+  };
+  const amount = amountToCharge(amountText);
+  const amountOk = amountValid(amount, figures.largestCharge);
+  const confirmAmount = () => {
+    if (step.kind !== 'amount' || !amountOk) return;
+    Keyboard.dismiss();
+    attemptKey.current = null;
+    setStep({ kind: 'card', method: step.method, cardAmount: amount });
+  };
+
+  // While an attempt is uncertain its key belongs to it, whatever is typed again.
+  const dropKey = () => {
+    if (!uncertain) attemptKey.current = null;
+  };
+  const changeCardNumber = (typed: string) => {
+    dropKey();
+    setErrorLine(null);
+    setForm((held) => ({ ...held, cardNumber: digitsOnly(typed, CARD_NUMBER_MAX_DIGITS) }));
+  };
+  const changeExpiry = (typed: string) => {
+    dropKey();
+    setErrorLine(null);
+    setExpiryText(formatExpiryInput(typed));
+    setForm((held) => ({ ...held, expiry: expiryFromInput(typed) }));
+  };
+  const chooseInstallment = (code: string) => {
+    dropKey();
+    setForm((held) => ({ ...held, installment: code }));
+  };
+
+  const send = async () => {
+    if (step.kind !== 'card' || inFlight.current || !sessionId || !order) return;
+    if (!formValid || !figures.freeToAct) return;
+    if (figures.refundedCardOnFile && !attemptKey.current) {
+      setErrorLine(CARD_REFUNDED_RETRY_BLOCKED_NOTICE);
+      return;
+    }
+    Keyboard.dismiss();
+    inFlight.current = true;
+    setSending(true);
+    setErrorLine(null);
+    setPendingLine(null);
+    if (!attemptKey.current) attemptKey.current = cardAttemptKey(ordNo);
+    const key = attemptKey.current;
+    const { method, cardAmount } = step;
+    const cardPaidBefore = figures.cardPaid;
+    try {
+      const reply = await payOrderByCard(
+        sessionId,
+        order.ordNo,
+        {
+          cardNumber: form.cardNumber,
+          expiry: form.expiry,
+          installment: form.installment,
+          amount: cardAmount,
+        },
+        key,
+      );
+      if (!mounted.current) return;
+      const outcome = cardReplyOutcome(reply, method, cardPaidBefore);
+      if (outcome.kind === 'refund') {
+        endAttempt();
+        setRefundNotice(outcome.notice);
+        setPendingLine(null);
+        refresh();
+      } else if (outcome.kind === 'pending') {
+        refresh();
+        keepUncertain(key, cardAmount, method);
+        setPendingLine(outcome.text);
+      } else {
+        endAttempt();
+        applyServerOrder(outcome.order);
+        emitOperationalRefresh('orders');
+        if (outcome.kind === 'settle') settle(outcome.settlement);
+        else {
+          attemptKey.current = null;
+          setForm(EMPTY_CARD_FORM);
+          setExpiryText('');
+          setStep({ kind: 'remainder', cardPaid: outcome.cardPaid, amount: outcome.amount });
+          refresh();
+        }
+      }
+    } catch (failure) {
+      if (!mounted.current) return;
+      const outcome = cardFailureOutcome(failure);
+      if (outcome.kind === 'refund') {
+        endAttempt();
+        setRefundNotice(outcome.notice);
+        setPendingLine(null);
+        refresh();
+      } else if (outcome.kind === 'collection') {
+        endAttempt();
+        setCollectionNotice(outcome.notice);
+        refresh();
+      } else {
+        if (outcome.reread) refresh();
+        if (outcome.uncertain) keepUncertain(key, cardAmount, method);
+        else endAttempt();
+        setErrorLine(outcome.text);
+      }
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  if (loading && !order) return <ScreenState kind="loading" title="주문을 불러오는 중" />;
+  if (!sessionId)
+    return (
+      <ScreenState
+        kind="error"
+        title="로그인이 필요합니다"
+        message="다시 로그인한 뒤 결제해 주세요."
+        onRetry={refresh}
+      />
+    );
+  if (!order)
+    return (
+      <ScreenState
+        kind="error"
+        title="주문을 열 수 없습니다"
+        message={error ? userMessage(error, '주문을 불러오지 못했습니다.') : undefined}
+        onRetry={refresh}
+      />
+    );
+  // The held attempt is looked up before anything is offered.
+  if (!restored) return <ScreenState kind="loading" title="주문을 불러오는 중" />;
+
+  const remainder = figures.remainderToSettle;
+  const showsPanels = !figures.refundBlocked;
+  const title =
+    step.kind === 'siblings'
+      ? '묶음 다른 주문'
+      : remainder
+        ? '남은 금액'
+        : step.kind === 'card'
+          ? '현장 카드결제'
+          : step.kind === 'method'
+            ? '현장 결제'
+            : step.kind === 'amount' && step.method === 'card'
+              ? '카드결제'
+              : '카드로 받을 금액';
+  const posDue =
+    order.creditDueAmount !== null &&
+    order.creditDueAmount !== undefined &&
+    order.creditDueAmount !== order.payAmount;
+  const fieldsOpen = !sending && figures.freeToAct && (!uncertain || resumed);
+
+  return (
+    <View style={[s.screen, { paddingTop: insets.top }]}>
+      <View style={s.header}>
+        <Pressable
+          onPress={onBack}
+          disabled={sending}
+          accessibilityRole="button"
+          accessibilityLabel={figures.backCloses ? '결제 닫기' : '결제방법으로 돌아가기'}
+          accessibilityState={{ disabled: sending }}
+        >
+          <Text style={s.back}>‹</Text>
+        </Pressable>
+        <Text style={s.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+        <PayText tone="strong">{order.aiDisplayName || order.customerName}</PayText>
+        <PayText tone="amount">{won(figures.due)}</PayText>
+        {posDue ? (
+          <PayText tone="muted">
+            {`주문금액 ${won(order.payAmount)} 중 포스 미수 ${won(figures.due)}을 받습니다.`}
+          </PayText>
+        ) : null}
+        {collectionNotice ? (
+          <PayNotice alert tone="warning">
+            <PayText>{collectionNotice}</PayText>
+          </PayNotice>
+        ) : null}
+        {figures.refundBlocked ? (
+          <PayNotice alert tone="warning">
+            <PayText>{refundNotice ?? CARD_REFUND_PENDING_NOTICE}</PayText>
+            {figures.openRefundTotal > 0 ? (
+              <PayText tone="strong">{`환불 대상 카드 ${won(figures.openRefundTotal)}`}</PayText>
+            ) : null}
+            <PayChoice title="닫기" onPress={leave} />
+          </PayNotice>
+        ) : null}
+        {step.kind !== 'siblings' && figures.paid ? (
+          <PayNotice>
+            <PayText>이미 결제완료된 주문입니다.</PayText>
+            <PayChoice title="완료 사진으로" primary onPress={() => settle({ collected: '1' })} />
+          </PayNotice>
+        ) : null}
+        {step.kind !== 'siblings' && !figures.paid && !figures.eligible ? (
+          <PayNotice>
+            <PayText>배달중인 외상 주문만 현장 결제할 수 있습니다.</PayText>
+          </PayNotice>
+        ) : null}
+
+        {showsPanels && remainder && step.kind !== 'siblings' ? (
+          <RemainderPanel
+            cardPaid={remainder.cardPaid}
+            amount={remainder.amount}
+            freeToAct={figures.freeToAct}
+            onSettle={settle}
+            onClose={leave}
+          />
+        ) : null}
+
+        {showsPanels && !remainder && step.kind === 'method' ? (
+          <MethodPanel
+            othersLine={
+              others.askAboutOthers
+                ? `${others.label}은 이 결제에 포함되지 않습니다. 이 주문 처리 뒤 따로 묻습니다.`
+                : null
+            }
+            refundedCardOnFile={figures.refundedCardOnFile}
+            due={figures.due}
+            cardAllowed={figures.cardAllowed}
+            cashAllowed={figures.freeToAct && !uncertain}
+            onSplit={chooseSplit}
+            onFullCard={chooseFullCard}
+            onCash={() => settle({ collected: '1', collectionMethod: 'cash' })}
+            onClose={leave}
+          />
+        ) : null}
+
+        {showsPanels && !remainder && step.kind === 'amount' ? (
+          <AmountPanel
+            method={step.method}
+            due={figures.due}
+            dueLabel={posDue ? '받을 금액' : '주문금액'}
+            cardPaid={figures.cardPaid}
+            remaining={figures.remaining}
+            amountText={amountText}
+            amount={amount}
+            limitText={amountLimitText(step.method, amount, figures)}
+            amountOk={amountOk}
+            onAmountText={(typed) => setAmountText(amountFieldText(typed))}
+            onConfirm={confirmAmount}
+          />
+        ) : null}
+
+        {showsPanels && !remainder && step.kind === 'card' ? (
+          <CardPanel
+            method={step.method}
+            cardAmount={step.cardAmount}
+            remaining={figures.remaining}
+            form={form}
+            expiryText={expiryText}
+            fieldsOpen={fieldsOpen}
+            errorLine={errorLine}
+            pendingLine={pendingLine}
+            sending={sending}
+            payDisabled={!formValid || !figures.freeToAct}
+            onCardNumber={changeCardNumber}
+            onExpiry={changeExpiry}
+            onInstallment={chooseInstallment}
+            onPay={() => void send()}
+          />
+        ) : null}
+
+        {step.kind === 'siblings' ? (
+          <SiblingsPanel
+            label={others.label}
+            othersDue={others.othersDue}
+            onAnswer={(siblingsCollected) =>
+              handOver(
+                {
+                  collected: step.collected,
+                  ...(step.collectionMethod ? { collectionMethod: step.collectionMethod } : {}),
+                },
+                siblingsCollected,
+              )
+            }
+          />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
 }

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { apiRequest } from '@/api/client';
+import { DUTY_PUSH_KEY, setDutyPushEnabled } from '@/notifications/dutyPush';
 import { INSTALLATION_ID_KEY } from '@/notifications/installation';
 import { useDevServer } from '@/test/devserver';
 import { fakeSecureStore } from '@/test/fakes';
@@ -34,6 +35,18 @@ describe('AuthProvider', () => {
       .state()
       .core.requests.filter((request) => request.method === method && request.path === path);
 
+  it.each([
+    ['by the user', (auth: ReturnType<typeof useAuth>) => auth.logout()],
+    ['after a 401', async () => emitUnauthorizedSession(RIDER_SESSION.sessionId)],
+  ])('turns new-delivery notices off at a sign-out %s', async (_, signOut) => {
+    const { result } = await renderSignedIn(RIDER_SESSION);
+    await setDutyPushEnabled(true);
+    await act(async () => {
+      await signOut(result.current);
+    });
+    await waitFor(() => expect(fakeSecureStore.values.get(DUTY_PUSH_KEY)).toBe('off'));
+  });
+
   it('restores a stored session, and drops a stored one with an extra key', async () => {
     const { result } = await renderSignedIn(RIDER_SESSION);
     expect(result.current.session).toEqual(RIDER_SESSION);
@@ -49,8 +62,16 @@ describe('AuthProvider', () => {
     const { result } = await renderSignedIn(RIDER_SESSION);
     await act(async () => {
       await Promise.allSettled([
-        apiRequest('/installations', { method: 'POST', sessionId: 'stale', body: {} }),
-        apiRequest('/installations', { method: 'POST', sessionId: 'stale', body: {} }),
+        apiRequest('/installations', {
+          method: 'POST',
+          sessionId: RIDER_SESSION.sessionId,
+          body: {},
+        }),
+        apiRequest('/installations', {
+          method: 'POST',
+          sessionId: RIDER_SESSION.sessionId,
+          body: {},
+        }),
       ]);
     });
     expect(result.current.session).toBeNull();
@@ -142,5 +163,67 @@ describe('AuthProvider', () => {
     });
     expect(result.current.session?.sessionId).toBe('sess-new');
     expect(JSON.parse(fakeSecureStore.values.get(SESSION_KEY)!).sessionId).toBe('sess-new');
+  });
+
+  it('keeps a login whose save is held while a 401 arrives after a sign-out', async () => {
+    const { result } = await renderSignedIn(RIDER_SESSION);
+    await act(async () => {
+      await result.current.logout().catch(() => undefined);
+    });
+    const save = deferred<void>();
+    jest.spyOn(fakeSecureStore, 'setItem').mockImplementationOnce(async (key, value) => {
+      await save.promise;
+      fakeSecureStore.values.set(key, value);
+    });
+    const next = { ...RIDER_SESSION, sessionId: 'sess-new' };
+    let login!: Promise<void>;
+    act(() => {
+      login = result.current.login(next);
+    });
+    // The old session's late 401, while nothing is current yet: the signed-out latch ignores it.
+    act(() => emitUnauthorizedSession(RIDER_SESSION.sessionId));
+    await act(async () => {
+      save.resolve();
+      await login;
+    });
+    expect(result.current.session?.sessionId).toBe('sess-new');
+    expect(JSON.parse(fakeSecureStore.values.get(SESSION_KEY)!).sessionId).toBe('sess-new');
+  });
+
+  it('a late 401 of an earlier session neither signs out nor deletes the newer login', async () => {
+    const { result } = await renderSignedIn(RIDER_SESSION);
+    // The sign-out's own calls come back 401 only after the user has signed in again.
+    server.current.faults.add({
+      method: 'DELETE',
+      path: '*',
+      kind: 'status',
+      status: 401,
+      code: 'SESSION_REQUIRED',
+      ms: 150,
+      times: 2,
+    });
+    let logout!: Promise<void>;
+    act(() => {
+      logout = result.current.logout();
+    });
+    const { core } = server.current.state();
+    const { sessionId } = core.openSession(core.userByPhone('01011112222')!);
+    await act(async () => {
+      await result.current.login({ ...RIDER_SESSION, sessionId });
+    });
+    const late = apiRequest('/installations', {
+      method: 'POST',
+      sessionId: RIDER_SESSION.sessionId,
+      body: {},
+    }).catch(() => undefined);
+    await act(async () => {
+      await logout.catch(() => undefined);
+      await late;
+    });
+    expect(requests('DELETE', '/auth/session')[0]?.status).toBe(401);
+    expect(requests('POST', '/installations').at(-1)?.status).toBe(401);
+    expect(result.current.session?.sessionId).toBe(sessionId);
+    expect(JSON.parse(fakeSecureStore.values.get(SESSION_KEY)!).sessionId).toBe(sessionId);
+    expect(requests('DELETE', '/installations/inst%2F1')).toHaveLength(1);
   });
 });

@@ -9,10 +9,12 @@ import {
   type ReactNode,
 } from 'react';
 
+import { setDutyPushEnabled } from '@/notifications/dutyPush';
 import { revokeDeviceInstallation } from '@/notifications/installation';
 
 import {
   clearSession,
+  clearSessionOf,
   isSupportedSession,
   loadSession,
   saveSession,
@@ -73,14 +75,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(
     () =>
-      subscribeUnauthorizedSession(() => {
+      subscribeUnauthorizedSession((sessionId) => {
+        const previous = sessionRef.current;
+        // A late 401 to a request of an earlier session (or of none) leaves this one alone.
+        if (previous && previous.sessionId !== sessionId) return;
         if (signedOutRef.current) return;
         signedOutRef.current = true;
         generationRef.current += 1;
-        const previous = sessionRef.current;
         applySession(null);
         setIsRestoring(false);
-        void clearSession().catch(ignore);
+        void clearSessionOf(previous?.sessionId ?? sessionId).catch(ignore);
+        // Pushes that still arrive must not show customers' addresses to whoever holds the phone.
+        void setDutyPushEnabled(false).catch(ignore);
         if (previous) void revokeDeviceInstallation(previous.sessionId).catch(ignore);
       }),
     [applySession],
@@ -99,7 +105,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         signedOutRef.current = false;
         applySession(next);
       } else {
-        await clearSession().catch(ignore);
+        // Only its own copy: a newer login may have stored its session meanwhile.
+        await clearSessionOf(next.sessionId).catch(ignore);
       }
     },
     [applySession],
@@ -121,6 +128,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await clearSession().catch(() => {
       deleted = false;
     });
+    await setDutyPushEnabled(false).catch(ignore);
     if (previous) await revokeDeviceInstallation(previous.sessionId).catch(ignore);
     try {
       await sendSessionClose(sessionId);

@@ -124,6 +124,31 @@ describe('DriverLoginScreen', () => {
     expect(screen.getByLabelText('휴대전화번호')).toBeTruthy();
   });
 
+  it('keeps the number while its code is requested, and verifies the number it was sent to', async () => {
+    server.current.faults.add({ path: '/auth/otp/request', kind: 'delay', ms: 150, times: 1 });
+    render(
+      <SafeArea>
+        <AuthProvider>
+          <DriverLoginScreen />
+        </AuthProvider>
+      </SafeArea>,
+    );
+    await until(() => screen.queryByLabelText('휴대전화번호') !== null);
+    fireEvent.changeText(screen.getByLabelText('휴대전화번호'), RIDER);
+    fireEvent.press(screen.getByRole('button', { name: '인증번호 받기' }));
+    fireEvent.changeText(screen.getByLabelText('휴대전화번호'), '01033334444');
+    expect(screen.getByLabelText('휴대전화번호').props.value).toBe('010-1111-2222');
+    await until(() => screen.queryByLabelText('6자리 인증번호') !== null);
+    expect(screen.getByText('010-1111-2222 로 발송된 인증번호를 입력하세요.')).toBeTruthy();
+    const code = issuedCode(RIDER);
+    fireEvent.changeText(screen.getByLabelText('6자리 인증번호'), code);
+    fireEvent.press(screen.getByRole('button', { name: '로그인' }));
+    await until(signedIn);
+    expect(requests('/auth/otp/verify').map((request) => request.body)).toEqual([
+      { phone: RIDER, code },
+    ]);
+  });
+
   it('a code request answered without data counts as a failure', async () => {
     const spy = jest.spyOn(globalThis, 'fetch');
     spy.mockResolvedValueOnce(new Response(null, { status: 204 }));

@@ -40,6 +40,8 @@ export function DriverLoginScreen() {
   const { session, login } = useAuth();
   const insets = useSafeAreaInsets();
   const [phone, setPhone] = useState('');
+  // The number the code was sent to: the hint and the verification use it.
+  const [codePhone, setCodePhone] = useState('');
   const [code, setCode] = useState('');
   const [step, setStep] = useState<Step>('phone');
   const [bypassOffered, setBypassOffered] = useState(false);
@@ -71,13 +73,17 @@ export function DriverLoginScreen() {
 
   const requestCode = async () => {
     if (!isValidPhone(phone) || busyRef.current) return;
+    const requested = phone;
     begin();
     try {
-      const reply = await requestOtp(phone);
+      const reply = await requestOtp(requested);
       if (!mountedRef.current) return;
       if (reply === null || reply === undefined) {
         setError(OTP_REQUEST_FAILED);
-      } else if (reply.bypass === true) {
+        return;
+      }
+      setCodePhone(requested);
+      if (reply.bypass === true) {
         setBypassOffered(true);
         setStep('code');
         setCountdown(RESEND_WAIT_S);
@@ -102,7 +108,7 @@ export function DriverLoginScreen() {
       if (!withoutCode && entered.length !== CODE_LENGTH) return;
       begin();
       try {
-        const verified = await verifyOtp(phone, withoutCode ? '' : entered);
+        const verified = await verifyOtp(codePhone, withoutCode ? '' : entered);
         if (mountedRef.current) setCode('');
         await login(verified);
       } catch (failure) {
@@ -114,7 +120,7 @@ export function DriverLoginScreen() {
         end();
       }
     },
-    [code, phone, login, begin, end],
+    [code, codePhone, login, begin, end],
   );
 
   // The reader calls back outside React; it always reaches the latest verify.
@@ -173,7 +179,7 @@ export function DriverLoginScreen() {
           <Text style={styles.hint}>
             {step === 'phone'
               ? '등록된 휴대전화번호로 매니저 또는 기사로 로그인합니다.'
-              : `${formatPhone(phone)} 로 발송된 인증번호를 입력하세요.`}
+              : `${formatPhone(codePhone)} 로 발송된 인증번호를 입력하세요.`}
           </Text>
 
           {step === 'phone' ? (
@@ -181,7 +187,10 @@ export function DriverLoginScreen() {
               <TextInput
                 style={styles.input}
                 value={formatPhone(phone)}
+                // The number stays as sent while its code is requested.
+                editable={!busy}
                 onChangeText={(text) => {
+                  if (busyRef.current) return;
                   setPhone(phoneDigitsFromInput(text));
                   setError(null);
                 }}

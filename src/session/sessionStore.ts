@@ -60,12 +60,49 @@ export async function loadSession(): Promise<LoginSession | null> {
   return parsed;
 }
 
+// Writes and deletions run one after another, so that a deletion that first checks which
+// session is stored cannot land between another login's check and its write.
+let storeQueue: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(operation: () => Promise<T>): Promise<T> {
+  const result = storeQueue.then(operation, operation);
+  storeQueue = result.catch(() => undefined);
+  return result;
+}
+
 export async function saveSession(session: LoginSession): Promise<void> {
   const parsed = parseLoginSession(session);
   if (parsed === null) throw new TypeError('Cannot persist an invalid login session.');
-  await secureStore.setItem(SESSION_KEY, JSON.stringify(parsed));
+  await inTurn(() => secureStore.setItem(SESSION_KEY, JSON.stringify(parsed)));
 }
 
 export async function clearSession(): Promise<void> {
-  await secureStore.deleteItem(SESSION_KEY);
+  await inTurn(() => secureStore.deleteItem(SESSION_KEY));
+}
+
+function storedSessionId(text: string): string | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    const id =
+      typeof value === 'object' && value !== null
+        ? (value as Record<string, unknown>).sessionId
+        : null;
+    return typeof id === 'string' ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Deletes the stored session only when it is the one with this id (or cannot be read at
+ * all): a late 401 of an earlier session must not delete a newer login. Nothing without an id.
+ */
+export async function clearSessionOf(sessionId: string | undefined): Promise<void> {
+  if (!sessionId) return;
+  await inTurn(async () => {
+    const text = await secureStore.getItem(SESSION_KEY);
+    if (text === null) return;
+    const stored = storedSessionId(text);
+    if (stored === null || stored === sessionId) await secureStore.deleteItem(SESSION_KEY);
+  });
 }

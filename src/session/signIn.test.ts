@@ -1,6 +1,7 @@
 import { useDevServer } from '@/test/devserver';
 
-import { requestOtp, verifyOtp } from './signIn';
+import { loadSession, saveSession, type LoginSession } from './sessionStore';
+import { closeSession, requestOtp, verifyOtp } from './signIn';
 
 describe('sign-in calls', () => {
   const server = useDevServer();
@@ -19,7 +20,7 @@ describe('sign-in calls', () => {
 
   it('sends {phone} alone for an empty code', async () => {
     const reply = await requestOtp('01055556666');
-    expect(reply.bypass).toBe(true);
+    expect(reply?.bypass).toBe(true);
     await verifyOtp('01055556666', '   ');
     const verify = server.current
       .state()
@@ -47,5 +48,26 @@ describe('sign-in calls', () => {
       'The OTP verification response is not a valid app session.',
     );
     spy.mockRestore();
+  });
+
+  it('closing a session deletes only its own stored copy', async () => {
+    const newer: LoginSession = {
+      mode: 'drova',
+      sessionId: 'sess-newer',
+      expiresAt: '2099-01-01T00:00:00Z',
+      user: {
+        id: 'w-rider-1',
+        name: '김배송',
+        role: 'staff',
+        storeCode: '',
+        storeName: '',
+        phone: '',
+      },
+    };
+    await saveSession(newer);
+    await closeSession('sess-older').catch(() => undefined);
+    await expect(loadSession()).resolves.toEqual(newer);
+    await closeSession('sess-newer').catch(() => undefined);
+    await expect(loadSession()).resolves.toBeNull();
   });
 });

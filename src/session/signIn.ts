@@ -1,6 +1,12 @@
 import { apiRequest } from '@/api/client';
 
-import { clearSession, loadSession, parseLoginSession, type LoginSession } from './sessionStore';
+import {
+  clearSession,
+  clearSessionOf,
+  loadSession,
+  parseLoginSession,
+  type LoginSession,
+} from './sessionStore';
 
 export function normalizePhone(text: string): string {
   return text.replace(/[^0-9]/g, '');
@@ -11,11 +17,19 @@ export interface OtpRequestReply {
   [key: string]: unknown;
 }
 
-export async function requestOtp(phone: string): Promise<OtpRequestReply> {
-  return apiRequest<OtpRequestReply>('/auth/otp/request', {
+/**
+ * The code request's reply: null for a reply without data (204 or the JSON null), which the
+ * login screen shows as a failed request; any other reply that is not an object offers no
+ * login without a code.
+ */
+export async function requestOtp(phone: string): Promise<OtpRequestReply | null> {
+  const reply = await apiRequest<unknown>('/auth/otp/request', {
     method: 'POST',
     body: { phone: normalizePhone(phone) },
   });
+  if (reply === null || reply === undefined) return null;
+  if (typeof reply !== 'object' || Array.isArray(reply)) return {};
+  return reply as OtpRequestReply;
 }
 
 export async function verifyOtp(phone: string, code: string): Promise<LoginSession> {
@@ -59,7 +73,8 @@ export async function closeSession(sessionId?: string): Promise<void> {
   } catch (error) {
     failure = error;
   }
-  await clearSession().catch((error: unknown) => {
+  // Only the copy of the session just closed: a login stored meanwhile stays.
+  await (id ? clearSessionOf(id) : clearSession()).catch((error: unknown) => {
     if (failure === null) failure = error;
   });
   if (failure !== null) throw failure;

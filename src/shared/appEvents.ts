@@ -16,9 +16,18 @@ export function subscribeAppEvent(name: string, listener: Listener): () => void 
   };
 }
 
-/** Calls, at once and in subscription order, every listener of the event subscribed now. */
+/**
+ * Calls, at once and in subscription order, every listener of the event subscribed now. A
+ * listener that throws stops neither the others nor the publisher.
+ */
 export function publishAppEvent(name: string, payload: unknown): void {
   const entries = channels.get(name);
   if (!entries) return;
-  for (const entry of [...entries]) entry.listener(payload);
+  for (const entry of [...entries]) {
+    try {
+      entry.listener(payload);
+    } catch {
+      // The failure is the listener's own; the publisher is often mid-way through other work.
+    }
+  }
 }

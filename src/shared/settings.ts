@@ -10,6 +10,9 @@ const env = {
   pinnedRosterPhones: process.env.EXPO_PUBLIC_PINNED_ROSTER_PHONES,
   privilegedManagerIds: process.env.EXPO_PUBLIC_PRIVILEGED_MANAGER_IDS,
   privilegedManagerPhones: process.env.EXPO_PUBLIC_PRIVILEGED_MANAGER_PHONES,
+  regionProvince: process.env.EXPO_PUBLIC_REGION_PROVINCE,
+  regionMainCity: process.env.EXPO_PUBLIC_REGION_MAIN_CITY,
+  regionSecondCity: process.env.EXPO_PUBLIC_REGION_SECOND_CITY,
 };
 
 export const DEFAULT_API_BASE = 'http://127.0.0.1:8787/api';
@@ -37,6 +40,15 @@ export interface AccountListSettings {
   privilegedManagerPhones: readonly string[];
 }
 
+/** The service region's names, as addresses begin with them. */
+export interface RegionSettings {
+  province: string;
+  mainCity: string;
+  secondCity: string;
+}
+
+const named = (value: string | undefined, fallback: string) => value?.trim() || fallback;
+
 /** Mutable only so tests can point the app at a server on a free port. */
 export const settings = {
   apiBase: trimTrailingSlash(
@@ -50,4 +62,9 @@ export const settings = {
     privilegedManagerIds: parseListSetting(env.privilegedManagerIds),
     privilegedManagerPhones: parseListSetting(env.privilegedManagerPhones),
   } as AccountListSettings,
+  region: {
+    province: named(env.regionProvince, '누리도'),
+    mainCity: named(env.regionMainCity, '해오름시'),
+    secondCity: named(env.regionSecondCity, '가온시'),
+  } as RegionSettings,
 };

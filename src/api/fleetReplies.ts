@@ -1,0 +1,137 @@
+import { z } from 'zod';
+
+import type {
+  FleetAssignment,
+  FleetBoardStore,
+  FleetLocation,
+  FleetRider,
+  FleetRiderRoute,
+  FleetRoster,
+  PushPreferences,
+  RoutePoint,
+  RouteStop,
+  WorkerProfile,
+} from './fleet';
+
+// The checked readers of the fleet family's replies; a reply that does not hold its record
+// fails the call as "INVALID_RESPONSE" (see `readReply`).
+
+const finite = z.number();
+
+/** A nullable field that a reply may also leave out. */
+const orNull = <T>(schema: z.ZodType<T>) =>
+  schema.nullish().transform((value): T | null => value ?? null);
+
+const fleetLocation: z.ZodType<FleetLocation> = z.object({
+  latitude: finite,
+  longitude: finite,
+  recordedAt: z.string(),
+});
+
+const fleetAssignment: z.ZodType<FleetAssignment> = z.object({
+  storeCode: z.string(),
+  storeName: z.string(),
+  logicalStoreCode: z.string(),
+});
+
+const fleetRider: z.ZodType<FleetRider> = z.object({
+  id: z.string(),
+  name: z.string(),
+  phone: z.string(),
+  vehicleNumber: z.string(),
+  role: z.string(),
+  active: z.boolean(),
+  status: z.string(),
+  duty: z.string(),
+  assignedStoreCodes: z.array(z.string()).optional(),
+  storeCode: z.string().optional(),
+  activeCount: finite,
+  todayCount: finite,
+  location: orNull(fleetLocation),
+});
+
+/** A missing or non-numeric call count reads as 0. */
+const callCount = finite.catch(0);
+
+const boardStore: z.ZodType<FleetBoardStore> = z.object({
+  storeCode: z.string(),
+  newCalls: callCount,
+  remainingCalls: callCount,
+  allocatedCalls: callCount,
+  deliveringCalls: callCount,
+  completedCalls: callCount,
+});
+
+/** Entries that are not records of their kind are dropped, and a missing list is empty. */
+const listOfReadable = <T>(entry: z.ZodType<T>) =>
+  z.unknown().transform((raw): T[] =>
+    (Array.isArray(raw) ? raw : []).flatMap((item) => {
+      const read = entry.safeParse(item);
+      return read.success ? [read.data] : [];
+    }),
+  );
+
+const routePoint: z.ZodType<RoutePoint> = z.object({ latitude: finite, longitude: finite });
+const routeStop: z.ZodType<RouteStop> = z.object({
+  orderNo: z.string(),
+  address: z.string().catch(''),
+  latitude: finite,
+  longitude: finite,
+});
+
+const riderRoute: z.ZodType<FleetRiderRoute> = z.object({
+  deliveryStartedAt: orNull(z.string()),
+  completedCount: orNull(finite),
+  remainingCount: orNull(finite),
+  // A position without finite coordinates is no position.
+  location: fleetLocation.nullable().catch(null),
+  routePoints: listOfReadable(routePoint),
+  stops: listOfReadable(routeStop),
+});
+
+const workerProfile: z.ZodType<WorkerProfile> = z.object({
+  displayName: z.string(),
+  phone: z.string(),
+  vehicleType: z.string(),
+  vehicleNumber: z.string(),
+  emergencyPhone: z.string(),
+  version: finite,
+});
+
+export const assignmentsReply: z.ZodType<FleetAssignment[]> = z
+  .object({ assignments: z.array(fleetAssignment) })
+  .transform((reply) => reply.assignments);
+
+export const rosterReply: z.ZodType<FleetRoster> = z.object({
+  riders: z.array(fleetRider),
+  // Rows that are not store records are dropped; a reply without the list has none.
+  stores: listOfReadable(boardStore),
+});
+
+export const riderRouteReply: z.ZodType<FleetRiderRoute> = z
+  .object({ route: riderRoute })
+  .transform((reply) => reply.route);
+
+/** The store list is passed on without reading its rows. */
+export const storesReply: z.ZodType<unknown[]> = z
+  .object({ stores: z.array(z.unknown()) })
+  .transform((reply) => reply.stores);
+
+export const profileReply: z.ZodType<WorkerProfile> = z
+  .object({ profile: workerProfile })
+  .transform((reply) => reply.profile);
+
+// Flags the app does not know yet are kept: a save sends the whole object back.
+export const pushPreferencesReply: z.ZodType<PushPreferences> = z
+  .object({
+    preferences: z.looseObject({
+      newOrder: z.boolean(),
+      riderStatus: z.boolean(),
+      assignment: z.boolean(),
+      deliveryStatus: z.boolean(),
+      settlement: z.boolean(),
+      notices: z.boolean(),
+    }),
+    version: finite,
+  })
+  .transform((reply) => ({ preferences: reply.preferences, version: reply.version }));

@@ -1,0 +1,379 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import type { ServerOrder } from '../../devserver/ordersSeed';
+import { CARD_REFUNDED_NOTICE, CARD_REFUNDED_RETRY_BLOCKED_NOTICE } from '@/board/payment';
+import { AuthProvider } from '@/session/AuthProvider';
+import { SESSION_KEY } from '@/session/sessionStore';
+import { flushIo, useDevServer } from '@/test/devserver';
+import { fakeSecureStore } from '@/test/fakes';
+import { SafeArea } from '@/test/safeArea';
+
+import { CARD_ATTEMPTS_KEY } from './cardAttemptStore';
+import { OrderPayScreen } from './OrderPayScreen';
+import { TIMEOUT_TEXT } from './payModel';
+
+const mockRouter = {
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+
+const VISA = '4111111111111111';
+const DECLINED = '4000000000000002';
+const PAY_PATH = (ordNo: string) => `/orders/${ordNo}/manual-card-payment`;
+
+describe('OrderPayScreen', () => {
+  const server = useDevServer();
+  let template: ServerOrder;
+
+  beforeEach(async () => {
+    jest.clearAllMocks();
+    fakeSecureStore.reset();
+    const state = server.current.state();
+    template = state.orders.orders.find(
+      (order) => order.payType === 'credit' && order.workerName === '김배송',
+    )!;
+    const user = state.core.users.get('w-rider-1')!;
+    const { sessionId, expiresAt } = state.core.openSession(user);
+    const { bypass: _bypass, ...fields } = user;
+    await fakeSecureStore.setItem(
+      SESSION_KEY,
+      JSON.stringify({ mode: 'drova', sessionId, expiresAt, user: fields }),
+    );
+  });
+
+  const addOrder = (ordNo: string, fields: Partial<ServerOrder> = {}) =>
+    server.current.state().orders.insert({
+      ...template,
+      ordNo,
+      status: 'delivering',
+      payType: 'credit',
+      payAmount: 12000,
+      creditDueAmount: null,
+      cardPaidAmount: 0,
+      cardPayments: [],
+      ...fields,
+    } as ServerOrder);
+
+  const sentKeys = (ordNo: string) =>
+    server.current
+      .state()
+      .core.requests.filter((request) => request.path === PAY_PATH(ordNo))
+      .map((request) => request.idempotencyKey);
+  const charges = () => server.current.state().charges.approved;
+  const fault = (rule: Parameters<typeof server.current.faults.add>[0]) =>
+    server.current.faults.add(rule);
+
+  async function until(condition: () => boolean) {
+    for (let round = 0; round < 400 && !condition(); round += 1) {
+      await act(async () => {
+        await flushIo(1);
+        await new Promise((resolve) => setTimeout(resolve, 2));
+      });
+    }
+    expect(condition()).toBe(true);
+  }
+  const shown = (text: string | RegExp) => () => screen.queryByText(text) !== null;
+  const button = (name: string) => screen.getByRole('button', { name });
+  const press = (name: string) => fireEvent.press(button(name));
+  const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+
+  async function open(ordNo: string, bundle?: string) {
+    mockParams = bundle === undefined ? { ordNo } : { ordNo, bundle };
+    const view = render(
+      <SafeArea>
+        <AuthProvider>
+          <OrderPayScreen />
+        </AuthProvider>
+      </SafeArea>,
+    );
+    await until(shown('어떻게 받았나요?'));
+    return view;
+  }
+
+  async function openedAtCard(ordNo: string, card = VISA, amount?: string) {
+    const view = await open(ordNo);
+    press('전액카드');
+    if (amount !== undefined) fireEvent.changeText(screen.getByLabelText('카드 결제 금액'), amount);
+    press('다음');
+    typeCard(card);
+    return view;
+  }
+  const typeCard = (card: string) => {
+    fireEvent.changeText(screen.getByLabelText('카드번호'), card);
+    fireEvent.changeText(screen.getByLabelText('유효기간'), '1230');
+  };
+  const handedOver = () => mockRouter.replace.mock.calls.length > 0;
+  const handOverParams = () => mockRouter.replace.mock.calls[0][0].params;
+
+  it('keeps one key through every ambiguous failure, locks the card and charges once', async () => {
+    addOrder('P1');
+    await openedAtCard('P1');
+    fault({ path: PAY_PATH('P1'), kind: 'drop', times: 1 });
+    press('12,000원 결제');
+    await until(shown(TIMEOUT_TEXT));
+    expect(screen.getByLabelText('카드번호').props.editable).toBe(false);
+    expect(button('결제 닫기')).toBeTruthy();
+
+    fault({ path: PAY_PATH('P1'), kind: 'garbage', when: 'after', times: 1 });
+    fault({ path: '/orders/P1', method: 'GET', kind: 'status', status: 503, times: 1 });
+    press('12,000원 결제');
+    await until(() => sentKeys('P1').length === 2 && !disabled('12,000원 결제'));
+    expect(screen.getByText(TIMEOUT_TEXT)).toBeTruthy();
+
+    press('12,000원 결제');
+    await until(handedOver);
+    expect(handOverParams()).toEqual({ ordNo: 'P1', collected: '1' });
+    const keys = sentKeys('P1');
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/^rider-card-P1-\d+-[0-9a-z]+$/);
+    expect(charges()).toHaveLength(1);
+    expect(fakeSecureStore.values.has(CARD_ATTEMPTS_KEY)).toBe(false);
+  });
+
+  it('resends a declined card under its key, and makes a new key for a changed digit or a confirmed amount', async () => {
+    addOrder('P2');
+    await openedAtCard('P2', DECLINED);
+    press('12,000원 결제');
+    await until(shown(/카드사가 승인을 거절했습니다/));
+    press('12,000원 결제');
+    await until(() => sentKeys('P2').length === 2 && !disabled('12,000원 결제'));
+    // One digit changed and changed back: the number is the same, the attempt is not.
+    fireEvent.changeText(screen.getByLabelText('카드번호'), DECLINED.slice(0, 15) + '3');
+    fireEvent.changeText(screen.getByLabelText('카드번호'), DECLINED);
+    press('12,000원 결제');
+    await until(() => sentKeys('P2').length === 3 && !disabled('12,000원 결제'));
+
+    press('결제방법으로 돌아가기');
+    press('전액카드');
+    press('다음');
+    press('12,000원 결제');
+    await until(() => sentKeys('P2').length === 4 && !disabled('12,000원 결제'));
+    const [first, resent, changed, confirmed] = sentKeys('P2');
+    expect(resent).toBe(first);
+    expect(changed).not.toBe(first);
+    expect(confirmed).not.toBe(changed);
+    expect(charges()).toHaveLength(0);
+  });
+
+  it('keeps an uncertain attempt across reopening: same key and amount, card typed again, no cash', async () => {
+    addOrder('P3');
+    const first = await openedAtCard('P3', VISA, '7000');
+    fault({ path: PAY_PATH('P3'), kind: 'status', status: 502, times: 1 });
+    press('7,000원 결제');
+    await until(shown(TIMEOUT_TEXT));
+    await until(() => fakeSecureStore.values.has(CARD_ATTEMPTS_KEY));
+    const kept = fakeSecureStore.values.get(CARD_ATTEMPTS_KEY)!;
+    expect(kept).not.toContain(VISA);
+    expect(kept).not.toContain('3012');
+    first.unmount();
+
+    mockParams = { ordNo: 'P3' };
+    render(
+      <SafeArea>
+        <AuthProvider>
+          <OrderPayScreen />
+        </AuthProvider>
+      </SafeArea>,
+    );
+    await until(shown('7,000원 결제'));
+    expect(screen.getByText(TIMEOUT_TEXT)).toBeTruthy();
+    expect(screen.queryByText('전액현금')).toBeNull();
+    expect(button('결제 닫기')).toBeTruthy();
+    typeCard(VISA);
+    press('7,000원 결제');
+    await until(shown(/카드 7,000원 승인됨/));
+    expect(new Set(sentKeys('P3')).size).toBe(1);
+    expect(charges()).toEqual([expect.objectContaining({ ordNo: 'P3', amount: 7000 })]);
+    expect(fakeSecureStore.values.has(CARD_ATTEMPTS_KEY)).toBe(false);
+  });
+
+  it('drops a kept attempt that the re-read order settled', async () => {
+    addOrder('P4');
+    await fakeSecureStore.setItem(
+      CARD_ATTEMPTS_KEY,
+      JSON.stringify([{ ordNo: 'P4', key: 'rider-card-P4-1-a', amount: 12000, method: 'card' }]),
+    );
+    server.current.state().orders.touch(server.current.state().orders.find('P4')!, {
+      payType: 'card',
+    });
+    await open('P4');
+    expect(screen.getByText('이미 결제완료된 주문입니다.')).toBeTruthy();
+    await until(() => !fakeSecureStore.values.has(CARD_ATTEMPTS_KEY));
+  });
+
+  it.each<[string, Partial<ServerOrder>, string, Record<string, string>]>([
+    ['전액현금', {}, '전액현금', { collected: '1', collectionMethod: 'cash' }],
+    [
+      '나머지 현금으로 받음',
+      { cardPaidAmount: 5000 },
+      '나머지 현금으로 받음',
+      { collected: '1', collectionMethod: 'cash' },
+    ],
+    ['나머지 외상으로 남김', { cardPaidAmount: 5000 }, '나머지 외상으로 남김', { collected: '0' }],
+    ['완료 사진으로', { payType: 'card' }, '완료 사진으로', { collected: '1' }],
+  ])('hands over after %s', async (_path, fields, choice, params) => {
+    addOrder('H1', fields);
+    mockParams = { ordNo: 'H1' };
+    render(
+      <SafeArea>
+        <AuthProvider>
+          <OrderPayScreen />
+        </AuthProvider>
+      </SafeArea>,
+    );
+    await until(() => screen.queryByRole('button', { name: choice }) !== null);
+    if (fields.cardPaidAmount)
+      expect(screen.getByText('카드 5,000원 승인됨 · 남은 금액 7,000원')).toBeTruthy();
+    press(choice);
+    await until(handedOver);
+    expect(mockRouter.replace).toHaveBeenCalledWith({
+      pathname: '/(app)/order/[ordNo]/proof',
+      params: { ordNo: 'H1', ...params },
+    });
+  });
+
+  it('hands over a split charge as card and cash', async () => {
+    addOrder('S1');
+    await open('S1');
+    press('카드 + 현금');
+    fireEvent.changeText(screen.getByLabelText('카드 결제 금액'), '12000');
+    expect(
+      screen.getByText('주문 금액보다 작아야 합니다. 전액이면 전액카드를 고르세요.'),
+    ).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('카드 결제 금액'), '11999');
+    press('카드 11,999원 입력');
+    typeCard(VISA);
+    press('11,999원 결제');
+    await until(handedOver);
+    expect(handOverParams()).toEqual({ ordNo: 'S1', collected: '1', collectionMethod: 'cash' });
+  });
+
+  it('takes the hardware back: nothing while sending, the method step from the card, leaving from there', async () => {
+    addOrder('K1');
+    await openedAtCard('K1', DECLINED);
+    fault({ path: PAY_PATH('K1'), kind: 'delay', ms: 300, times: 1 });
+    press('12,000원 결제');
+    await until(() => screen.queryByRole('button', { name: '승인 요청 중…' }) !== null);
+    const hardwareBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    hardwareBack();
+    await until(shown(/카드사가 승인을 거절했습니다/));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    hardwareBack();
+    expect(screen.getByText('어떻게 받았나요?')).toBeTruthy();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    hardwareBack();
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  describe('blocking outcomes', () => {
+    it('blocks the screen with the refund notice on a 409 about a refunded payment', async () => {
+      addOrder('B1');
+      server.current.state().charges.outcomes.push({
+        ordNo: 'B1',
+        status: 'refunded_provider',
+        httpStatus: 409,
+        times: 1,
+      });
+      await openedAtCard('B1');
+      press('12,000원 결제');
+      await until(shown(CARD_REFUNDED_NOTICE));
+      expect(screen.queryByLabelText('카드번호')).toBeNull();
+      expect(button('닫기')).toBeTruthy();
+    });
+
+    it('opens refund-blocked for a cancel_unknown card on file', async () => {
+      addOrder('B2', { cardPayments: [{ id: 'c1', status: 'cancel_unknown', amount: 3000 }] });
+      mockParams = { ordNo: 'B2' };
+      render(
+        <SafeArea>
+          <AuthProvider>
+            <OrderPayScreen />
+          </AuthProvider>
+        </SafeArea>,
+      );
+      await until(shown('환불 대상 카드 3,000원'));
+      expect(screen.queryByText('어떻게 받았나요?')).toBeNull();
+    });
+
+    it('leaves only cash with a refunded_manual card on file', async () => {
+      addOrder('B3', { cardPayments: [{ id: 'c1', status: 'refunded_manual', amount: 3000 }] });
+      await open('B3');
+      expect(screen.getByText(CARD_REFUNDED_RETRY_BLOCKED_NOTICE)).toBeTruthy();
+      expect(disabled('전액카드')).toBe(true);
+      expect(disabled('카드 + 현금')).toBe(true);
+      expect(disabled('전액현금')).toBe(false);
+    });
+  });
+
+  describe('the call’s other orders', () => {
+    it('asks about the open others with their due and passes the cash answer on', async () => {
+      addOrder('M1');
+      addOrder('M2', { payAmount: 600, cardPaidAmount: 100 });
+      addOrder('M3', { payAmount: 300 });
+      addOrder('M4', { payType: 'card' });
+      await open('M1', 'M1,M2,M3,M4');
+      await until(
+        shown(
+          '묶음 다른 외상 주문 2건 800원은 이 결제에 포함되지 않습니다. 이 주문 처리 뒤 따로 묻습니다.',
+        ),
+      );
+      press('전액현금');
+      await until(shown('묶음 다른 외상 주문 2건 800원'));
+      expect(button('다른 주문도 현금으로 받음').props.accessibilityHint).toBe(
+        '800원 현금 · 완료 사진으로',
+      );
+      press('다른 주문도 현금으로 받음');
+      expect(handOverParams()).toEqual({
+        ordNo: 'M1',
+        bundle: 'M1,M2,M3,M4',
+        collected: '1',
+        collectionMethod: 'cash',
+        siblingsCollected: 'cash',
+      });
+    });
+
+    it('asks by count alone when a read of the others failed', async () => {
+      addOrder('F1');
+      addOrder('F2');
+      fault({ path: '/orders/F2', method: 'GET', kind: 'status', status: 500 });
+      await open('F1', 'F1,F2,F3');
+      press('전액현금');
+      await until(shown('묶음 다른 주문 2건'));
+      expect(button('다른 주문도 현금으로 받음').props.accessibilityHint).toBe(
+        '현금 · 완료 사진으로',
+      );
+      press('다른 주문 외상으로 남김');
+      expect(handOverParams()).toEqual({
+        ordNo: 'F1',
+        bundle: 'F1,F2,F3',
+        collected: '1',
+        collectionMethod: 'cash',
+      });
+    });
+
+    it('hands over by itself once late reads show nothing open', async () => {
+      addOrder('L1');
+      addOrder('L2', { status: 'completed' });
+      fault({ path: '/orders/L2', method: 'GET', kind: 'delay', ms: 400, times: 1 });
+      await open('L1', 'L1,L2');
+      press('전액현금');
+      expect(screen.getByText('묶음 다른 주문 1건')).toBeTruthy();
+      expect(handedOver()).toBe(false);
+      await until(handedOver);
+      expect(handOverParams()).toEqual({
+        ordNo: 'L1',
+        bundle: 'L1,L2',
+        collected: '1',
+        collectionMethod: 'cash',
+      });
+    });
+  });
+});

@@ -1,0 +1,7 @@
+import { randomUUID } from 'expo-crypto';
+
+import type { RandomAdapter } from './types';
+
+export type { RandomAdapter } from './types';
+
+export const random: RandomAdapter = { uuid: () => randomUUID() };
