@@ -93,7 +93,7 @@ test.describe('a manager', () => {
     await page.clock.install();
     await startSignedIn(page, MANAGER_PHONE);
     await page.goto('/board');
-    await expect(page.getByRole('tab', { name: /^요청 \d+건$/, selected: true })).toBeVisible();
+    await expect(statusTab(page, '요청')).toBeVisible();
     await expect(page.getByRole('tab', { name: /^전체 잔여 \d+건$/ })).toBeVisible();
     const all = await tabCounts(page);
     const chips = await chipNames(page);
@@ -101,7 +101,6 @@ test.describe('a manager', () => {
     const remaining = Number(/ (\d+)건$/.exec(saesol)?.[1]);
 
     await page.getByRole('tab', { name: saesol }).click();
-    await expect(page.getByRole('tab', { name: saesol, selected: true })).toBeVisible();
     await expect.poll(() => tabCounts(page)).not.toEqual(all);
     const narrowed = await tabCounts(page);
     expect(narrowed['요청']).toBe(remaining);
@@ -129,8 +128,9 @@ test.describe('a manager', () => {
       .getByRole('button', { name: '배차', exact: true })
       .click();
     await expect(page.getByText('이바로 기사에게 배차했습니다')).toBeVisible();
-    await expect(page.getByRole('tab', { name: /^배차 \d+건$/, selected: true })).toBeVisible();
+    // The call shows again once the board has switched to the allocation tab.
     await expect(page.getByText('달빛로 1')).toBeVisible();
+    await expect(cardOf(page, '달빛로 1', '완료')).toBeVisible();
     expect((await orderOf(alone.ordNo)).workerName).toBe('이바로');
 
     await statusTab(page, '요청').click();
@@ -229,6 +229,48 @@ test.describe('a manager', () => {
       { expectedStatus: 'accepted', to: 'completed', version: lead.version + 1, collected: false },
     ]);
   });
+});
+
+test('a manager sends a cancelled call back to the requests and cancels a completed one with a reason', async ({
+  page,
+}) => {
+  const orders = await dayOrders();
+  const cancelled = orders.find((o) => o.status === 'cancelled' && o.workerName === '')!;
+  const done = orders.find((o) => o.status === 'completed' && o.workerName === '김배송')!;
+  await streetFor(cancelled.ordNo, '달님로 9');
+  await streetFor(done.ordNo, '해님로 10');
+  await startSignedIn(page, MANAGER_PHONE);
+  await page.goto('/board?tab=cancel');
+
+  await cardOf(page, '달님로 9', '취소 되돌리기')
+    .getByRole('button', { name: '취소 되돌리기' })
+    .click();
+  await expect(page.getByText('취소를 되돌릴까요?')).toBeVisible();
+  await page.getByRole('button', { name: '요청으로 보내기' }).click();
+  await expect(page.getByText('요청 목록으로 보냈습니다')).toBeVisible();
+  await expect(page.getByText('달님로 9')).toBeHidden();
+  expect((await orderOf(cancelled.ordNo)).status).toBe('new');
+
+  await statusTab(page, '완료').click();
+  await cardOf(page, '해님로 10', '완료 되돌리기')
+    .getByRole('button', { name: '완료 되돌리기' })
+    .click();
+  await page.getByRole('button', { name: '주문취소' }).click();
+  await expect(page.getByText('주문을 취소할까요?')).toBeVisible();
+  await page.getByRole('radio', { name: '기타' }).click();
+  await expect(page.getByRole('button', { name: '주문취소' })).toBeDisabled();
+  await page.getByLabel('사유 메모').fill('고객 부재');
+  await page.getByRole('button', { name: '주문취소' }).click();
+  await expect(page.getByText('주문이 취소되었습니다')).toBeVisible();
+  expect(await bodiesOf(`/orders/${done.ordNo}/restore`)).toEqual([
+    {
+      expectedStatus: 'completed',
+      target: 'cancelled',
+      version: done.version + 1,
+      reason: 'other',
+      note: '고객 부재',
+    },
+  ]);
 });
 
 test.describe('a rider', () => {

@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import type { Order } from '@/api/orders';
 import type { SettlementFeeSetting } from '@/api/settlement';
 
-import { DriverOrderCard } from './boardDeps';
+import { DriverOrderCard } from './DriverOrderCard';
 import type { CallBundle } from './bundles';
 import { DriverCardActions } from './DriverCardActions';
 import type { DriverBoardTab } from './tabs';

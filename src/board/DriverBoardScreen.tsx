@@ -15,6 +15,7 @@ import { useDriverDuty } from '@/duty/DriverDutyProvider';
 import { useAppMode } from '@/frame/AppModeProvider';
 import { useAuth } from '@/session/AuthProvider';
 import { deliveryStoreIdsFromAssignments } from '@/shared/deliveryStores';
+import { useScreenFocused } from '@/shared/screenFocus';
 import { useOperationalDate } from '@/shared/useOperationalDate';
 import { useSettlementFees } from '@/shared/useSettlementFees';
 import { ActionButton } from '@/ui/driver/ActionButton';
@@ -23,7 +24,9 @@ import { DriverShell } from '@/frame/DriverShell';
 import { driverTheme } from '@/ui/driver/theme';
 
 import { BoardCardRow } from './BoardCardRow';
-import { DriverStatusTabs, StoreCallChips, boardEmptyCopy } from './boardDeps';
+import { DriverStatusTabs } from './DriverStatusTabs';
+import { boardEmptyCopy } from './emptyCopy';
+import { StoreCallChips } from './StoreCallChips';
 import {
   bundlesByDriverBoardTab,
   remainingCallsByStore,
@@ -149,7 +152,9 @@ export function DriverBoardScreen() {
     [bundleRoute],
   );
 
+  const focused = useScreenFocused();
   const pieces = useRiderBoardPieces({
+    focused,
     sessionId,
     userId: user?.id ?? null,
     rider: !manager,
@@ -263,7 +268,7 @@ export function DriverBoardScreen() {
     <DriverShell active="board">
       <DriverStatusTabs items={tabItems} activeId={tab} onChange={setTab} />
       {manager ? (
-        <StoreCallChips counts={storeCounts} chosenId={storeId} onSelect={setStoreId} />
+        <StoreCallChips counts={storeCounts} selectedId={storeId} onSelect={setStoreId} />
       ) : null}
       {!manager ? pieces.banner : null}
       {body}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getOrders, type Order } from '@/api/orders';
 import { flushIo, useDevServer } from '@/test/devserver';
+import { fakeLinks } from '@/test/fakes';
 import { SafeArea } from '@/test/safeArea';
 import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
 import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
@@ -211,6 +212,33 @@ describe('card actions against the local server', () => {
       ]);
       expect(day().find(call.lead.ordNo)!.status).toBe('accepted');
       expect(screen.getByText('처리 실패')).toBeTruthy();
+    });
+
+    it('hands navigation to the map app while another action of the card is in flight', async () => {
+      const rider = sessionOf('w-rider-1');
+      const call = (await callsOf(rider, 'start')).find((c) => c.key === 'CALL-D')!;
+      server.current.faults.add({
+        path: `/orders/${call.lead.ordNo}/revert-to-allocation`,
+        kind: 'delay',
+        ms: 300,
+      });
+      fakeLinks.reset();
+      mount({ tab: 'start', sessionId: rider, order: call.lead, orders: call.orders });
+
+      await press('더보기');
+      fireEvent.press(screen.getByRole('button', { name: '배차로 되돌리기' }));
+      await settle();
+      expect(screen.getByRole('button', { name: '완료' })).toBeDisabled();
+      fireEvent.press(screen.getByRole('button', { name: '네비' }));
+      await settle();
+      expect(fakeLinks.state.appLinks).toHaveLength(1);
+      for (let i = 0; i < 50 && posts('revert-to-allocation').length < 2; i += 1) {
+        await act(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        });
+      }
+      await settle();
+      expect(screen.getByRole('button', { name: '완료' })).toBeEnabled();
     });
 
     it('leaving the amounts unpaid opens the proof route with the call and "collected" 0', async () => {

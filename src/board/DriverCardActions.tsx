@@ -9,7 +9,7 @@ import { ActionButton } from '@/ui/driver/ActionButton';
 import { BUSY_TEXT, ChoiceSheet, type ChoiceRequest } from '@/ui/driver/ChoiceSheet';
 
 import { repliedOrders, statusOf } from './cardOutcomes';
-import { ReasonSheet, type ReasonRequest } from './cardDeps';
+import { ReasonSheet, type ReasonRequest } from './ReasonSheet';
 import { CLOSED_RIDER_MODAL, RiderAssignModal, type RiderModalState } from './RiderAssignModal';
 import { assignedRidersForOrder } from './riderStores';
 import { isAssignableBoardTab, type DriverBoardTab } from './tabs';

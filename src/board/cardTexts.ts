@@ -1,6 +1,6 @@
 import type { Order } from '@/api/orders';
 
-import { customerTitle } from './cardDeps';
+import { customerTitle } from './address';
 import { needsOnSitePayment } from './payment';
 
 /** What a card's dialogs and sheets say about its call. */

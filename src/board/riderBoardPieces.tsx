@@ -35,6 +35,8 @@ export interface RiderBoardContext {
   /** False for a manager: the pieces then show nothing and retry nothing. */
   rider: boolean;
   tab: DriverBoardTab;
+  /** Whether the board has focus: the maps show my-location only then. */
+  focused: boolean;
   /** The calls of the shown tab, newest first. */
   calls: CallBundle[];
   refresh(): Promise<void>;

@@ -14,6 +14,7 @@ import {
   type OrderReason,
 } from '@/api/orders';
 import { successFeedback } from '@/shared/haptics';
+import { openNaverRoute } from '@/map/navigation';
 import type { ChoiceRequest } from '@/ui/driver/ChoiceSheet';
 
 import {
@@ -35,13 +36,8 @@ import {
   terminalAfterwardsMessage,
   terminalCheckMessage,
 } from './cardTexts';
-import {
-  CANCEL_REASON_OPTIONS,
-  RETURN_REASON_OPTIONS,
-  openNaverRoute,
-  reasonLabel,
-  type ReasonRequest,
-} from './cardDeps';
+import type { ReasonRequest } from './ReasonSheet';
+import { CANCEL_REASON_OPTIONS, RETURN_REASON_OPTIONS, reasonLabel } from './reasons';
 import type { DriverBoardTab } from './tabs';
 import type { useCardRunners } from './useCardRunners';
 
@@ -167,9 +163,8 @@ export function useCardPaths(inputs: CardPathInputs, runners: Runners) {
         ),
       );
 
-    const navigate = () => {
-      void openNaverRoute(lead);
-    };
+    // Nothing to tell when even the web page would not open: the rider sees no map either way.
+    const navigate = () => openNaverRoute(lead).catch(() => undefined);
 
     // Terminal payment: each reply merged as it comes, so a later failure keeps what went through.
     const confirmTerminal = () =>

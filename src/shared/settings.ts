@@ -13,9 +13,22 @@ const env = {
   regionProvince: process.env.EXPO_PUBLIC_REGION_PROVINCE,
   regionMainCity: process.env.EXPO_PUBLIC_REGION_MAIN_CITY,
   regionSecondCity: process.env.EXPO_PUBLIC_REGION_SECOND_CITY,
+  mapSearchHost: process.env.EXPO_PUBLIC_MAP_SEARCH_HOST,
 };
 
 export const DEFAULT_API_BASE = 'http://127.0.0.1:8787/api';
+
+/** The demo deployment's region and the map provider's web search host. */
+export const DEFAULT_REGION = {
+  province: '누리도',
+  mainCity: '해오름시',
+  secondCity: '가온시',
+} as const;
+export const DEFAULT_MAP_SEARCH_HOST = 'map.naver.com';
+
+function textSetting(value: string | undefined, fallback: string): string {
+  return value && value.trim() ? value.trim() : fallback;
+}
 
 function trimTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '');
@@ -40,14 +53,11 @@ export interface AccountListSettings {
   privilegedManagerPhones: readonly string[];
 }
 
-/** The service region's names, as addresses begin with them. */
 export interface RegionSettings {
   province: string;
   mainCity: string;
   secondCity: string;
 }
-
-const named = (value: string | undefined, fallback: string) => value?.trim() || fallback;
 
 /** Mutable only so tests can point the app at a server on a free port. */
 export const settings = {
@@ -62,9 +72,14 @@ export const settings = {
     privilegedManagerIds: parseListSetting(env.privilegedManagerIds),
     privilegedManagerPhones: parseListSetting(env.privilegedManagerPhones),
   } as AccountListSettings,
+  /** The service region's names, which addresses may begin with. */
   region: {
-    province: named(env.regionProvince, '누리도'),
-    mainCity: named(env.regionMainCity, '해오름시'),
-    secondCity: named(env.regionSecondCity, '가온시'),
+    province: textSetting(env.regionProvince, DEFAULT_REGION.province),
+    mainCity: textSetting(env.regionMainCity, DEFAULT_REGION.mainCity),
+    secondCity: textSetting(env.regionSecondCity, DEFAULT_REGION.secondCity),
   } as RegionSettings,
+  /** Host of the map provider's web search page, the fallback of the navigation link. */
+  mapSearchHost: textSetting(env.mapSearchHost, DEFAULT_MAP_SEARCH_HOST)
+    .replace(/^https?:\/\//, '')
+    .replace(/\/+$/, ''),
 };
