@@ -76,6 +76,7 @@ async function renderBoard(fields: Partial<RiderBoardContext> = {}) {
     userId: 'w-rider-1',
     rider: true,
     tab: 'allocation',
+    focused: true,
     calls: [call('A'), call('B'), call('C')],
     refresh: jest.fn(async () => undefined),
     applyServerOrders: jest.fn(),

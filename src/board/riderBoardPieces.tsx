@@ -7,7 +7,6 @@ import { useDriverDuty } from '@/duty/DriverDutyProvider';
 import { DriverNaverMap } from '@/map/DriverNaverMap';
 import { DriverRouteMapScreen } from '@/map/DriverRouteMapScreen';
 import type { MapPoint } from '@/map/mapPoint';
-import { useScreenFocused } from '@/shared/screenFocus';
 import { useDriverDialog } from '@/ui/driver/DriverDialogProvider';
 import { useDriverToast } from '@/ui/driver/DriverToastProvider';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
@@ -87,11 +86,10 @@ function useRetryResults(refresh: () => Promise<void>) {
 
 /** The rider's route pieces on the allocation and start tabs, and his queued completions. */
 export function useRiderBoardPieces(context: RiderBoardContext): RiderBoardPieces {
-  const { sessionId, userId, rider, tab, calls, refresh, applyServerOrders } = context;
+  const { sessionId, userId, rider, tab, focused, calls, refresh, applyServerOrders } = context;
   const { openPay, openProof, openOrder, setTab, clockIn } = context;
   const duty = useDriverDuty();
   const dialog = useDriverDialog();
-  const focused = useScreenFocused();
   const [routeMapOpen, setRouteMapOpen] = useState(false);
 
   useCompletionQueueRetry(rider ? sessionId : null, userId, useRetryResults(refresh));
