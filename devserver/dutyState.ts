@@ -71,6 +71,8 @@ export class DutyState {
   attendance = new Map<string, AttendanceRecord[]>();
   locations: LocationRecord[] = [];
   runs: RunRecord[] = [];
+  /** Stops the next run start leaves out of its reply. */
+  startReplyLeavesOut: string[] = [];
   roster = new Map<string, RosterRecord>();
   profiles = new Map<string, ProfileRecord>();
   pushPreferences = new Map<string, PushPreferenceRecord>();

@@ -166,7 +166,13 @@ export function seedOrders(date: string): ServerOrder[] {
   add(2, { status: 'accepted', ...OTHER_RIDER });
   add(3, { status: 'preparing', ...OTHER_RIDER });
   add(0, { status: 'delivering', ...RIDER, pickupTime: '10:40' });
-  add(1, { status: 'delivering', ...RIDER, payType: 'credit', creditDueAmount: 12000 });
+  add(1, {
+    status: 'delivering',
+    ...RIDER,
+    payType: 'credit',
+    creditDueAmount: 12000,
+    pickupTime: '10:45',
+  });
   add(4, { status: 'delivering', ...OTHER_RIDER, pickupTime: '10:55' });
   add(0, { status: 'completed', ...RIDER, endTime: '10:10' });
   add(5, { status: 'completed', ...RIDER, endTime: '10:30' });
@@ -184,8 +190,30 @@ export function seedOrders(date: string): ServerOrder[] {
   add(0, { status: 'delivering', ...RIDER, callKey: 'CALL-D', pickupTime: '11:05', ...credit });
   // A waiting order of the demo rider's own store.
   add(0, { customerPhone: null });
+  // On the road, paid ahead: a call of two at one door, and one order that needs a photo.
+  add(0, {
+    status: 'delivering',
+    ...RIDER,
+    callKey: 'CALL-E',
+    pickupTime: '10:20',
+    payType: 'card',
+  });
+  add(0, {
+    status: 'delivering',
+    ...RIDER,
+    callKey: 'CALL-E',
+    pickupTime: '10:20',
+    payType: 'card',
+  });
+  add(0, {
+    status: 'delivering',
+    ...RIDER,
+    pickupTime: '10:25',
+    payType: 'card',
+    proofRequired: true,
+  });
   // A call of three at two places on the demo rider's start tab: two orders go to one door.
-  const twoPlaces = { status: 'delivering', ...RIDER, callKey: 'CALL-E', pickupTime: '11:20' };
+  const twoPlaces = { status: 'delivering', ...RIDER, callKey: 'CALL-F', pickupTime: '11:20' };
   const door = {
     address: '해오름시 별빛로 21',
     addressDetail: '3동 502호',

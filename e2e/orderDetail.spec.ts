@@ -44,7 +44,7 @@ async function openCallOfThree(page: Page): Promise<DayOrder> {
       stores: [],
     },
   });
-  const call = (await dayOrders()).filter((o) => o.callKey === 'CALL-E');
+  const call = (await dayOrders()).filter((o) => o.callKey === 'CALL-F');
   expect(call).toHaveLength(3);
   await startSignedIn(page, RIDER_PHONE);
   await page.goto(`/order/${call[0].ordNo}?sourceTab=start`);

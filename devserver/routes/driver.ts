@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
-import type { RunRecord } from '../dutyState';
+import type { RunRecord, RunStopRecord } from '../dutyState';
 import { fail, noContent, ok, type RequestContext, type Router } from '../http';
+import { wireOrder } from '../ordersState';
 import type { DemoUser } from '../seed';
 
 const isFiniteNumber = (value: unknown): value is number =>
@@ -35,6 +36,17 @@ function findRun(server: ServerContext, ctx: RequestContext): RunRecord {
 function requireRunVersion(run: RunRecord, body: Body) {
   if (body.version !== run.version) fail(409, 'RUN_CONFLICT', '경로가 먼저 바뀌었습니다.');
 }
+
+/** A stop carries the day's order as it stands now, when the day holds it. */
+function liveStop(server: ServerContext, stop: RunStopRecord): RunStopRecord {
+  const live = server.state().orders.find(stop.ordNo);
+  return live ? { ...stop, order: wireOrder(live) as RunStopRecord['order'] } : stop;
+}
+
+const liveRun = (server: ServerContext, run: RunRecord): RunRecord => ({
+  ...run,
+  stops: run.stops.map((stop) => liveStop(server, stop)),
+});
 
 /** Attendance, position uploads, today's runs and the rider's history. */
 export function registerDriverRoutes(router: Router, server: ServerContext) {
@@ -96,7 +108,7 @@ export function registerDriverRoutes(router: Router, server: ServerContext) {
   router.get('/driver-runs/today', (ctx) => {
     server.state().core.requireUser(ctx);
     // Like the real server, the reply may hold other riders' runs; the app keeps its own.
-    return ok({ ok: true, runs: server.state().duty.runs });
+    return ok({ ok: true, runs: server.state().duty.runs.map((run) => liveRun(server, run)) });
   });
 
   router.post('/driver-runs/:runId/optimize', (ctx) => {
@@ -133,18 +145,32 @@ export function registerDriverRoutes(router: Router, server: ServerContext) {
     requireRunVersion(run, body);
     if (run.status !== 'draft') fail(409, 'INVALID_TRANSITION', '이미 시작한 경로입니다.');
     const sent = Array.isArray(body.orderVersions) ? (body.orderVersions as Body[]) : [];
+    const { orders: day, duty } = server.state();
     for (const stop of run.stops) {
       const given = sent.find((entry) => entry.ordNo === stop.ordNo);
-      if (!given || given.version !== stop.order.version) {
+      const current = day.find(stop.ordNo)?.version ?? stop.order.version;
+      if (!given || given.version !== current) {
         fail(409, 'ORDER_CONFLICT', '주문이 먼저 바뀌었습니다.');
       }
     }
     for (const stop of run.stops) {
-      stop.order = { ...stop.order, status: 'delivering', version: stop.order.version + 1 };
+      const live = day.find(stop.ordNo);
+      if (live) {
+        day.touch(live, { status: 'delivering', pickupTime: day.clockTime() });
+        day.event(live.ordNo, 'started', 'delivering');
+      }
+      stop.order = live
+        ? (wireOrder(live) as RunStopRecord['order'])
+        : { ...stop.order, status: 'delivering', version: stop.order.version + 1 };
     }
     run.status = 'active';
     run.version += 1;
-    return ok({ ok: true, run });
+    // A test may have the reply leave out stops, as a server answering in part would.
+    const leftOut = new Set(duty.startReplyLeavesOut.splice(0));
+    return ok({
+      ok: true,
+      run: { ...run, stops: run.stops.filter((stop) => !leftOut.has(stop.ordNo)) },
+    });
   });
 
   router.get('/driver/history/summary', (ctx) => {
@@ -181,6 +207,19 @@ export function registerDriverControls(router: Router, server: ServerContext) {
   router.post('/__control/runs', (ctx) => {
     const { duty } = server.state();
     const runs = Array.isArray(bodyOf(ctx).runs) ? (bodyOf(ctx).runs as RunRecord[]) : [];
-    return ok({ runs: runs.map((run) => duty.addRun(run)) });
+    // A stop may name its order alone: the day's order then fills it in.
+    const filled = runs.map((run) => ({
+      ...run,
+      stops: (Array.isArray(run.stops) ? run.stops : []).map((stop) =>
+        stop.order ? stop : liveStop(server, { ...stop, order: { ordNo: stop.ordNo, version: 0 } }),
+      ),
+    }));
+    return ok({ runs: filled.map((run) => duty.addRun(run)) });
+  });
+
+  router.post('/__control/runs/start-reply', (ctx) => {
+    const leaveOut = bodyOf(ctx).leaveOut;
+    server.state().duty.startReplyLeavesOut = Array.isArray(leaveOut) ? leaveOut.map(String) : [];
+    return noContent();
   });
 }

@@ -122,6 +122,28 @@ describe('arrival banner and queue strip', () => {
     expect(handlers.refresh).toHaveBeenCalled();
   });
 
+  it('stops the undo at the first refused restore', async () => {
+    const session = sessionOf(OWNER);
+    const call = await callNear(session, 20, 2);
+    const handlers = renderBanner(session, [call]);
+    await settle();
+    fireEvent.press(screen.getByLabelText('완료'));
+    await waitFor(() => expect(screen.getByText('배송완료 2건')).toBeTruthy());
+    server.current.faults.add({
+      method: 'POST',
+      path: `/orders/${call.orders[0].ordNo}/restore`,
+      kind: 'conflict',
+      times: 1,
+    });
+    fireEvent.press(screen.getByText('되돌리기'));
+    await waitFor(() => expect(screen.getByText('완료를 되돌리지 못했습니다')).toBeTruthy());
+    const restores = server.current
+      .state()
+      .core.requests.filter((r) => r.path.endsWith('/restore'));
+    expect(restores).toHaveLength(1);
+    expect(handlers.refresh).toHaveBeenCalled();
+  });
+
   it('keeps an unanswered completion on the phone and sends it from the strip', async () => {
     const session = sessionOf(OWNER);
     const call = await callNear(session, 20, 3);

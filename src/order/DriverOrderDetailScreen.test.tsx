@@ -77,7 +77,7 @@ describe('the order detail screen', () => {
 
   it('draws a call of three at two places with the rider, and hands all three to the actions', async () => {
     signIn('w-rider-1', 'worker');
-    const call = day().orders.filter((o) => o.callKey === 'CALL-E');
+    const call = day().orders.filter((o) => o.callKey === 'CALL-F');
     await open(call[0], 'start');
     const watch = fakeLocation.state.watches.at(-1)!;
     await act(async () => watch.onFix({ ...watchFix, latitude: 36.3535, longitude: 127.3905 }));
@@ -125,7 +125,7 @@ describe('the order detail screen', () => {
   it('copies the number with a toast when no messages app takes the link', async () => {
     signIn('w-rider-1', 'worker');
     fakeLinks.state.refuseAppLinks = true;
-    const order = riderOrder('delivering', 'CALL-E');
+    const order = riderOrder('delivering', 'CALL-F');
     await open(order, 'start');
     fireEvent.press(screen.getByRole('button', { name: '고객에게 문자' }));
     await act(async () => undefined);

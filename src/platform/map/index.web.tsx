@@ -26,7 +26,7 @@ export type * from './types';
 // The map SDK has no web build: the preview draws the same points, line and camera region
 // as a plain schematic, so that the browser flows can read and tap what a rider sees.
 
-interface Frame {
+export interface Frame {
   region: MapCameraRegion;
   width: number;
   height: number;
@@ -34,11 +34,21 @@ interface Frame {
 
 const FrameContext = createContext<Frame | null>(null);
 
-function project(frame: Frame, { latitude, longitude }: MapCoordinate) {
+/** Where a coordinate falls on the drawn frame, in pixels from its top left corner. */
+export function project(frame: Frame, { latitude, longitude }: MapCoordinate) {
   const { region, width, height } = frame;
   return {
     x: ((longitude - region.longitude) / region.longitudeDelta) * width,
     y: (1 - (latitude - region.latitude) / region.latitudeDelta) * height,
+  };
+}
+
+/** The coordinate under a point of the drawn frame: the inverse of `project`. */
+export function coordinateAt(frame: Frame, x: number, y: number): MapCoordinate {
+  const { region, width, height } = frame;
+  return {
+    latitude: region.latitude + (1 - y / height) * region.latitudeDelta,
+    longitude: region.longitude + (x / width) * region.longitudeDelta,
   };
 }
 
@@ -77,12 +87,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const tap = (event: MouseEvent<HTMLDivElement>) => {
     if (!onMapPress || size.width <= 0 || size.height <= 0) return;
     const box = event.currentTarget.getBoundingClientRect();
-    const x = event.clientX - box.left;
-    const y = event.clientY - box.top;
-    onMapPress({
-      latitude: shown.latitude + (1 - y / size.height) * shown.latitudeDelta,
-      longitude: shown.longitude + (x / size.width) * shown.longitudeDelta,
-    });
+    onMapPress(coordinateAt(frame, event.clientX - box.left, event.clientY - box.top));
   };
   return (
     <View
@@ -152,6 +157,7 @@ export const MapMarker = memo(function MapMarker({
         height,
         padding: 0,
         cursor: 'pointer',
+        fontFamily: 'inherit',
         ...LOOKS[kind],
       }}
     >
@@ -163,6 +169,7 @@ export const MapMarker = memo(function MapMarker({
           whiteSpace: 'nowrap',
           color: caption.color,
           fontSize: caption.textSize,
+          fontFamily: 'inherit',
           fontWeight: 700,
           textShadow: caption.haloColor ? `0 0 2px ${caption.haloColor}` : undefined,
           pointerEvents: 'none',
