@@ -1,4 +1,4 @@
-import { parseListSetting } from './settings';
+import { parseCenterSetting, parseListSetting } from './settings';
 
 it('reads a list setting as trimmed, non-empty comma-separated entries', () => {
   expect(parseListSetting(undefined)).toEqual([]);
@@ -52,5 +52,20 @@ describe('region and map search settings', () => {
     expect(settings.region.province).toBe('누리도');
     expect(settings.region.mainCity).toBe('해오름시');
     expect(settings.mapSearchHost).toBe('map.naver.com');
+  });
+});
+
+describe('the pin map fallback centre setting', () => {
+  const fallback = { latitude: 36.35, longitude: 127.38 };
+  it.each([
+    [' 37.5 , 127.1 ', { latitude: 37.5, longitude: 127.1 }],
+    [undefined, fallback],
+    ['37.5', fallback],
+    ['37.5,', fallback],
+    ['abc,127', fallback],
+    ['91,127', fallback],
+    ['37.5,181', fallback],
+  ])('reads %p', (value, expected) => {
+    expect(parseCenterSetting(value, fallback)).toEqual(expected);
   });
 });
