@@ -75,7 +75,7 @@ beforeEach(() => {
 describe('the order detail screen', () => {
   server = useDevServer();
 
-  it('draws a call of three at two places with the rider, and hands all three to the actions', async () => {
+  it('draws a call of three at two places with the rider, refits only on request, and completes all three', async () => {
     signIn('w-rider-1', 'worker');
     const call = day().orders.filter((o) => o.callKey === 'CALL-F');
     await open(call[0], 'start');
@@ -85,6 +85,15 @@ describe('the order detail screen', () => {
     const captions = [...memoryMap.markers.values()].map((marker) => marker.caption.text);
     expect(captions.sort()).toEqual(['1', '2', '내 위치', '한빛점'].sort());
     expect(screen.getByText(/^배송지까지 \d+m$/)).toBeTruthy();
+    // "전체 보기" frames the map again though nothing moved; the rider moving does not.
+    const moves = () => memoryMap.last()!.camera.length;
+    const before = moves();
+    await act(async () => watch.onFix({ ...watchFix, latitude: 36.3536, longitude: 127.3906 }));
+    expect(moves()).toBe(before);
+    fireEvent.press(screen.getByRole('button', { name: '전체 보기' }));
+    await act(async () => undefined);
+    expect(moves()).toBe(before + 1);
+
     // Completing from here completes the whole call, the opened order first.
     fireEvent.press(screen.getByRole('button', { name: '완료' }));
     await act(async () => {
