@@ -71,6 +71,11 @@ jest.mock('@/platform/links', () => {
   return { links: createMemoryLinks() };
 });
 
+jest.mock('@/platform/clipboard', () => {
+  const { createMemoryClipboard } = jest.requireActual('@/platform/clipboard/memory');
+  return { clipboard: createMemoryClipboard() };
+});
+
 jest.mock('@/platform/symbols', () => jest.requireActual('@/platform/symbols/memory'));
 
 // Real HTTP for the API client under test (see test/jest-env.js).

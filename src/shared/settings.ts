@@ -13,9 +13,13 @@ const env = {
   regionProvince: process.env.EXPO_PUBLIC_REGION_PROVINCE,
   regionMainCity: process.env.EXPO_PUBLIC_REGION_MAIN_CITY,
   regionSecondCity: process.env.EXPO_PUBLIC_REGION_SECOND_CITY,
+  mapSearchHost: process.env.EXPO_PUBLIC_MAP_SEARCH_HOST,
 };
 
 export const DEFAULT_API_BASE = 'http://127.0.0.1:8787/api';
+
+/** The map provider's web search host. */
+export const DEFAULT_MAP_SEARCH_HOST = 'map.naver.com';
 
 function trimTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '');
@@ -67,4 +71,8 @@ export const settings = {
     mainCity: named(env.regionMainCity, '해오름시'),
     secondCity: named(env.regionSecondCity, '가온시'),
   } as RegionSettings,
+  /** Host of the map provider's web search page, the fallback of the navigation link. */
+  mapSearchHost: named(env.mapSearchHost, DEFAULT_MAP_SEARCH_HOST)
+    .replace(/^https?:\/\//, '')
+    .replace(/\/+$/, ''),
 };

@@ -1,5 +1,7 @@
 import { appState } from '@/platform/appState';
 import type { createMemoryAppState } from '@/platform/appState/memory';
+import { clipboard } from '@/platform/clipboard';
+import type { createMemoryClipboard } from '@/platform/clipboard/memory';
 import { haptics } from '@/platform/haptics';
 import type { createMemoryHaptics } from '@/platform/haptics/memory';
 import { links } from '@/platform/links';
@@ -34,6 +36,7 @@ export const fakeLocation = location as ReturnType<typeof createMemoryLocation>;
 export const fakeNotifications = notifications as ReturnType<typeof createMemoryNotifications>;
 export const fakeAppState = appState as ReturnType<typeof createMemoryAppState>;
 export const fakeHaptics = haptics as ReturnType<typeof createMemoryHaptics>;
+export const fakeClipboard = clipboard as ReturnType<typeof createMemoryClipboard>;
 export const fakeLinks = links as ReturnType<typeof createMemoryLinks>;
 export const fakeSmsReader = smsReader as ReturnType<typeof createMemorySmsReader>;
 export const fakeImagePicker = imagePicker as ReturnType<typeof createMemoryImagePicker>;

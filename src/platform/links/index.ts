@@ -12,4 +12,16 @@ export const links: LinksAdapter = {
       // Nothing to open.
     }
   },
+  async openAppLink(url) {
+    // Asking first would need every scheme declared in the manifest; a refused open says it.
+    try {
+      await Linking.openURL(url);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async openWebPage(url) {
+    await Linking.openURL(url);
+  },
 };

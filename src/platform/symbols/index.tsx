@@ -1,5 +1,6 @@
 import { SymbolView, type AndroidSymbol, type SFSymbol } from 'expo-symbols';
 import bold from 'expo-symbols/androidWeights/bold';
+import semibold from 'expo-symbols/androidWeights/semiBold';
 
 import type { SymbolIconProps } from './types';
 
@@ -16,7 +17,13 @@ export function SymbolIcon({ android, ios, size, color, weight }: SymbolIconProp
       }}
       size={size}
       tintColor={color}
-      weight={weight === 'bold' ? { ios: 'bold', android: bold } : undefined}
+      weight={
+        weight === 'bold'
+          ? { ios: 'bold', android: bold }
+          : weight === 'semibold'
+            ? { ios: 'semibold', android: semibold }
+            : undefined
+      }
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden

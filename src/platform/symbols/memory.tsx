@@ -6,7 +6,7 @@ import type { SymbolIconProps } from './types';
 export function SymbolIcon({ android, size, weight }: SymbolIconProps) {
   return (
     <View
-      testID={`symbol-${android}${weight === 'bold' ? '-bold' : ''}`}
+      testID={`symbol-${android}${weight === 'regular' ? '' : `-${weight}`}`}
       style={{ width: size, height: size }}
       accessible={false}
       importantForAccessibility="no-hide-descendants"

@@ -6,5 +6,5 @@ export interface SymbolIconProps {
   ios: string;
   size: number;
   color: ColorValue;
-  weight: 'regular' | 'bold';
+  weight: 'regular' | 'semibold' | 'bold';
 }
