@@ -312,6 +312,49 @@ describe('card actions against the local server', () => {
       expect(screen.getByText('배차를 해제했습니다')).toBeTruthy();
     });
 
+    it('off duty cancels a call on its way after the clock-in, and the undo sends it back on its way', async () => {
+      const rider = sessionOf('w-rider-1');
+      const call = (await callsOf(rider, 'start')).find((c) => c.key === 'CALL-D')!;
+      const handlers = mount({
+        tab: 'start',
+        sessionId: rider,
+        order: call.lead,
+        orders: call.orders,
+        dutyOn: false,
+      });
+
+      await press('더보기');
+      await press('주문취소');
+      fireEvent.press(screen.getByRole('radio', { name: '주소 문제' }));
+      fireEvent.press(screen.getAllByRole('button', { name: '주문취소' }).at(-1)!);
+      await settle();
+      expect(screen.getByText('출근할까요?')).toBeTruthy();
+      expect(posts('cancel')).toHaveLength(0);
+      await press('출근');
+
+      expect(handlers.onClockIn).toHaveBeenCalledTimes(1);
+      expect(posts('cancel').map((r) => r.body)).toEqual(
+        call.orders.map((order) => ({
+          expectedStatus: 'delivering',
+          version: order.version,
+          reason: 'address_problem',
+        })),
+      );
+      expect(screen.getByText('사유: 주소 문제')).toBeTruthy();
+      await press('되돌리기');
+      expect(posts('restore').map((r) => r.body)).toEqual(
+        call.orders.map((order) => ({
+          expectedStatus: 'cancelled',
+          target: 'delivering',
+          version: order.version + 1,
+        })),
+      );
+      expect(call.orders.map((order) => day().find(order.ordNo)!.status)).toEqual([
+        'delivering',
+        'delivering',
+      ]);
+    });
+
     it('leaving the amounts unpaid opens the proof route with the call and "collected" 0', async () => {
       const rider = sessionOf('w-rider-1');
       const call = (await callsOf(rider, 'start')).find((c) => c.key === 'CALL-D')!;
