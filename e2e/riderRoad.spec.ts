@@ -109,7 +109,7 @@ test('a rider sees his calls in run order on the map; only a stop opens its orde
   expect(labels.findIndex((label) => label.startsWith('stop:'))).toBe(
     labels.filter((label) => label.startsWith('origin:')).length,
   );
-  const cards = page.getByText(/^해오름시 (가람로 1|나래로 2|다솜로 3)/);
+  const cards = page.getByText(/^(가람로 1|나래로 2|다솜로 3)/);
   await expect(cards).toHaveCount(3);
   expect(await cards.allTextContents()).toEqual([
     expect.stringContaining('가람로 1'),
