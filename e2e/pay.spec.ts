@@ -78,7 +78,7 @@ async function expectLocked(page: Page, timeout?: number) {
 async function expectCompletion(page: Page, ordNo: string, collected: string) {
   await expectPath(page, `/order/${ordNo}/proof`);
   await expect.poll(() => new URL(page.url()).searchParams.get('collected')).toBe(collected);
-  await expect(page.getByText('배송 완료')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '배송 완료' })).toBeVisible();
 }
 
 test.beforeEach(async () => {

@@ -12,6 +12,7 @@ import { outdoorTheme } from '@/ui/driver/outdoorTheme';
 import { driverTheme } from '@/ui/driver/theme';
 
 import { bundlesForDriverBoardTab } from './bundles';
+import { CopyAddress } from './CopyAddress';
 import { DriverOrderCard, type DriverOrderCardProps } from './DriverOrderCard';
 import * as cardTexts from './orderCard';
 import { cardCallOf, orderCardFacts } from './orderCard';
@@ -194,9 +195,18 @@ describe('DriverOrderCard', () => {
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
 
-  it('still tells of the copy when the clipboard refuses', () => {
+  it.each([
+    ['refuses', () => fakeClipboard.failNext()],
+    [
+      'is missing',
+      () =>
+        jest.spyOn(fakeClipboard, 'setString').mockImplementationOnce(() => {
+          throw new Error('no clipboard module');
+        }),
+    ],
+  ])('still tells of the copy when the clipboard %s', (_, breakClipboard) => {
     renderCard();
-    fakeClipboard.failNext();
+    breakClipboard();
     fireEvent.press(screen.getByLabelText('주소 복사 한빛로 12'));
     expect(screen.getByText('주소를 복사했습니다')).toBeTruthy();
   });
@@ -238,7 +248,7 @@ describe('DriverOrderCard', () => {
     expect(screen.getByLabelText('주문금액 6,500원 실결제 3,250원')).toBeTruthy();
   });
 
-  it('tints the waiting outline red, except under outdoor contrast', () => {
+  it('tints the waiting outline red, and takes the outdoor look under outdoor contrast', () => {
     const outline = () => {
       return StyleSheet.flatten(screen.getByTestId('order-card').props.style).borderColor;
     };
@@ -246,10 +256,15 @@ describe('DriverOrderCard', () => {
     expect(outline()).toBe('rgba(255,114,114,0.38)');
     rerender({ tab: 'request' });
     expect(outline()).toBe(driverTheme.border);
+    expect(colour('결제완료')).toBe('#86EFAC');
     screen.unmount();
     renderCard({ tab: 'waiting' }, true);
     expect(outline()).toBe(outdoorTheme.border);
     expect(colour('101동')).toBe(outdoorTheme.unit);
+    expect(StyleSheet.flatten(screen.getByText('101동').props.style).textDecorationLine).toBe(
+      'underline',
+    );
+    expect(colour('결제완료')).toBe(outdoorTheme.paidInk);
   });
 
   it('puts the actions in its slot and a sequence badge only for a number above 0', () => {
@@ -304,5 +319,44 @@ describe('DriverOrderCard redraws', () => {
       draws.mockRestore();
       jest.useRealTimers();
     }
+  });
+});
+
+describe('CopyAddress', () => {
+  it.each([
+    [undefined, 22, 11],
+    [17, 23, 11],
+    [20, 26, 9],
+    [30, 36, 6],
+    [44, 50, 6],
+  ])('widens the touch area of an icon of size %s to reach 44', (iconSize, side, slop) => {
+    render(
+      <SafeArea>
+        <DriverToastProvider>
+          <CopyAddress label="한빛로 12" fullText="누리도 해오름시 한빛로 12" iconSize={iconSize} />
+        </DriverToastProvider>
+      </SafeArea>,
+    );
+    const icon = screen.getByLabelText('주소 복사 한빛로 12');
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: side, height: side });
+    expect(icon.props.hitSlop).toBe(slop);
+    expect(
+      screen.getByTestId('symbol-content_copy-semibold', { includeHiddenElements: true }).props
+        .style,
+    ).toMatchObject({
+      width: iconSize ?? 16,
+    });
+  });
+
+  it('is a plain label without a copy or an open step', () => {
+    render(
+      <SafeArea>
+        <DriverToastProvider>
+          <CopyAddress label="주소 미입력" fullText="" />
+        </DriverToastProvider>
+      </SafeArea>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('주소 미입력')).toBeTruthy();
   });
 });

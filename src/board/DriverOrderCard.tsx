@@ -300,6 +300,7 @@ export const DriverOrderCard = memo(function DriverOrderCard({
       {headerApart ? <View style={styles.headerApart}>{header}</View> : null}
       <Pressable
         onPress={onOpen}
+        accessibilityRole="button"
         accessibilityLabel={`${facts.street} 주문 상세`}
         style={({ pressed }) => [styles.body, pressed && { backgroundColor: colours.raised }]}
       >

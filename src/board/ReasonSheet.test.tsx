@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { ReasonSheet, type ReasonRequest } from './ReasonSheet';
 import {
@@ -116,6 +117,9 @@ describe('ReasonSheet', () => {
     fireEvent.press(screen.getByRole('radio', { name: '차량 문제' }));
     fireEvent.press(screen.getByRole('button', { name: '닫기' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+    // The back button.
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    expect(onClose).toHaveBeenCalledTimes(2);
     expect(onSubmit).not.toHaveBeenCalled();
   });
 

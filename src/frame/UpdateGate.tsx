@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { appState } from '@/platform/appState';
 import { buildInfo, updates } from '@/platform/updates';
-import { theme } from '@/ui/app/theme';
+import { fullScreenNoticeStyles } from '@/ui/app/fullScreenNotice';
 
 import { checkAndroidMinimumVersion } from './minimumVersion';
 
@@ -134,33 +134,4 @@ export function UpdateGate({
   );
 }
 
-const styles = StyleSheet.create({
-  fill: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: theme.spacing.sm,
-    padding: theme.spacing.lg,
-    backgroundColor: theme.colors.background,
-  },
-  title: { color: theme.colors.text, fontSize: 20, fontWeight: '800', textAlign: 'center' },
-  message: {
-    color: theme.colors.mutedText,
-    fontSize: 15,
-    lineHeight: 22,
-    textAlign: 'center',
-    maxWidth: 360,
-  },
-  button: {
-    marginTop: theme.spacing.lg,
-    minHeight: 52,
-    minWidth: 200,
-    paddingHorizontal: theme.spacing.lg,
-    borderRadius: theme.radius.md,
-    backgroundColor: theme.colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonLabel: { color: theme.colors.accentText, fontSize: 16, fontWeight: '800' },
-});
+const styles = fullScreenNoticeStyles;

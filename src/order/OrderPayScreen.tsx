@@ -47,7 +47,8 @@ import {
   type Settlement,
 } from './payModel';
 import { parsePayRouteParams } from './routeParams';
-import { useOtherOrders, usePayOrder } from './usePayOrders';
+import { useOrderDetail } from './useOrderDetail';
+import { useOtherOrders } from './usePayOrders';
 
 const LEAVE_FALLBACK = '/(app)/board';
 
@@ -58,9 +59,9 @@ export function OrderPayScreen() {
   const insets = useSafeAreaInsets();
   const { session } = useAuth();
   const sessionId = session?.sessionId;
-  const { order, loading, error, readOnce, applyServerOrder, refresh } = usePayOrder(
+  const { order, loading, error, applyServerOrder, refresh } = useOrderDetail(
     sessionId,
-    ordNo,
+    ordNo || null,
   );
   const otherRecords = useOtherOrders(sessionId, otherOrders);
   const others = othersSummary(otherOrders, otherRecords);
@@ -98,15 +99,15 @@ export function OrderPayScreen() {
   });
   const formValid = cardPaymentFormValid(form);
 
-  // An attempt left uncertain on an earlier visit: the order is read first, then the attempt
-  // stands unless that read settles it.
+  // An attempt left uncertain on an earlier visit: the order is read first (an order is held
+  // only once a read succeeded), then the attempt stands unless that read settles it.
   const latestOrder = useRef(order);
   useLayoutEffect(() => {
     latestOrder.current = order;
   });
   const hasOrder = order !== null;
   useEffect(() => {
-    if (restored || !readOnce || !hasOrder) return undefined;
+    if (restored || !hasOrder) return undefined;
     let live = true;
     loadUncertainAttempt(ordNo).then((attempt) => {
       const current = latestOrder.current;
@@ -126,7 +127,7 @@ export function OrderPayScreen() {
     return () => {
       live = false;
     };
-  }, [restored, readOnce, hasOrder, ordNo]);
+  }, [restored, hasOrder, ordNo]);
 
   // A re-read that shows the order paid, card-paid or closed settles the uncertain attempt.
   useEffect(() => {
@@ -270,9 +271,9 @@ export function OrderPayScreen() {
         endAttempt();
         setRefundNotice(outcome.notice);
         setPendingLine(null);
-        refresh();
+        void refresh();
       } else if (outcome.kind === 'pending') {
-        refresh();
+        void refresh();
         keepUncertain(key, cardAmount, method);
         setPendingLine(outcome.text);
       } else {
@@ -285,7 +286,7 @@ export function OrderPayScreen() {
           setForm(EMPTY_CARD_FORM);
           setExpiryText('');
           setStep({ kind: 'remainder', cardPaid: outcome.cardPaid, amount: outcome.amount });
-          refresh();
+          void refresh();
         }
       }
     } catch (failure) {
@@ -295,13 +296,13 @@ export function OrderPayScreen() {
         endAttempt();
         setRefundNotice(outcome.notice);
         setPendingLine(null);
-        refresh();
+        void refresh();
       } else if (outcome.kind === 'collection') {
         endAttempt();
         setCollectionNotice(outcome.notice);
-        refresh();
+        void refresh();
       } else {
-        if (outcome.reread) refresh();
+        if (outcome.reread) void refresh();
         if (outcome.uncertain) keepUncertain(key, cardAmount, method);
         else endAttempt();
         setErrorLine(outcome.text);
@@ -319,7 +320,7 @@ export function OrderPayScreen() {
         kind="error"
         title="로그인이 필요합니다"
         message="다시 로그인한 뒤 결제해 주세요."
-        onRetry={refresh}
+        onRetry={() => void refresh()}
       />
     );
   if (!order)
@@ -328,7 +329,7 @@ export function OrderPayScreen() {
         kind="error"
         title="주문을 열 수 없습니다"
         message={error ? userMessage(error, '주문을 불러오지 못했습니다.') : undefined}
-        onRetry={refresh}
+        onRetry={() => void refresh()}
       />
     );
   // The held attempt is looked up before anything is offered.

@@ -149,4 +149,22 @@ describe('useOrderDetail', () => {
     expect(result.current.error).toBeNull();
     expect(result.current.proofs).toHaveLength(1);
   });
+
+  it('keeps an applied server order over a read that was already out', async () => {
+    const { result } = await loaded();
+    const held = result.current.order!;
+    server.current.faults.add({ path: `/orders/${ordNo}`, kind: 'delay', ms: 150, times: 1 });
+    let slow: Promise<void> = Promise.resolve();
+    act(() => {
+      slow = result.current.refresh();
+    });
+    await act(() => flushIo());
+    const newer = { ...held, version: held.version + 1, storeMemo: '방금 바뀜' };
+    act(() => result.current.applyServerOrder(newer));
+    await act(async () => {
+      await slow;
+    });
+    expect(result.current.order).toBe(newer);
+    expect(result.current.loading).toBe(false);
+  });
 });

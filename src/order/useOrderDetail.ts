@@ -62,6 +62,8 @@ export function useOrderDetail(
     sessionId && ordNo ? EMPTY : unavailable(),
   );
   const generation = useRef(0);
+  // Counts applied server orders: a read sent before one would bring back the older record.
+  const applied = useRef(0);
   const mounted = useRef(true);
   // Whose data is held: another order (or session) starts from nothing, not from the last one.
   const heldKey = useRef(`${sessionId}:${ordNo}`);
@@ -78,6 +80,7 @@ export function useOrderDetail(
     const fresh = heldKey.current !== key;
     heldKey.current = key;
     setState((prev) => (fresh ? EMPTY : { ...prev, loading: true, error: null }));
+    const appliedBefore = applied.current;
     let order: Order;
     try {
       ({ order } = await getOrder(sessionId, ordNo));
@@ -87,7 +90,7 @@ export function useOrderDetail(
     }
     if (!current()) return;
     // The order shows at once; the history and proofs follow.
-    setState((prev) => ({ ...prev, order }));
+    if (applied.current === appliedBefore) setState((prev) => ({ ...prev, order }));
     const [events, proofs] = await Promise.allSettled([
       getOrderEvents(sessionId, ordNo),
       getOrderProofs(sessionId, ordNo),
@@ -120,6 +123,7 @@ export function useOrderDetail(
   });
 
   const applyServerOrder = useCallback((next: Order) => {
+    applied.current += 1;
     setState((prev) => ({ ...prev, order: next }));
   }, []);
 

@@ -49,7 +49,7 @@ describe('region and map search settings', () => {
     delete process.env.EXPO_PUBLIC_REGION_MAIN_CITY;
     delete process.env.EXPO_PUBLIC_MAP_SEARCH_HOST;
     const settings = load();
-    expect(settings.region.province).toBe('한울도');
+    expect(settings.region.province).toBe('누리도');
     expect(settings.region.mainCity).toBe('해오름시');
     expect(settings.mapSearchHost).toBe('map.naver.com');
   });

@@ -18,17 +18,8 @@ const env = {
 
 export const DEFAULT_API_BASE = 'http://127.0.0.1:8787/api';
 
-/** The demo deployment's region and the map provider's web search host. */
-export const DEFAULT_REGION = {
-  province: '누리도',
-  mainCity: '해오름시',
-  secondCity: '가온시',
-} as const;
+/** The map provider's web search host. */
 export const DEFAULT_MAP_SEARCH_HOST = 'map.naver.com';
-
-function textSetting(value: string | undefined, fallback: string): string {
-  return value && value.trim() ? value.trim() : fallback;
-}
 
 function trimTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '');
@@ -53,11 +44,14 @@ export interface AccountListSettings {
   privilegedManagerPhones: readonly string[];
 }
 
+/** The service region's names, as addresses begin with them. */
 export interface RegionSettings {
   province: string;
   mainCity: string;
   secondCity: string;
 }
+
+const named = (value: string | undefined, fallback: string) => value?.trim() || fallback;
 
 /** Mutable only so tests can point the app at a server on a free port. */
 export const settings = {
@@ -72,14 +66,13 @@ export const settings = {
     privilegedManagerIds: parseListSetting(env.privilegedManagerIds),
     privilegedManagerPhones: parseListSetting(env.privilegedManagerPhones),
   } as AccountListSettings,
-  /** The service region's names, which addresses may begin with. */
   region: {
-    province: textSetting(env.regionProvince, DEFAULT_REGION.province),
-    mainCity: textSetting(env.regionMainCity, DEFAULT_REGION.mainCity),
-    secondCity: textSetting(env.regionSecondCity, DEFAULT_REGION.secondCity),
+    province: named(env.regionProvince, '누리도'),
+    mainCity: named(env.regionMainCity, '해오름시'),
+    secondCity: named(env.regionSecondCity, '가온시'),
   } as RegionSettings,
   /** Host of the map provider's web search page, the fallback of the navigation link. */
-  mapSearchHost: textSetting(env.mapSearchHost, DEFAULT_MAP_SEARCH_HOST)
+  mapSearchHost: named(env.mapSearchHost, DEFAULT_MAP_SEARCH_HOST)
     .replace(/^https?:\/\//, '')
     .replace(/\/+$/, ''),
 };

@@ -14,8 +14,8 @@ describe('clipboard in the browser', () => {
       configurable: true,
     });
     writeText.mockResolvedValue(undefined);
-    await clipboard.setString('한울도 해오름시 한빛로 12');
-    expect(writeText).toHaveBeenCalledWith('한울도 해오름시 한빛로 12');
+    await clipboard.setString('누리도 해오름시 한빛로 12');
+    expect(writeText).toHaveBeenCalledWith('누리도 해오름시 한빛로 12');
   });
 
   it('fails without a clipboard', async () => {
