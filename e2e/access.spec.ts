@@ -16,5 +16,5 @@ test('a rider who opens the riders screen is refused and sent to the board', asy
 
   await page.getByRole('button', { name: '주문 보드로 이동' }).click();
   await expectPath(page, '/board');
-  await expect(page.getByRole('heading', { name: '주문보드' })).toBeVisible();
+  await expect(page.getByRole('tablist', { name: '주문 상태' })).toBeVisible();
 });

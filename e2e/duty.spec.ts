@@ -27,8 +27,15 @@ interface Upload {
 const uploads = async () =>
   (await control<{ locations: Upload[] }>(`/locations?workerId=${RIDER_ID}`)).locations;
 
+// The bottom bar's items: the board's status tabs and store chips are tabs of their own lists.
 const tabNames = (page: Page) =>
-  page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+  page
+    .getByRole('tab')
+    .evaluateAll((tabs) =>
+      tabs
+        .filter((tab) => !tab.closest('[role="tablist"][aria-label]'))
+        .map((tab) => tab.getAttribute('aria-label')),
+    );
 
 test.beforeEach(async () => {
   await resetServer();

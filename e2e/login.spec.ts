@@ -34,7 +34,7 @@ test('a rider signs in with number and code and lands on the board', async ({ pa
   await page.getByRole('button', { name: '로그인' }).click();
 
   await expectPath(page, '/board');
-  await expect(page.getByRole('heading', { name: '주문보드' })).toBeVisible();
+  await expect(page.getByRole('tablist', { name: '주문 상태' })).toBeVisible();
   // A rider has no manager top bar.
   await expect(page.getByLabel('화면 모드 전환')).toHaveCount(0);
 });

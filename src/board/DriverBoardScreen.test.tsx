@@ -109,6 +109,20 @@ describe('the board screen against the local server', () => {
       );
       await settle();
       expect(screen.getByRole('tab', { name: /^완료 \d+건$/, selected: true })).toBeTruthy();
+
+      // A later value that names no tab leaves the board where it is.
+      mockParams.current = { tab: 'nowhere' };
+      screen.rerender(
+        <SafeArea>
+          <DriverDialogProvider>
+            <DriverToastProvider>
+              <DriverBoardScreen />
+            </DriverToastProvider>
+          </DriverDialogProvider>
+        </SafeArea>,
+      );
+      await settle();
+      expect(screen.getByRole('tab', { name: /^완료 \d+건$/, selected: true })).toBeTruthy();
     });
 
     it('a failed clock-in shows "출근 실패" and the call is not taken', async () => {

@@ -15,6 +15,7 @@ import { useDriverDuty } from '@/duty/DriverDutyProvider';
 import { useAppMode } from '@/frame/AppModeProvider';
 import { useAuth } from '@/session/AuthProvider';
 import { deliveryStoreIdsFromAssignments } from '@/shared/deliveryStores';
+import { routeText } from '@/shared/routeParam';
 import { useScreenFocused } from '@/shared/screenFocus';
 import { useOperationalDate } from '@/shared/useOperationalDate';
 import { useSettlementFees } from '@/shared/useSettlementFees';
@@ -36,7 +37,7 @@ import {
 import { parseBoardRouteParams } from './routeParams';
 import { useRiderBoardPieces } from './riderBoardPieces';
 import { swipeTarget } from './boardScreenRules';
-import { DRIVER_BOARD_TABS, type DriverBoardTab } from './tabs';
+import { DRIVER_BOARD_TABS, isDriverBoardTab, type DriverBoardTab } from './tabs';
 import { useBoard } from './useBoard';
 import { useStableBundles } from './useStableBundles';
 
@@ -77,7 +78,9 @@ export function DriverBoardScreen() {
   const [flash, setFlash] = useState<Flash | null>(null);
 
   // A later tab in the route (the order screen sending the user back) wins over a swipe.
-  const paramTab = raw.tab === undefined ? undefined : params.tab;
+  // A value that names no tab is ignored, so it never throws the user back to "요청".
+  const rawTab = routeText(raw.tab);
+  const paramTab = isDriverBoardTab(rawTab) ? rawTab : undefined;
   const [seenParams, setSeenParams] = useState<{ tab?: DriverBoardTab; flash?: string }>({});
   if (seenParams.tab !== paramTab || seenParams.flash !== params.flash) {
     setSeenParams({ tab: paramTab, flash: params.flash });

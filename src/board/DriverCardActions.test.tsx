@@ -241,6 +241,120 @@ describe('card actions against the local server', () => {
       expect(screen.getByRole('button', { name: '완료' })).toBeEnabled();
     });
 
+    it('confirms each on-site order at the terminal in turn, then opens the proof route without a flag', async () => {
+      const rider = sessionOf('w-rider-1');
+      const call = (await callsOf(rider, 'start')).find((c) => c.key === 'CALL-D')!;
+      const handlers = mount({
+        tab: 'start',
+        sessionId: rider,
+        order: call.lead,
+        orders: call.orders,
+      });
+
+      await press('완료');
+      await press('결제완료');
+      expect(posts('terminal-payment-confirmation').map((r) => [r.path, r.body])).toEqual(
+        call.orders.map((order) => [
+          `/orders/${order.ordNo}/terminal-payment-confirmation`,
+          { expectedStatus: 'delivering', version: order.version },
+        ]),
+      );
+      expect(handlers.onApplyServerOrders).toHaveBeenCalledTimes(2);
+      expect(handlers.refresh).toHaveBeenCalledTimes(1);
+      expect(mockRouter.push).toHaveBeenCalledWith({
+        pathname: '/(app)/order/[ordNo]/proof',
+        params: { ordNo: call.lead.ordNo, bundle: call.orders.map((o) => o.ordNo).join(',') },
+      });
+    });
+
+    it('returns a call with its run version and a reason; a manager unassigns without one', async () => {
+      const rider = sessionOf('w-rider-1');
+      const call = (await callsOf(rider, 'allocation')).find((c) => c.key === 'CALL-B')!;
+      mount({
+        tab: 'allocation',
+        sessionId: rider,
+        order: call.lead,
+        orders: call.orders,
+        runVersion: 7,
+      });
+      await press('배차 반납');
+      fireEvent.press(screen.getByRole('radio', { name: '차량 문제' }));
+      // The sheet's confirm, drawn after the card's own button.
+      fireEvent.press(screen.getAllByRole('button', { name: '배차 반납' }).at(-1)!);
+      await settle();
+      expect(posts('unassign').map((r) => r.body)).toEqual([
+        { version: call.lead.version, runVersion: 7, reason: 'vehicle' },
+      ]);
+      expect(screen.getByText('배차를 반납했습니다')).toBeTruthy();
+      screen.unmount();
+
+      const manager = sessionOf('w-manager-1');
+      const other = (await callsOf(manager, 'allocation')).find((c) => c.key === 'CALL-C')!;
+      const handlers = mount({
+        tab: 'allocation',
+        sessionId: manager,
+        manager: true,
+        order: other.lead,
+        orders: other.orders,
+        runVersion: 7,
+      });
+      await press('더보기');
+      await press('배차해제 (요청으로)');
+      fireEvent.press(screen.getByRole('radio', { name: '잘못 배차됨' }));
+      await press('배차해제');
+      expect(posts('unassign').map((r) => r.body)[1]).toEqual({
+        version: other.lead.version,
+        reason: 'wrong_assignment',
+      });
+      expect(handlers.onApplyServerOrders).toHaveBeenCalledWith(
+        other.orders.map((order) => expect.objectContaining({ ordNo: order.ordNo, status: 'new' })),
+      );
+      expect(screen.getByText('배차를 해제했습니다')).toBeTruthy();
+    });
+
+    it('off duty cancels a call on its way after the clock-in, and the undo sends it back on its way', async () => {
+      const rider = sessionOf('w-rider-1');
+      const call = (await callsOf(rider, 'start')).find((c) => c.key === 'CALL-D')!;
+      const handlers = mount({
+        tab: 'start',
+        sessionId: rider,
+        order: call.lead,
+        orders: call.orders,
+        dutyOn: false,
+      });
+
+      await press('더보기');
+      await press('주문취소');
+      fireEvent.press(screen.getByRole('radio', { name: '주소 문제' }));
+      fireEvent.press(screen.getAllByRole('button', { name: '주문취소' }).at(-1)!);
+      await settle();
+      expect(screen.getByText('출근할까요?')).toBeTruthy();
+      expect(posts('cancel')).toHaveLength(0);
+      await press('출근');
+
+      expect(handlers.onClockIn).toHaveBeenCalledTimes(1);
+      expect(posts('cancel').map((r) => r.body)).toEqual(
+        call.orders.map((order) => ({
+          expectedStatus: 'delivering',
+          version: order.version,
+          reason: 'address_problem',
+        })),
+      );
+      expect(screen.getByText('사유: 주소 문제')).toBeTruthy();
+      await press('되돌리기');
+      expect(posts('restore').map((r) => r.body)).toEqual(
+        call.orders.map((order) => ({
+          expectedStatus: 'cancelled',
+          target: 'delivering',
+          version: order.version + 1,
+        })),
+      );
+      expect(call.orders.map((order) => day().find(order.ordNo)!.status)).toEqual([
+        'delivering',
+        'delivering',
+      ]);
+    });
+
     it('leaving the amounts unpaid opens the proof route with the call and "collected" 0', async () => {
       const rider = sessionOf('w-rider-1');
       const call = (await callsOf(rider, 'start')).find((c) => c.key === 'CALL-D')!;
