@@ -88,7 +88,7 @@ test.beforeEach(async ({ context }) => {
 test('a rider sees his calls in run order on the map; only a stop opens its order', async ({
   page,
 }) => {
-  const { calls } = await draftRun(true);
+  const { calls } = await draftRun();
   await startSignedIn(page, RIDER_PHONE);
   await page.goto('/board?tab=allocation');
 
@@ -109,14 +109,18 @@ test('a rider sees his calls in run order on the map; only a stop opens its orde
   expect(labels.findIndex((label) => label.startsWith('stop:'))).toBe(
     labels.filter((label) => label.startsWith('origin:')).length,
   );
-  const cards = page.getByText(/^해오름시 (가람로 1|나래로 2|다솜로 3)/);
+  const cards = page.getByText(/^(가람로 1|나래로 2|다솜로 3)/);
   await expect(cards).toHaveCount(3);
   expect(await cards.allTextContents()).toEqual([
     expect.stringContaining('가람로 1'),
     expect.stringContaining('나래로 2'),
     expect.stringContaining('다솜로 3'),
   ]);
-  await expect(page.getByRole('button', { name: '자동정렬' })).toBeDisabled();
+  const autoSort = page.getByRole('button', { name: '자동정렬' });
+  await expect(autoSort).toBeEnabled();
+  await autoSort.click();
+  // Once the run is optimised there is nothing left to sort.
+  await expect(autoSort).toBeDisabled();
   await expect(page.getByRole('button', { name: '배송시작' })).toBeEnabled();
   await shot(page, 'rider-road-allocation');
 
@@ -158,6 +162,10 @@ test('the start sheet starts every stop, leaves an unticked call on allocation a
     left.map((o) => `/orders/${o.ordNo}/revert-to-allocation`),
   );
   for (const order of left) expect((await statusOf(order.ordNo)).status).toBe('accepted');
+  // The desk touches the order the reply left out: only its current version can undo it.
+  await control('/orders/change', {
+    body: { ordNo: kept[0].ordNo, fields: { storeMemo: '문 앞' } },
+  });
   const versions = new Map(
     await Promise.all(kept.map(async (o) => [o.ordNo, (await statusOf(o.ordNo)).version] as const)),
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { memoryMap } from '@/platform/map/memory';
+import { fakeLocation } from '@/test/fakes';
 
 import { DriverNaverMap, NO_COORDINATES_TEXT, type DriverNaverMapProps } from './DriverNaverMap';
 import type { MapPoint } from './mapPoint';
@@ -132,5 +133,32 @@ describe('DriverNaverMap', () => {
     expect(memoryMap.markers.size).toBe(0);
     act(() => memoryMap.last()!.ready());
     expect(memoryMap.markers.size).toBe(1);
+  });
+
+  it('keeps the location overlay and its button hidden until the overlay is ready', async () => {
+    fakeLocation.reset();
+    fakeLocation.state.foreground = { granted: false, canAskAgain: true };
+    renderMap({ points: [stop('a', 36.35)], showMyLocation: true });
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    });
+    expect(memoryMap.last()!.props).toMatchObject({
+      hideLocationOverlay: true,
+      showLocationButton: false,
+    });
+    expect(screen.getByText('위치 권한이 없어 내 위치를 표시할 수 없습니다.')).toBeTruthy();
+    expect(screen.getByLabelText('위치 설정 열기')).toBeTruthy();
+
+    fakeLocation.state.foreground = { granted: true, canAskAgain: true };
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('위치 권한 요청'));
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    });
+    expect(screen.getByText('파란 점 · 내 위치')).toBeTruthy();
+    expect(memoryMap.last()!.props).toMatchObject({
+      hideLocationOverlay: false,
+      showLocationButton: true,
+    });
+    expect(memoryMap.last()!.tracking).toEqual(['NoFollow']);
   });
 });

@@ -52,6 +52,10 @@ export function coordinateAt(frame: Frame, x: number, y: number): MapCoordinate 
   };
 }
 
+// Captions are plain DOM text: they take the font stack the preview's texts use.
+const SYSTEM_FONT =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
 const LOOKS: Record<MapMarkerProps['kind'], CSSProperties> = {
   stop: { background: '#FF6B5E', borderRadius: '50%', border: '2px solid #FFFFFF' },
   origin: { background: '#C8F250', borderRadius: '50%', border: '2px solid #0A0C0D' },
@@ -157,7 +161,7 @@ export const MapMarker = memo(function MapMarker({
         height,
         padding: 0,
         cursor: 'pointer',
-        fontFamily: 'inherit',
+        fontFamily: SYSTEM_FONT,
         ...LOOKS[kind],
       }}
     >
@@ -169,7 +173,7 @@ export const MapMarker = memo(function MapMarker({
           whiteSpace: 'nowrap',
           color: caption.color,
           fontSize: caption.textSize,
-          fontFamily: 'inherit',
+          fontFamily: SYSTEM_FONT,
           fontWeight: 700,
           textShadow: caption.haloColor ? `0 0 2px ${caption.haloColor}` : undefined,
           pointerEvents: 'none',
