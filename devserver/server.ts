@@ -13,6 +13,7 @@ import { registerDriverControls, registerDriverRoutes } from './routes/driver';
 import { registerFleetRoutes } from './routes/fleet';
 import { registerGeoRoutes } from './routes/geo';
 import { registerInstallationRoutes } from './routes/installations';
+import { registerManagementControls, registerManagementRoutes } from './routes/management';
 import { registerOrderControlRoutes } from './routes/ordersControl';
 import { registerOrderRoutes } from './routes/orders';
 import { registerSettlementControls, registerSettlementRoutes } from './routes/settlement';
@@ -152,6 +153,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerInstallationRoutes(api, context);
   registerDriverRoutes(api, context);
   registerFleetRoutes(api, context);
+  registerManagementRoutes(api, context);
   registerSettlementRoutes(api, context);
   registerOrderRoutes(api, context);
   registerGeoRoutes(api, context);
@@ -161,6 +163,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerControlRoutes(control, context, { reset, faults });
   registerDriverControls(control, context);
   registerSettlementControls(control, context);
+  registerManagementControls(control, context);
   registerOrderControlRoutes(control, context);
   registerSupportControls(control, context);
   registerChargeControls(control, context);

@@ -1,0 +1,79 @@
+import { useDevServer } from '@/test/devserver';
+
+import {
+  getAgencyPayouts,
+  getInnopayBalance,
+  getSettlementManagement,
+  setWithdrawalGuard,
+  updateStoreSettlementSettings,
+} from './management';
+
+describe('settlement dashboard wrappers against the local server', () => {
+  const server = useDevServer();
+  const sessionOf = (userId: string) => {
+    const { core } = server.current.state();
+    return core.openSession(core.users.get(userId)!).sessionId;
+  };
+  const control = (body: unknown) =>
+    fetch(`${server.current.url}/__control/management`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('passes on a funding pool it cannot trust instead of failing the dashboard', async () => {
+    await control({ fundingPool: { mode: 'shadow', available: '1.5' }, balanceFundingPool: [] });
+    const manager = sessionOf('w-manager-1');
+    const data = await getSettlementManagement(manager);
+    expect(data.fundingPool).toEqual({ mode: 'shadow', available: '1.5' });
+    expect(data.riders.map((rider) => rider.workerId)).toEqual(['w-rider-1', 'w-rider-2']);
+    const balance = await getInnopayBalance(manager);
+    expect(balance.balance.fundingPool).toEqual([]);
+  });
+
+  it('refuses a manager not granted settlement management on every dashboard call', async () => {
+    await control({
+      managers: [{ id: 'w-manager-2', name: '최관리', phone: '01077778888' }],
+      deniedManagerIds: ['w-manager-2'],
+    });
+    const refused = sessionOf('w-manager-2');
+    const denial = { status: 403, code: 'SETTLEMENT_MANAGEMENT_DENIED' };
+    await expect(getSettlementManagement(refused)).rejects.toMatchObject(denial);
+    await expect(getAgencyPayouts(refused)).rejects.toMatchObject(denial);
+    await expect(setWithdrawalGuard(refused, 'w-rider-1', 'block')).rejects.toMatchObject(denial);
+    await expect(getSettlementManagement(sessionOf('w-manager-1'))).resolves.toBeTruthy();
+  });
+
+  it('applies guard actions and fee saves and lists agency payouts', async () => {
+    const manager = sessionOf('w-manager-1');
+    await control({
+      guards: [{ workerId: 'w-rider-1', holdUntil: '2099-01-01T00:00:00Z' }],
+      payouts: [{ workerId: 'w-rider-1', status: 'mystery', amount: 30000, holderName: '김배송' }],
+    });
+    const released = await setWithdrawalGuard(manager, 'w-rider-1', 'release-hold');
+    expect(released.withdrawalHoldUntil).toBeNull();
+    expect((await setWithdrawalGuard(manager, 'w-rider-1', 'block')).withdrawalBlockedAt).toEqual(
+      expect.any(String),
+    );
+    const payouts = await getAgencyPayouts(manager);
+    expect(payouts).toEqual([expect.objectContaining({ status: 'mystery', amount: 30000 })]);
+    const saved = await updateStoreSettlementSettings(manager, {
+      settings: [
+        { storeCode: 'QRT-30', version: null },
+        { storeCode: 'QRT-19', version: null },
+      ],
+      baseCallFeeKrw: 3500,
+      surchargeDistanceKm: 5,
+      surchargeFeeKrw: 6500,
+    });
+    expect(saved.map((row) => row.version)).toEqual([1, 1]);
+    await expect(
+      updateStoreSettlementSettings(manager, {
+        settings: [{ storeCode: 'QRT-30', version: null }],
+        baseCallFeeKrw: 3600,
+        surchargeDistanceKm: 5,
+        surchargeFeeKrw: 6500,
+      }),
+    ).rejects.toMatchObject({ status: 409, code: 'VERSION_CONFLICT' });
+  });
+});
