@@ -1,10 +1,454 @@
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ApiError } from '@/api/ApiError';
+import {
+  getAgencyPayouts,
+  getInnopayBalance,
+  getSettlementManagement,
+  setWithdrawalGuard,
+  updateStoreSettlementSettings,
+  type AgencyBalance,
+  type ManagementData,
+  type ManagementRider,
+  type WithdrawalGuardAction,
+} from '@/api/management';
+import { DriverShell } from '@/frame/DriverShell';
 import { ManagerOnly } from '@/frame/ManagerOnly';
-import { PlaceholderScreen } from '@/ui/app/PlaceholderScreen';
+import { useAuth } from '@/session/AuthProvider';
+import { useDriverToast } from '@/ui/driver/DriverToastProvider';
+import { driverLayout, driverTheme } from '@/ui/driver/theme';
+
+import { FeeAutosave, type FeeField, type RereadOutcome } from './management/feeAutosave';
+import { FeeCards } from './management/FeeCards';
+import { FundingCard } from './management/FundingCard';
+import {
+  fundingPoolState,
+  preferFundingPoolState,
+  totalReceivableKrw,
+  type FundingPoolState,
+} from './management/funding';
+import {
+  CLOSED_FUNDING_SHEET,
+  FundingSheet,
+  type FundingSheetState,
+  type FundingSheetTab,
+} from './management/FundingSheet';
+import { GUARD_DONE_TEXTS, listedRiders, replaceRider } from './management/guards';
+import {
+  CLOSED_GUARD_SHEET,
+  GuardSheet,
+  RiderBalanceList,
+  type GuardSheetState,
+} from './management/RiderBalances';
+import { errorMessage, isManagementDenied, MANAGEMENT_DENIED_TEXT } from './management/texts';
+import { StoreStatsView } from './stats/StoreStatsView';
+import { useStoreCompletions } from './stats/useStoreCompletions';
+
+export type ManagementTab = 'riders' | 'stores' | 'deliveries' | 'stats';
+
+const TABS: readonly [ManagementTab, string][] = [
+  ['riders', '기사별'],
+  ['stores', '배송비'],
+  ['deliveries', '배달내역'],
+  ['stats', '통계'],
+];
 
 export function ManagementScreen() {
   return (
     <ManagerOnly>
-      <PlaceholderScreen title="정산관리" />
+      <ManagementContent />
     </ManagerOnly>
   );
 }
+
+/** Calls `onFocus` each time the screen gains focus and `onBlur` when it loses it. */
+function useFocusEvents(onFocus: () => void, onBlur: () => void) {
+  const navigation = useContext(NavigationContext);
+  const handlers = useRef({ onFocus, onBlur });
+  useLayoutEffect(() => {
+    handlers.current = { onFocus, onBlur };
+  });
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const stopFocus = navigation.addListener('focus', () => handlers.current.onFocus());
+    const stopBlur = navigation.addListener('blur', () => handlers.current.onBlur());
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
+}
+
+export function ManagementContent() {
+  const { session } = useAuth();
+  const sessionId = session?.sessionId ?? null;
+  const toast = useDriverToast();
+
+  const [data, setData] = useState<ManagementData | null>(null);
+  const [denied, setDenied] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [tab, setTab] = useState<ManagementTab>('riders');
+  const [funding, setFunding] = useState<FundingPoolState | null>(null);
+  const [balance, setBalance] = useState<AgencyBalance | null>(null);
+  const [balanceError, setBalanceError] = useState<string | null>(null);
+  const [fundingSheet, setFundingSheet] = useState<FundingSheetState>(CLOSED_FUNDING_SHEET);
+  const [guard, setGuard] = useState<GuardSheetState>(CLOSED_GUARD_SHEET);
+  const [, setFeeRevision] = useState(0);
+
+  // Current copies: handlers that finish late read these, never what they saw at their start.
+  const sessionRef = useRef(sessionId);
+  sessionRef.current = sessionId;
+  const dataRef = useRef<ManagementData | null>(null);
+  const deniedRef = useRef(false);
+  const tabRef = useRef<ManagementTab>('riders');
+  tabRef.current = tab;
+  const focusedRef = useRef(true);
+  const guardRef = useRef(guard);
+  guardRef.current = guard;
+  // Bumped on each opening and closing of a rider's history and by the refusal.
+  const historyGeneration = useRef(0);
+  // Management reads are numbered; a reply older than one already applied, or than a rider
+  // or fee change the screen made since it was sent, would show stale balances.
+  const readSeq = useRef(0);
+  const appliedSeq = useRef(0);
+  const changedAtSeq = useRef(0);
+
+  const handleDeniedRef = useRef<(failure: unknown) => boolean>(() => false);
+  const statsResetRef = useRef<() => void>(() => undefined);
+
+  const applyManagement = useCallback((next: ManagementData) => {
+    dataRef.current = next;
+    setData(next);
+    deniedRef.current = false;
+    setDenied(false);
+  }, []);
+
+  /** A change the screen made itself: reads sent before it may no longer apply. */
+  const applyLocalChange = useCallback(
+    (next: ManagementData) => {
+      changedAtSeq.current = readSeq.current;
+      applyManagement(next);
+    },
+    [applyManagement],
+  );
+
+  const [fees] = useState(
+    () =>
+      new FeeAutosave({
+        sessionId: () => sessionRef.current,
+        data: () => dataRef.current,
+        applyData: (next) => applyLocalChange(next),
+        isDenied: () => deniedRef.current,
+        handleDenied: (failure) => handleDeniedRef.current(failure),
+        errorMessage,
+        setError,
+        toast: (title) => toast.show({ kind: 'dark', title }),
+        save: updateStoreSettlementSettings,
+        reread: (id) => rereadManagement(id),
+        changed: () => setFeeRevision((value) => value + 1),
+      }),
+  );
+
+  const handleDenied = useCallback(
+    (failure: unknown): boolean => {
+      if (!isManagementDenied(failure)) return false;
+      dataRef.current = null;
+      deniedRef.current = true;
+      historyGeneration.current += 1;
+      fees.clear();
+      statsResetRef.current();
+      setDenied(true);
+      setData(null);
+      setTab('riders');
+      setLoading(false);
+      setError(null);
+      setFeeRevision((value) => value + 1);
+      setGuard(CLOSED_GUARD_SHEET);
+      setBalance(null);
+      setBalanceError(null);
+      setFunding(null);
+      setFundingSheet(CLOSED_FUNDING_SHEET);
+      return true;
+    },
+    [fees],
+  );
+  handleDeniedRef.current = handleDenied;
+
+  const stats = useStoreCompletions({
+    sessionId,
+    onDenied: (failure: ApiError) => handleDenied(failure),
+    onRefreshFailed: (title) => {
+      if (tabRef.current === 'stats' && focusedRef.current) toast.show({ kind: 'dark', title });
+    },
+  });
+  statsResetRef.current = stats.reset;
+
+  /** Takes a read's number; its reply applies only while nothing newer has replaced the data. */
+  const beginRead = () => {
+    readSeq.current += 1;
+    return readSeq.current;
+  };
+  const mayApply = (seq: number) => seq > appliedSeq.current && seq > changedAtSeq.current;
+
+  async function rereadManagement(id: string): Promise<RereadOutcome> {
+    const seq = beginRead();
+    try {
+      const next = await getSettlementManagement(id);
+      if (mayApply(seq)) {
+        appliedSeq.current = seq;
+        applyManagement({ setting: next.setting, stores: next.stores, riders: next.riders });
+      }
+      return 'applied';
+    } catch (failure) {
+      return handleDenied(failure) ? 'denied' : 'failed';
+    }
+  }
+
+  const loadManagement = useCallback(
+    async (silent: boolean) => {
+      const id = sessionRef.current;
+      if (!id) return;
+      if (!silent) setLoading(true);
+      const seq = beginRead();
+      try {
+        let reply: ManagementData;
+        try {
+          reply = await getSettlementManagement(id);
+        } catch (failure) {
+          if (!handleDenied(failure)) setError(errorMessage(failure));
+          return;
+        }
+        if (!mayApply(seq)) return;
+        appliedSeq.current = seq;
+        applyManagement({ setting: reply.setting, stores: reply.stores, riders: reply.riders });
+        fees.syncFeeDrafts(reply);
+        setError(null);
+        const fromManagement = fundingPoolState(reply);
+        setFunding(fromManagement);
+        try {
+          const agency = await getInnopayBalance(id);
+          if (appliedSeq.current !== seq || deniedRef.current) return;
+          setBalance(agency.balance);
+          setBalanceError(null);
+          setFunding(
+            preferFundingPoolState(
+              fromManagement,
+              fundingPoolState(agency),
+              fundingPoolState(agency.balance),
+            ),
+          );
+        } catch (failure) {
+          if (handleDenied(failure) || appliedSeq.current !== seq) return;
+          setBalance(null);
+          setBalanceError(errorMessage(failure));
+        }
+      } finally {
+        if (!deniedRef.current) setLoading(false);
+      }
+    },
+    [applyManagement, fees, handleDenied],
+  );
+
+  useEffect(() => {
+    void loadManagement(false);
+  }, [sessionId, loadManagement]);
+
+  useEffect(() => () => fees.clearFeeTimers(), [fees]);
+
+  useFocusEvents(
+    () => {
+      focusedRef.current = true;
+      if (tabRef.current === 'stats') stats.enter();
+    },
+    () => {
+      focusedRef.current = false;
+    },
+  );
+
+  const selectTab = (next: ManagementTab) => {
+    setTab(next);
+    if (next === 'stats') stats.enter();
+  };
+
+  const openFundingHistory = async () => {
+    const id = sessionRef.current;
+    if (!id) return;
+    setFundingSheet((sheet) => ({
+      ...sheet,
+      visible: true,
+      tab: 'withdraw',
+      loading: true,
+      error: null,
+    }));
+    try {
+      const payouts = await getAgencyPayouts(id);
+      setFundingSheet((sheet) => ({ ...sheet, payouts }));
+    } catch (failure) {
+      if (!handleDenied(failure)) {
+        setFundingSheet((sheet) => ({ ...sheet, payouts: [], error: errorMessage(failure) }));
+      }
+    } finally {
+      if (!deniedRef.current) setFundingSheet((sheet) => ({ ...sheet, loading: false }));
+    }
+  };
+
+  const openGuard = (rider: ManagementRider) => {
+    setGuard({ rider: { ...rider }, running: null, done: null });
+  };
+
+  const runGuardAction = async (action: WithdrawalGuardAction) => {
+    const id = sessionRef.current;
+    const { rider, running } = guardRef.current;
+    if (!id || !rider || running) return;
+    guardRef.current = { ...guardRef.current, running: action };
+    setGuard(guardRef.current);
+    setError(null);
+    try {
+      const next = await setWithdrawalGuard(id, rider.workerId, action);
+      const held = dataRef.current;
+      if (held) applyLocalChange({ ...held, riders: replaceRider(held.riders, next) });
+      setGuard((sheet) =>
+        sheet.rider ? { ...sheet, rider: next, done: GUARD_DONE_TEXTS[action] } : sheet,
+      );
+    } catch (failure) {
+      if (handleDenied(failure)) return;
+      const text = errorMessage(failure);
+      setError(text);
+      setGuard((sheet) => ({ ...sheet, rider: null }));
+      await loadManagement(true);
+      // The reload's success clears the error line; the refusal must stay readable.
+      if (!deniedRef.current) setError(text);
+    } finally {
+      if (!deniedRef.current) setGuard((sheet) => ({ ...sheet, running: null }));
+    }
+  };
+
+  if (denied) {
+    return (
+      <DriverShell active="management">
+        <View style={styles.centre}>
+          <Text style={styles.denied} accessibilityRole="alert">
+            {MANAGEMENT_DENIED_TEXT}
+          </Text>
+        </View>
+      </DriverShell>
+    );
+  }
+
+  if (loading && !data) {
+    return (
+      <DriverShell active="management">
+        <View style={styles.centre}>
+          <ActivityIndicator color={driverTheme.lime} size="large" />
+        </View>
+      </DriverShell>
+    );
+  }
+
+  const riders = data ? listedRiders(data.riders) : null;
+
+  return (
+    <DriverShell active="management">
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.segments} accessibilityRole="tablist" accessibilityLabel="정산 보기">
+          {TABS.map(([key, label]) => {
+            const selected = tab === key;
+            return (
+              <Pressable
+                key={key}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                accessibilityState={{ selected }}
+                onPress={() => selectTab(key)}
+                style={[styles.segment, selected && styles.segmentOn]}
+              >
+                <Text style={[styles.segmentLabel, selected && styles.segmentLabelOn]}>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {error ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {error}
+          </Text>
+        ) : null}
+        {tab === 'riders' ? (
+          <>
+            <FundingCard
+              funding={funding}
+              receivableKrw={totalReceivableKrw(riders ?? [])}
+              balance={balance}
+              balanceError={balanceError}
+              onPress={() => void openFundingHistory()}
+            />
+            <RiderBalanceList
+              riders={riders}
+              actions={{
+                onGuard: openGuard,
+                // The adjustment and history sheets open here once they exist.
+                onAdjust: () => undefined,
+                onHistory: () => undefined,
+              }}
+            />
+          </>
+        ) : null}
+        {tab === 'stores' ? (
+          <FeeCards
+            draftOf={(storeId) => fees.draft(storeId)}
+            savingOf={(storeId) => fees.isSaving(storeId)}
+            onEdit={(storeId: string, field: FeeField, value: string) =>
+              fees.editFeeDraft(storeId, field, value)
+            }
+          />
+        ) : null}
+        {tab === 'deliveries' ? (
+          // The delivery history tab is still to be built.
+          <Text style={styles.slot}>배달내역을 준비하고 있습니다</Text>
+        ) : null}
+        {tab === 'stats' ? <StoreStatsView stats={stats} /> : null}
+      </ScrollView>
+      <FundingSheet
+        sheet={fundingSheet}
+        funding={funding}
+        balance={balance}
+        balanceError={balanceError}
+        onTab={(next: FundingSheetTab) => setFundingSheet((sheet) => ({ ...sheet, tab: next }))}
+        onClose={() => setFundingSheet((sheet) => ({ ...sheet, visible: false }))}
+      />
+      <GuardSheet
+        sheet={guard}
+        onRun={(action) => void runGuardAction(action)}
+        onClose={() => setGuard((sheet) => ({ ...sheet, rider: null }))}
+      />
+    </DriverShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  denied: { color: driverTheme.destructive, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  page: { flex: 1 },
+  content: { gap: 12, paddingBottom: 32 },
+  segments: {
+    flexDirection: 'row',
+    backgroundColor: driverTheme.raised,
+    borderRadius: driverLayout.controlRadius,
+    padding: 4,
+    gap: 4,
+  },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
+  segmentOn: { backgroundColor: driverTheme.neutral },
+  segmentLabel: { color: driverTheme.secondary, fontSize: 14, fontWeight: '700' },
+  segmentLabelOn: { color: driverTheme.text },
+  error: { color: driverTheme.destructive, fontSize: 14, fontWeight: '600' },
+  slot: { color: driverTheme.secondary, fontSize: 14, textAlign: 'center', paddingVertical: 24 },
+});

@@ -11,6 +11,9 @@ export const GUARD_DONE_TEXTS: Readonly<Record<WithdrawalGuardAction, string>> =
 export const isWithdrawalBlocked = (rider: ManagementRider): boolean =>
   typeof rider.withdrawalBlockedAt === 'string' && rider.withdrawalBlockedAt !== '';
 
+/** The device clock at draw time: a hold that has run out goes at the next drawing. */
+export const drawTimeMs = (): number => Date.now();
+
 /** A hold or a PIN lock counts only while its time lies ahead; an unreadable time is none. */
 export function isActiveUntil(text: string | null | undefined, nowMs: number): boolean {
   if (typeof text !== 'string') return false;

@@ -1,0 +1,223 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiError } from '@/api/ApiError';
+import type { AgencyBalanceReply, ManagementData, ManagementRider } from '@/api/management';
+import * as api from '@/api/management';
+import type { LoginSession } from '@/session/sessionStore';
+import { settings } from '@/shared/settings';
+import { deferred } from '@/test/async';
+import { MANAGER_SESSION } from '@/test/fixtures';
+import { SafeArea } from '@/test/safeArea';
+import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+
+import { ManagementContent } from './ManagementScreen';
+import type { StoreCompletionsOptions } from './stats/useStoreCompletions';
+
+const mockAuth: { session: LoginSession | null } = { session: MANAGER_SESSION };
+jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ session: mockAuth.session }) }));
+jest.mock('@/frame/DriverShell', () => ({
+  DriverShell: ({ children }: { children: React.ReactNode }) => children,
+}));
+const mockStats = {
+  enter: jest.fn(),
+  reset: jest.fn(),
+  options: null as StoreCompletionsOptions | null,
+};
+jest.mock('./stats/useStoreCompletions', () => ({
+  useStoreCompletions: (options: StoreCompletionsOptions) => {
+    mockStats.options = options;
+    return { enter: mockStats.enter, reset: mockStats.reset };
+  },
+}));
+jest.mock('./stats/StoreStatsView', () => ({ StoreStatsView: () => null }));
+jest.mock('@/api/management', () => ({
+  getSettlementManagement: jest.fn(),
+  getInnopayBalance: jest.fn(),
+  getAgencyPayouts: jest.fn(),
+  setWithdrawalGuard: jest.fn(),
+  updateStoreSettlementSettings: jest.fn(),
+}));
+const mocked = api as jest.Mocked<typeof api>;
+
+const DENIED = new ApiError(403, 'SETTLEMENT_MANAGEMENT_DENIED', 'no');
+const DENIED_TEXT = '해당 페이지에 권한이 없습니다.';
+
+const rider = (workerId: string, name: string, extra: Partial<ManagementRider> = {}) => ({
+  workerId,
+  name,
+  phone: '010-1111-2222',
+  withdrawableAmountKrw: 120000,
+  withdrawalBlockedAt: null,
+  withdrawalHoldUntil: null,
+  withdrawalPinLockedUntil: null,
+  ...extra,
+});
+
+const DATA: ManagementData = {
+  setting: { baseCallFeeKrw: 3250, surchargeDistanceKm: 5, surchargeFeeKrw: 6500 },
+  stores: [],
+  riders: [
+    rider('w-1', '김배송', { withdrawalHoldUntil: '2099-01-01T00:00:00Z' }),
+    rider('w-master', '마스터계정', { withdrawableAmountKrw: 900000 }),
+    rider('w-2', '김배송', { phone: '', withdrawalPinLockedUntil: 'soon' }),
+  ],
+  fundingPool: {
+    mode: 'enforce',
+    available: 100000,
+    reserved: 0,
+    transferred: 0,
+    taxPayable: 0,
+    feeRetained: 0,
+    providerCost: 0,
+    refunded: 0,
+  },
+};
+const BALANCE: AgencyBalanceReply = { balance: { remainAmt: 5000000, totDptAmt: 1, totWdrAmt: 1 } };
+
+const originalLists = settings.accountLists;
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockAuth.session = MANAGER_SESSION;
+  settings.accountLists = { ...originalLists, masterAccountIds: ['w-master'] };
+  mocked.getSettlementManagement.mockResolvedValue(DATA);
+  mocked.getInnopayBalance.mockResolvedValue(BALANCE);
+});
+afterAll(() => {
+  settings.accountLists = originalLists;
+});
+
+async function renderScreen() {
+  const view = render(
+    <SafeArea>
+      <DriverToastProvider>
+        <ManagementContent />
+      </DriverToastProvider>
+    </SafeArea>,
+  );
+  await act(async () => undefined);
+  return view;
+}
+
+describe('ManagementScreen', () => {
+  it('shows the funding card and the riders without the master account', async () => {
+    await renderScreen();
+    expect(screen.getByRole('tab', { name: '기사별', selected: true })).toBeTruthy();
+    expect(screen.getByText('100,000원')).toBeTruthy();
+    // 240,000 claimed by the two listed riders against 100,000 in the pool.
+    expect(screen.getByText('240,000원')).toBeTruthy();
+    expect(screen.getByText('140,000원')).toBeTruthy();
+    expect(screen.getByText('5,000,000원')).toBeTruthy();
+    expect(screen.queryByText('마스터계정')).toBeNull();
+    expect(screen.getAllByLabelText('김배송 출금 보호')).toHaveLength(2);
+    expect(screen.getByText('미등록')).toBeTruthy();
+    expect(screen.getAllByText('출금보류')).toHaveLength(1);
+    expect(screen.queryByText('PIN잠김')).toBeNull();
+  });
+
+  it('wipes the screen when the balance read is refused after the data was shown', async () => {
+    mocked.getInnopayBalance.mockRejectedValue(DENIED);
+    await renderScreen();
+    expect(screen.getByText(DENIED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('기사별')).toBeNull();
+    expect(mockStats.reset).toHaveBeenCalled();
+  });
+
+  it.each([
+    new ApiError(403, 'ROLE_ACTION_DENIED', 'denied'),
+    new ApiError(500, 'SETTLEMENT_MANAGEMENT_DENIED', 'x'),
+  ])('shows %p as an ordinary failure', async (failure) => {
+    mocked.getSettlementManagement.mockRejectedValue(failure);
+    await renderScreen();
+    expect(screen.queryByText(DENIED_TEXT)).toBeNull();
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '기사별' })).toBeTruthy();
+  });
+
+  it('cancels pending fee saves when the statistics report the refusal', async () => {
+    jest.useFakeTimers();
+    try {
+      const view = await renderScreen();
+      fireEvent.press(screen.getByRole('tab', { name: '배송비' }));
+      fireEvent.changeText(screen.getByLabelText('한빛점 기본배송비'), '3,900');
+      expect(screen.getByDisplayValue('3,900')).toBeTruthy();
+      act(() => {
+        expect(mockStats.options?.onDenied(DENIED)).toBe(true);
+      });
+      expect(screen.getByText(DENIED_TEXT)).toBeTruthy();
+      // A later successful read brings the content back, on its first tab.
+      mockAuth.session = { ...MANAGER_SESSION, sessionId: 'sess-3' };
+      view.rerender(
+        <SafeArea>
+          <DriverToastProvider>
+            <ManagementContent />
+          </DriverToastProvider>
+        </SafeArea>,
+      );
+      await act(async () => undefined);
+      expect(screen.getByRole('tab', { name: '기사별', selected: true })).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(mocked.updateStoreSettlementSettings).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('releases a hold and shows the returned rider in the open sheet', async () => {
+    mocked.setWithdrawalGuard.mockResolvedValue(rider('w-1', '김배송'));
+    await renderScreen();
+    fireEvent.press(screen.getAllByLabelText('김배송 출금 보호')[0]);
+    expect(screen.getByText('김배송 · 출금 보호')).toBeTruthy();
+    expect(screen.getByText('출금 정지')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '출금 보류 해제' }));
+    });
+    expect(mocked.setWithdrawalGuard).toHaveBeenCalledWith('sess-2', 'w-1', 'release-hold');
+    expect(
+      screen.getByText('출금 보류를 해제했습니다. 기사가 바로 출금할 수 있습니다.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '출금 보류 해제' })).toBeNull();
+    expect(screen.queryByText('출금보류')).toBeNull();
+  });
+
+  it('closes the sheet after a refused action and reads the data again', async () => {
+    mocked.setWithdrawalGuard.mockRejectedValue(new ApiError(409, 'VERSION_CONFLICT', 'x'));
+    await renderScreen();
+    fireEvent.press(screen.getAllByLabelText('김배송 출금 보호')[0]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '출금 정지' }));
+    });
+    expect(screen.queryByText('김배송 · 출금 보호')).toBeNull();
+    expect(screen.getByText('다른 관리자가 배송비를 변경했습니다')).toBeTruthy();
+    expect(mocked.getSettlementManagement).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not let an older management reply overwrite a newer one', async () => {
+    const first = deferred<ManagementData>();
+    const second = deferred<ManagementData>();
+    mocked.getSettlementManagement
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
+    const view = await renderScreen();
+    mockAuth.session = { ...MANAGER_SESSION, sessionId: 'sess-3' };
+    view.rerender(
+      <SafeArea>
+        <DriverToastProvider>
+          <ManagementContent />
+        </DriverToastProvider>
+      </SafeArea>,
+    );
+    await act(async () => {
+      second.resolve({
+        ...DATA,
+        riders: [rider('w-1', '새기록', { withdrawableAmountKrw: 2000 })],
+      });
+    });
+    await act(async () => {
+      first.resolve({ ...DATA, riders: [rider('w-1', '옛기록', { withdrawableAmountKrw: 1000 })] });
+    });
+    expect(screen.getByText('새기록')).toBeTruthy();
+    expect(screen.queryByText('옛기록')).toBeNull();
+  });
+});
