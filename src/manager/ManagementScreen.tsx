@@ -365,7 +365,7 @@ export function ManagementContent() {
                 key={key}
                 accessibilityRole="tab"
                 accessibilityLabel={label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => selectTab(key)}
                 style={[styles.segment, selected && styles.segmentOn]}
               >

@@ -165,7 +165,7 @@ export function FundingSheet({
               key={tab}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onTab(tab)}
               style={[styles.segment, selected && styles.segmentOn]}
             >
