@@ -47,6 +47,12 @@ async function open() {
       </DriverDialogProvider>
     </SafeArea>,
   );
+  // The first read is done once either the list or its empty texts show.
+  await waitFor(() =>
+    expect(
+      screen.queryByText('설 연휴 배송 안내') ?? screen.queryByText('등록된 공지사항이 없습니다.'),
+    ).toBeTruthy(),
+  );
   await settle();
 }
 
