@@ -6,13 +6,18 @@ test.beforeEach(async () => {
   await resetServer();
 });
 
+// The seed dates its orders on today's business day in Korea and numbers them by it.
+const today = new Date(Date.now() + 9 * 3_600_000).toISOString().slice(0, 10);
+const ordNo = (n: string) => `${today.replaceAll('-', '')}-${n}`;
+
 test('a manager filters the dispatch list and opens an order', async ({ page }) => {
   await startSignedIn(page, MANAGER_PHONE);
   await page.goto('/dispatch');
 
-  const unassigned = page.getByLabel('주문 상세 및 라이더 배정 20270101-0001');
-  const held = page.getByLabel('주문 상세 및 라이더 배정 20270101-0020');
+  const unassigned = page.getByLabel(`주문 상세 및 라이더 배정 ${ordNo('0001')}`);
+  const held = page.getByLabel(`주문 상세 및 라이더 배정 ${ordNo('0020')}`);
   await expect(unassigned).toBeVisible();
+  await expect(page.getByText(today, { exact: true })).toBeVisible();
   await expect(page.getByText('미배정 신규')).toBeVisible();
   await expect(page.getByText('배정 접수')).toBeVisible();
   await shot(page, 'dispatch-all');
@@ -27,7 +32,7 @@ test('a manager filters the dispatch list and opens an order', async ({ page }) 
 
   // One store's orders only; "전체" brings back every store.
   await page.getByRole('button', { name: 'QRT-12', exact: true }).click();
-  await expect(page.getByLabel('주문 상세 및 라이더 배정 20270101-0003')).toBeVisible();
+  await expect(page.getByLabel(`주문 상세 및 라이더 배정 ${ordNo('0003')}`)).toBeVisible();
   await expect(unassigned).toHaveCount(0);
   await shot(page, 'dispatch-store');
 
@@ -42,5 +47,5 @@ test('a manager filters the dispatch list and opens an order', async ({ page }) 
   await expect(unassigned).toBeVisible();
 
   await unassigned.click();
-  await expectPath(page, '/order/20270101-0001');
+  await expectPath(page, `/order/${ordNo('0001')}`);
 });
