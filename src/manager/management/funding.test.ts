@@ -96,6 +96,14 @@ describe('agency payout ledger', () => {
     expect(shown.map((entry) => entry.id)).toEqual([6, 4, 2]);
   });
 
+  it('orders by the moment when the server writes times with different offsets', () => {
+    const shown = visibleAgencyPayouts([
+      payout(1, '2026-09-02T00:30:00+09:00'),
+      payout(2, '2026-09-01T16:00:00Z'),
+    ]);
+    expect(shown.map((entry) => entry.id)).toEqual([2, 1]);
+  });
+
   it.each([
     [{ status: 'processing', resultCode: '0000' }, '출금 완료'],
     [{ status: 'processing', resultCode: null }, '출금 처리중'],

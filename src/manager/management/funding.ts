@@ -152,12 +152,16 @@ export function payoutLedgerLabel(payout: Pick<AgencyPayout, 'status' | 'resultC
 export const isOutgoingPayout = (payout: Pick<AgencyPayout, 'status' | 'resultCode'>): boolean =>
   isAcceptedPayout(payout) || payout.status === 'processing' || payout.status === 'requested';
 
-const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+const momentOf = (text: string) => Date.parse(text.trim());
 
+/**
+ * The ledger's payouts, latest first. They are ordered by the moment, not by the text, so
+ * that times written with different offsets ("Z", "+09:00") still list in time order.
+ */
 export function visibleAgencyPayouts<T extends Pick<AgencyPayout, 'id' | 'status' | 'requestedAt'>>(
   payouts: readonly T[],
 ): T[] {
   return payouts
     .filter((payout) => !isFailedPayout(payout) && isOnOrAfterAgencyLedgerStart(payout.requestedAt))
-    .sort((a, b) => compareText(b.requestedAt, a.requestedAt) || b.id - a.id);
+    .sort((a, b) => momentOf(b.requestedAt) - momentOf(a.requestedAt) || b.id - a.id);
 }
