@@ -181,6 +181,64 @@ describe('ManagementScreen', () => {
     expect(screen.queryByText('출금보류')).toBeNull();
   });
 
+  it('holds the sheet while an action runs and drops the lock note after a PIN reset', async () => {
+    const reply = deferred<ManagementRider>();
+    mocked.setWithdrawalGuard.mockReturnValue(reply.promise);
+    mocked.getSettlementManagement.mockResolvedValue({
+      ...DATA,
+      riders: [rider('w-1', '김배송', { withdrawalPinLockedUntil: '2099-01-01T00:00:00Z' })],
+    });
+    await renderScreen();
+    expect(screen.getByText('PIN잠김')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('김배송 출금 보호'));
+    expect(screen.getByText(/^출금 비밀번호 오류로 .+까지 잠겼습니다/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '출금 비밀번호 초기화' }));
+    expect(screen.getByText('처리 중…')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '출금 정지' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: '닫기' }));
+    expect(screen.getByText('김배송 · 출금 보호')).toBeTruthy();
+    await act(async () => reply.resolve(rider('w-1', '김배송')));
+    expect(
+      screen.getByText(
+        '출금 비밀번호를 초기화했습니다. 기사가 다음 출금 때 새 비밀번호를 정합니다.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/^출금 비밀번호 오류로/)).toBeNull();
+    expect(screen.queryByText('PIN잠김')).toBeNull();
+  });
+
+  it('tells a failed statistics refresh only while the statistics are shown', async () => {
+    await renderScreen();
+    act(() => mockStats.options?.onRefreshFailed('통계를 새로고침하지 못했습니다'));
+    expect(screen.queryByText('통계를 새로고침하지 못했습니다')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '통계' }));
+    fireEvent.press(screen.getByRole('tab', { name: '통계' }));
+    expect(mockStats.enter).toHaveBeenCalledTimes(2);
+    act(() => mockStats.options?.onRefreshFailed('통계를 새로고침하지 못했습니다'));
+    expect(screen.getByText('통계를 새로고침하지 못했습니다')).toBeTruthy();
+  });
+
+  it('closes the funding sheet and wipes the screen when the payout read is refused', async () => {
+    mocked.getAgencyPayouts.mockRejectedValue(DENIED);
+    const view = await renderScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('타므릭 지급 가능 재원, 재원·출금 이력 보기'));
+    });
+    expect(screen.getByText(DENIED_TEXT)).toBeTruthy();
+    // Content that comes back after a later successful read has every sheet closed.
+    mockAuth.session = { ...MANAGER_SESSION, sessionId: 'sess-3' };
+    view.rerender(
+      <SafeArea>
+        <DriverToastProvider>
+          <ManagementContent />
+        </DriverToastProvider>
+      </SafeArea>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByRole('tab', { name: '기사별', selected: true })).toBeTruthy();
+    expect(screen.queryByText('재원·출금 이력')).toBeNull();
+  });
+
   it('closes the sheet after a refused action and reads the data again', async () => {
     mocked.setWithdrawalGuard.mockRejectedValue(new ApiError(409, 'VERSION_CONFLICT', 'x'));
     await renderScreen();
