@@ -256,7 +256,10 @@ export function ManagementContent() {
     void loadManagement(false);
   }, [sessionId, loadManagement]);
 
-  useEffect(() => () => fees.clearFeeTimers(), [fees]);
+  useEffect(() => {
+    fees.attach();
+    return () => fees.dispose();
+  }, [fees]);
 
   useFocusEvents(
     () => {

@@ -218,6 +218,17 @@ describe('fee autosave', () => {
     expect(autosave.hasDraft(HANBIT)).toBe(false);
   });
 
+  it('sends an edit still waiting when the screen goes, and schedules nothing after', async () => {
+    const { autosave, deps, saves } = setup();
+    autosave.editFeeDraft(HANBIT, 'base', '4000');
+    autosave.dispose();
+    await settle();
+    expect(deps.save).toHaveBeenCalledTimes(1);
+    saves[0].reject(new ApiError(409, 'VERSION_CONFLICT', 'x'));
+    await settle();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('sends nothing without held management data', async () => {
     const { autosave, deps } = setup(null);
     autosave.editFeeDraft(HANBIT, 'base', '4000');

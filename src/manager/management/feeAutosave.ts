@@ -99,6 +99,7 @@ export class FeeAutosave {
   private timers = new Map<string, ReturnType<typeof setTimeout>>();
   // Saves that started before a wipe must not touch what came after it.
   private epoch = 0;
+  private disposed = false;
 
   constructor(private readonly deps: FeeAutosaveDeps) {}
 
@@ -150,12 +151,29 @@ export class FeeAutosave {
     this.retryMarks.clear();
   }
 
+  /** The screen (again) holds the saves. */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  /**
+   * The screen goes: edits still waiting for their timer are sent now rather than dropped,
+   * and nothing is scheduled afterwards.
+   */
+  dispose(): void {
+    this.disposed = true;
+    const waiting = [...this.timers.keys()];
+    this.clearFeeTimers();
+    for (const storeId of waiting) void this.saveStoreFees(storeId);
+  }
+
   clearFeeTimers(): void {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
   }
 
   private arm(storeId: string): void {
+    if (this.disposed) return;
     const pending = this.timers.get(storeId);
     if (pending) clearTimeout(pending);
     this.timers.set(
