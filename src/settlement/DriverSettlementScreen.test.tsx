@@ -5,8 +5,14 @@ import { flushIo, useDevServer } from '@/test/devserver';
 import { SafeArea } from '@/test/safeArea';
 import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
 
+import { settings } from '@/shared/settings';
+
 import { DriverSettlementScreen } from './DriverSettlementScreen';
-import { pendingWithdrawal, resetSettlementMemory } from './settlementMemory';
+import {
+  pendingWithdrawal,
+  replaceSettlementSnapshot,
+  resetSettlementMemory,
+} from './settlementMemory';
 import { WITHDRAWAL_UNDETERMINED_MESSAGE } from './useSettlementScreen';
 
 const mockAuth: { session: LoginSession | null } = { session: null };
@@ -42,9 +48,9 @@ describe('DriverSettlementScreen', () => {
   const type = (label: string, text: string) =>
     fireEvent.changeText(screen.getByLabelText(label), text);
 
-  function signIn() {
+  function signIn(id = 'w-rider-1') {
     const { core } = server.current.state();
-    const user = core.users.get('w-rider-1')!;
+    const user = core.users.get(id)!;
     const { sessionId, expiresAt } = core.openSession(user);
     const { bypass: _bypass, ...fields } = user;
     mockAuth.session = { mode: 'drova', sessionId, expiresAt, user: fields } as LoginSession;
@@ -283,5 +289,167 @@ describe('DriverSettlementScreen', () => {
     expect(screen.getAllByText('—')).toHaveLength(2);
     press('다시 시도');
     await until(() => shown('50,000원'));
+  });
+
+  it('draws the history, the notices and every guard as the rider reads them', async () => {
+    fund(50_000);
+    Object.assign(wallet(), { blockedAt: '2026-03-01T00:00:00Z' });
+    wallet().pinLockedUntil = '2099-03-05T05:07:00Z';
+    settlement().payoutMode = 'disabled';
+    const payout = { workerId: 'w-rider-1', accountNoMasked: '****6789', holderName: '김배송' };
+    const base = { resultCode: null, fundingStatus: null, fundingReference: null, tid: null };
+    settlement().payouts.push(
+      {
+        ...base,
+        ...payout,
+        id: 1,
+        status: 'reversed',
+        amount: 10_000,
+        requestedAt: '2026-03-03T01:00:00Z',
+        resultMsg: '수취 계좌 오류',
+      },
+      {
+        ...base,
+        ...payout,
+        id: 2,
+        status: 'completed',
+        amount: 300,
+        requestedAt: '2026-03-02T01:00:00Z',
+        resultMsg: '보이지 않는 메모',
+      },
+    );
+    const adjustment = { workerId: 'w-rider-1', cancelled: false, reversalOfAdjustmentId: null };
+    settlement().adjustments.push(
+      {
+        ...adjustment,
+        id: 1,
+        amountKrw: 0,
+        reason: '정정',
+        actorName: '박관리',
+        createdAt: '2026-03-04T00:00:00Z',
+      },
+      {
+        ...adjustment,
+        id: 2,
+        amountKrw: 5_000,
+        reason: '보너스',
+        actorName: '박관리',
+        createdAt: '2026-03-01T00:00:00Z',
+      },
+      {
+        ...adjustment,
+        id: 3,
+        amountKrw: 7_000,
+        reason: '취소된 조정',
+        actorName: '박관리',
+        createdAt: '2026-03-01T00:00:00Z',
+        cancelled: true,
+      },
+    );
+    const { support } = server.current.state();
+    support.notices.length = 0;
+    for (const n of [1, 2, 3]) {
+      support.addNotice({
+        title: `공지 ${n}`,
+        body: `본문 ${n}`,
+        storeCode: null,
+        createdAt: `2026-03-0${n}T00:00:00Z`,
+        published: true,
+      });
+    }
+    await open();
+
+    expect(shown('출금이 비활성화되어 있습니다.')).toBe(true);
+    expect(shown('관리자가 출금을 정지했습니다. 관리자에게 문의해 주세요.')).toBe(true);
+    expect(shown(/^출금 비밀번호를 여러 번 틀려 3월 5일 오후 02:07까지 잠겼습니다/)).toBe(true);
+    expect(screen.getByRole('button', { name: '출금하기' })).toBeDisabled();
+
+    expect(shown('입금불능(복원됨) · 실입금 9,370원')).toBe(true);
+    expect(shown('수취 계좌 오류')).toBe(true);
+    expect(shown('완료 · 실입금 -9원')).toBe(true);
+    expect(shown('보이지 않는 메모')).toBe(false);
+    expect(shown('\u22120원')).toBe(true);
+    expect(shown('+5,000원')).toBe(true);
+    expect(shown('취소된 조정')).toBe(false);
+
+    const newest = support.notices.at(-1)!.title;
+    expect(shown(newest)).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: `공지사항 ${newest}` }));
+    expect(screen.getAllByText(/ · 최신$/)).toHaveLength(1);
+    press('공지사항 닫기');
+    expect(shown(/ · 최신$/)).toBe(false);
+  });
+
+  it('lets a privileged manager lift his own hold', async () => {
+    const saved = settings.accountLists;
+    settings.accountLists = { ...saved, privilegedManagerIds: ['w-manager-1'] };
+    try {
+      signIn('w-manager-1');
+      const own = settlement().walletOf('w-manager-1');
+      own.holdUntil = '2099-01-01T00:00:00Z';
+      await open();
+      expect(shown(/본인이 바꾼 계좌가 맞으면 바로 해제하세요\.$/)).toBe(true);
+      press('출금 보류 해제');
+      await until(() => own.holdUntil === null && !shown(/출금이 보류됩니다/));
+      expect(sent('POST', '/workers/w-manager-1/withdrawal-guard')[0].body).toEqual({
+        action: 'release-hold',
+      });
+    } finally {
+      settings.accountLists = saved;
+    }
+  });
+
+  it('lets no older load overwrite a newer one', async () => {
+    fund(50_000);
+    const summary = {
+      withdrawableAmount: 50_000,
+      minWithdrawalAmount: 10_000,
+      receivableAmount: 50_000,
+      fundingLimited: false,
+      hasAccount: true,
+      payoutMode: 'live',
+      withdrawalBlocked: false,
+      withdrawalPinSet: true,
+      withdrawalPinLocked: false,
+      withdrawalPinLockedUntil: null,
+      withdrawalHoldUntil: null,
+      completedCount: 0,
+      completedAmount: 0,
+      account: { bankCode: '088', accountNoMasked: '****6789', holderName: '김배송', version: 1 },
+    };
+    replaceSettlementSnapshot({
+      sessionId: mockAuth.session!.sessionId,
+      summary,
+      payouts: [],
+      adjustments: [],
+      notices: [],
+    });
+    // The first load's payouts are read at once, its summary answers late.
+    server.current.faults.add({
+      method: 'GET',
+      path: '/ops/v1/worker/settlement/summary',
+      kind: 'delay',
+      ms: 600,
+      times: 1,
+    });
+    render(
+      <SafeArea>
+        <DriverDialogProvider>
+          <DriverSettlementScreen />
+        </DriverDialogProvider>
+      </SafeArea>,
+    );
+    type('출금 금액', '20000');
+    press('출금하기');
+    type('출금 비밀번호', '24680');
+    press('출금');
+    await until(() => shown('완료 · 실입금 19,040원'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await flushIo();
+    });
+    await settle(4);
+    expect(shown('완료 · 실입금 19,040원')).toBe(true);
+    expect(shown('출금 이력이 없습니다.')).toBe(false);
   });
 });
