@@ -28,9 +28,10 @@ export interface SettlementAccount {
 }
 
 export interface SettlementSummary {
-  withdrawableAmount: number;
-  minWithdrawalAmount: number;
-  receivableAmount: number;
+  // The three amounts may be left out: no bound is then 0, and no least amount lets none go.
+  withdrawableAmount?: number;
+  minWithdrawalAmount?: number;
+  receivableAmount?: number;
   fundingLimited: boolean;
   hasAccount: boolean;
   payoutMode: string;

@@ -34,9 +34,9 @@ const settlementAccount: z.ZodType<SettlementAccount> = z.object({
 });
 
 const settlementSummary: z.ZodType<SettlementSummary> = z.object({
-  withdrawableAmount: amount,
-  minWithdrawalAmount: amount,
-  receivableAmount: amount,
+  withdrawableAmount: amount.optional(),
+  minWithdrawalAmount: amount.optional(),
+  receivableAmount: amount.optional(),
   fundingLimited: z.boolean(),
   hasAccount: z.boolean(),
   payoutMode: z.string(),

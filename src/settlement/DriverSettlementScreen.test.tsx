@@ -452,4 +452,32 @@ describe('DriverSettlementScreen', () => {
     expect(shown('완료 · 실입금 19,040원')).toBe(true);
     expect(shown('출금 이력이 없습니다.')).toBe(false);
   });
+
+  it('reads a summary without its amounts and lets no amount go', async () => {
+    fund(50_000);
+    const summary = {
+      fundingLimited: true,
+      hasAccount: true,
+      payoutMode: 'live',
+      withdrawalBlocked: false,
+      withdrawalPinSet: true,
+      withdrawalPinLocked: false,
+      completedCount: 2,
+      completedAmount: 6_500,
+      account: null,
+    };
+    server.current.faults.add({
+      path: '/ops/v1/worker/settlement/summary',
+      kind: 'reply',
+      status: 200,
+      raw: JSON.stringify({ ok: true, summary }),
+      times: 1,
+    });
+    await open();
+    expect(shown('2건 · 6,500원')).toBe(true);
+    expect(shown('지급 재원 확인 중이라 일부만 신청할 수 있어요.')).toBe(true);
+    type('출금 금액', '10000');
+    expect(shown('지금 신청 가능 금액(0원)까지만 신청할 수 있어요.')).toBe(true);
+    expect(screen.getByRole('button', { name: '출금하기' })).toBeDisabled();
+  });
 });

@@ -18,6 +18,7 @@ import { driverTheme } from '@/ui/driver/theme';
 import { bankName } from './banks';
 import {
   amountOf,
+  amountTextOf,
   canWithdraw,
   fundingRemainder,
   isOverBound,
@@ -25,12 +26,12 @@ import {
   mergeSettlementHistory,
   payoutStatusLabel,
   withdrawalBreakdown,
+  withdrawableOf,
   withdrawalGuards,
   type WithdrawalState,
 } from './settlementRules';
 import { AccountSheet, NoticeList, WithdrawalSheet } from './SettlementSheets';
 import { useSettlementScreen } from './useSettlementScreen';
-import { amountTextOf } from './settlementRules';
 
 const grouped = (amount: number) => won(amount).replace(/원$/, '');
 
@@ -121,7 +122,7 @@ export function DriverSettlementScreen() {
 
         <View style={styles.card}>
           <Text style={styles.label}>지금 신청 가능 금액</Text>
-          <Text style={styles.hero}>{summary ? won(summary.withdrawableAmount) : '—'}</Text>
+          <Text style={styles.hero}>{summary ? won(withdrawableOf(summary)) : '—'}</Text>
           {summary?.fundingLimited === true ? (
             <Text style={styles.meta}>
               {remainder > 0
@@ -169,7 +170,7 @@ export function DriverSettlementScreen() {
               value={amountText === '' ? '' : grouped(amount)}
               onChangeText={(typed) => model.setAmountText(amountTextOf(typed))}
               editable={undetermined === null}
-              placeholder={summary ? `${grouped(summary.withdrawableAmount)} 원` : '0 원'}
+              placeholder={summary ? `${grouped(withdrawableOf(summary))} 원` : '0 원'}
               placeholderTextColor={driverTheme.disabled}
               style={[styles.input, styles.flex]}
             />
@@ -203,7 +204,7 @@ export function DriverSettlementScreen() {
 
           {isOverBound(rules, amount) && summary ? (
             <Text style={styles.destructive}>
-              {`지금 신청 가능 금액(${won(summary.withdrawableAmount)})까지만 신청할 수 있어요.`}
+              {`지금 신청 가능 금액(${won(withdrawableOf(summary))})까지만 신청할 수 있어요.`}
             </Text>
           ) : null}
           {payouts.some(isPayoutInFlight) ? (

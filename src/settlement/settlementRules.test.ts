@@ -76,14 +76,9 @@ describe('withdrawal rules', () => {
     ['no account', state({ hasAccount: false }), 10_000, false],
     ['withdrawals off', state({ payoutMode: 'disabled' }), 10_000, false],
     ['below the least amount', state({ minWithdrawalAmount: 20_000 }), 10_000, false],
-    [
-      'no least amount',
-      state({ minWithdrawalAmount: undefined as unknown as number }),
-      10_000,
-      false,
-    ],
+    ['no least amount', state({ minWithdrawalAmount: undefined }), 10_000, false],
     ['above the bound', state(), 50_001, false],
-    ['no bound', state({ withdrawableAmount: undefined as unknown as number }), 10_000, false],
+    ['no bound', state({ withdrawableAmount: undefined }), 10_000, false],
     ['a block', state({ withdrawalBlocked: true }), 10_000, false],
     ['a PIN lock without an end', state({ withdrawalPinLocked: true }), 10_000, false],
     ['a future hold', state({ withdrawalHoldUntil: '2026-03-05T04:00:00Z' }), 10_000, false],
@@ -103,9 +98,7 @@ describe('withdrawal rules', () => {
   });
 
   it('warns over the bound only while no attempt is open', () => {
-    expect(isOverBound(state({ withdrawableAmount: undefined as unknown as number }), 1)).toBe(
-      true,
-    );
+    expect(isOverBound(state({ withdrawableAmount: undefined }), 1)).toBe(true);
     expect(isOverBound(state(), 50_000)).toBe(false);
     expect(isOverBound(state({}, { undeterminedAmount: 60_000 }), 60_000)).toBe(false);
     expect(withdrawalGuards(summary({ withdrawalPinLocked: true }), NOW).guarded).toBe(true);
