@@ -12,6 +12,7 @@ import {
   pendingWithdrawal,
   replaceSettlementSnapshot,
   resetSettlementMemory,
+  settlementSnapshot,
 } from './settlementMemory';
 import { WITHDRAWAL_UNDETERMINED_MESSAGE } from './useSettlementScreen';
 
@@ -137,6 +138,8 @@ describe('DriverSettlementScreen', () => {
     await dismissDialog();
 
     expect(shown(/확인 중인 요청\(20,000원\)은 같은 금액으로만/)).toBe(true);
+    // The open attempt outlives the screen; the PIN must not.
+    expect(JSON.stringify([pendingWithdrawal(), settlementSnapshot()])).not.toContain('24680');
     expect(screen.getByLabelText('출금 금액').props.editable).toBe(false);
     // The first request was applied, so the bound is already lower than the open amount.
     expect(wallet().balanceKrw).toBe(30_000);
