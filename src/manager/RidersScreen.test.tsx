@@ -97,6 +97,60 @@ describe('RidersContent', () => {
     expect(api.getFleetRiders).toHaveBeenCalledTimes(4);
   });
 
+  it('waits for a slow poll to end before counting the next delay', async () => {
+    await renderRiders();
+    let answer: (() => void) | null = null;
+    api.getFleetRiders.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ riders: held, stores: [] });
+        }),
+    );
+    await act(async () => void jest.advanceTimersByTime(4_000));
+    expect(api.getFleetRiders).toHaveBeenCalledTimes(2);
+    await act(async () => void jest.advanceTimersByTime(10_000));
+    expect(api.getFleetRiders).toHaveBeenCalledTimes(2);
+    await act(async () => answer?.());
+    await flush();
+    await act(async () => void jest.advanceTimersByTime(3_999));
+    expect(api.getFleetRiders).toHaveBeenCalledTimes(2);
+    await act(async () => void jest.advanceTimersByTime(1));
+    expect(api.getFleetRiders).toHaveBeenCalledTimes(3);
+  });
+
+  it('names a master account "마스터" without a phone and lists it first', async () => {
+    settings.accountLists = { ...savedLists, masterAccountIds: ['w-9'] } as AccountListSettings;
+    held = [kim, makeFleetRider({ id: 'w-9', name: '최고관리', phone: '01099990000' })];
+    render(
+      <SafeArea>
+        <DriverToastProvider>
+          <DriverDialogProvider>
+            <RidersContent />
+          </DriverDialogProvider>
+        </DriverToastProvider>
+      </SafeArea>,
+    );
+    await flush();
+    const rows = screen
+      .getAllByLabelText(/기사 정보 수정$/)
+      .map((row) => row.props.accessibilityLabel);
+    expect(rows).toEqual(['마스터 기사 정보 수정', '김기사 기사 정보 수정']);
+    expect(screen.queryByText('최고관리')).toBeNull();
+    expect(screen.queryByText('01099990000')).toBeNull();
+  });
+
+  it('drops the store chips when a poll no longer lists the edited rider, keeping the fields', async () => {
+    await renderRiders();
+    fireEvent.press(screen.getByLabelText('김기사 기사 정보 수정'));
+    fireEvent.changeText(screen.getByLabelText('이름'), '김기사님');
+    expect(screen.getByLabelText('한빛점 배정')).toBeTruthy();
+    held = [self];
+    act(() => emitOperationalRefresh('workers'));
+    await flush();
+    expect(screen.queryByLabelText('한빛점 배정')).toBeNull();
+    expect(screen.getByLabelText('이름').props.value).toBe('김기사님');
+  });
+
   it('grants the role at once and puts the star back when the server refuses', async () => {
     await renderRiders();
     fireEvent.press(screen.getByLabelText('김기사 관리자 권한 부여'));
