@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import type { FleetRider } from '@/api/fleet';
 import { makeFleetRider } from '@/test/fleet';
@@ -89,6 +90,9 @@ describe('StoreAssignOverlay', () => {
     expect(screen.getByText('중앙시장점')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('배정 닫기'));
     expect(onClose).toHaveBeenCalledTimes(1);
+    // The platform back button closes the panel and goes no further.
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(2);
     expect(screen.getByText('✕')).toBeTruthy();
     rerender([]);
     expect(screen.getByText('등록된 기사가 없습니다')).toBeTruthy();
