@@ -122,7 +122,11 @@ describe('useStoreCompletions', () => {
     const { result, rerender } = mount();
     const { enter, refresh, shiftMonth } = result.current;
     act(() => result.current.selectStore('x'));
+    act(() => result.current.setSubView('weekday'));
     rerender({});
+    // Every store and both cards come in the month's one reply.
+    expect(getMock).not.toHaveBeenCalled();
+    expect([result.current.storeId, result.current.subView]).toEqual(['x', 'weekday']);
     expect([result.current.enter, result.current.refresh, result.current.shiftMonth]).toEqual([
       enter,
       refresh,
