@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { redactCardFields } from './chargesState';
+import { redactSettlementSecrets } from './settlementState';
 import type { ServerContext } from './context';
 import { createDevState, type DevState } from './devState';
 import { FaultTable, type FaultRule } from './faults';
@@ -17,6 +18,7 @@ import { registerManagementControls, registerManagementRoutes } from './routes/m
 import { registerOrderControlRoutes } from './routes/ordersControl';
 import { registerOrderRoutes } from './routes/orders';
 import { registerSettlementControls, registerSettlementRoutes } from './routes/settlement';
+import { registerStatsControls, registerStatsRoutes } from './routes/stats';
 import { registerSupportControls, registerSupportRoutes } from './routes/support';
 import type { LoggedRequest } from './state';
 
@@ -158,6 +160,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerOrderRoutes(api, context);
   registerGeoRoutes(api, context);
   registerSupportRoutes(api, context);
+  registerStatsRoutes(api, context);
 
   const control = new Router();
   registerControlRoutes(control, context, { reset, faults });
@@ -167,6 +170,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerOrderControlRoutes(control, context);
   registerSupportControls(control, context);
   registerChargeControls(control, context);
+  registerStatsControls(control, context);
 
   const send = (response: ServerResponse, reply: Reply) => {
     const headers: Record<string, string> = { ...CORS_HEADERS, ...(reply.headers ?? {}) };
@@ -234,8 +238,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           sessionId: ctx.sessionId,
           idempotencyKey: ctx.idempotencyKey,
           ifNoneMatch: ctx.ifNoneMatch,
-          // Card numbers and expiries never reach the log in full.
-          body: redactCardFields(body),
+          // Card numbers, expiries, PINs and account numbers never reach the log in full.
+          body: redactSettlementSecrets(redactCardFields(body)),
         };
     if (logged) {
       state.core.requests.push(logged);

@@ -3,6 +3,7 @@ import type { DevState } from '../devState';
 import { fail, ok, Router, type Handler, type RequestContext, type Reply } from '../http';
 import type { PayoutRecord } from '../settlementState';
 import { registerSettlementRoutes } from './settlement';
+import { registerStatsRoutes } from './stats';
 
 // The managers' settlement dashboard on top of the settlement routes: the server's refusal
 // of managers not granted settlement management, and a funding pool a control can set.
@@ -42,6 +43,7 @@ const DASHBOARD_ROUTES: [method: string, pattern: string][] = [
   ['POST', '/ops/v1/settlements/workers/:workerId/adjustments/:adjustmentId/cancel'],
   ['POST', '/ops/v1/settlements/workers/:workerId/withdrawal-guard'],
   ['GET', '/ops/v1/dashboard/delivery-history'],
+  ['GET', '/ops/v1/dashboard/store-completions'],
 ];
 
 type Body = Record<string, unknown>;
@@ -51,9 +53,10 @@ const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null
 
 /** The dashboard's routes; registered before the settlement ones, which they stand in front of. */
 export function registerManagementRoutes(api: Router, server: ServerContext) {
-  // The settlement routes answer behind the refusal check.
+  // The settlement and statistics routes answer behind the refusal check.
   const inner = new Router();
   registerSettlementRoutes(inner, server);
+  registerStatsRoutes(inner, server);
 
   const withFunding = (reply: Reply, fields: Body): Reply =>
     reply.status === 200 && reply.body && typeof reply.body === 'object'

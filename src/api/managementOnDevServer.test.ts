@@ -41,6 +41,11 @@ describe('settlement dashboard wrappers against the local server', () => {
     await expect(getSettlementManagement(refused)).rejects.toMatchObject(denial);
     await expect(getAgencyPayouts(refused)).rejects.toMatchObject(denial);
     await expect(setWithdrawalGuard(refused, 'w-rider-1', 'block')).rejects.toMatchObject(denial);
+    const stats = await fetch(`${server.current.apiBase}/ops/v1/dashboard/store-completions`, {
+      headers: { 'X-Session-Id': refused },
+    });
+    expect(stats.status).toBe(403);
+    expect(await stats.json()).toMatchObject({ code: 'SETTLEMENT_MANAGEMENT_DENIED' });
     await expect(getSettlementManagement(sessionOf('w-manager-1'))).resolves.toBeTruthy();
   });
 

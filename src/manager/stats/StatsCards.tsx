@@ -19,7 +19,7 @@ export function ErrorCard({ failure, onRetry }: { failure: StatsFailure; onRetry
   const unavailable = failure.kind === 'unavailable';
   return (
     <View style={[cardStyles.card, styles.errorCard]}>
-      <View accessibilityRole="alert" style={styles.errorText}>
+      <View accessible accessibilityRole="alert" style={styles.errorText}>
         <Text style={styles.errorTitle}>
           {unavailable ? STATS_UNAVAILABLE_TITLE : STATS_ERROR_TITLE}
         </Text>
