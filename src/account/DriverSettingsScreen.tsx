@@ -57,6 +57,8 @@ function SwitchRow({
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: on, busy, disabled }}
+      // The web preview reads the switch state from here.
+      aria-checked={on}
       disabled={disabled}
       onPress={onPress}
       style={[styles.switchRow, disabled && styles.dimmed]}
