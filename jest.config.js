@@ -2,6 +2,7 @@ module.exports = {
   preset: 'jest-expo/android',
   testEnvironment: '<rootDir>/test/jest-env.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/jest-after-env.ts'],
   // A cold transform cache on a busy machine makes a file's first render slow; no test waits
   // this long on purpose.
   testTimeout: 15_000,

@@ -120,6 +120,9 @@ function clock(minutes: number): string {
   return `${String(hours).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 }
 
+// Minutes between two seeded orders' receipts.
+const RECEIPT_STEP = 7;
+
 const RIDER = { workerName: '김배송', workerPhone: '010-1111-2222' };
 // A rider of the desk's roster without an account here, so that the code-free demo rider
 // starts with no call of his own.
@@ -134,18 +137,24 @@ export function seedOrders(date: string): ServerOrder[] {
   const random = seededRandom(20260305);
   const orders: ServerOrder[] = [];
   let todayNo = 0;
-  const add = (storeIndex: number, fields: Partial<ServerOrder> = {}) => {
+  // Fields may depend on the order's receipt (in minutes of the day), so that a pick-up,
+  // completion or cancel time never comes before it.
+  type Fields = Partial<ServerOrder> | ((receivedAt: number) => Partial<ServerOrder>);
+  const add = (storeIndex: number, fields: Fields = {}) => {
     todayNo += 1;
+    const receivedAt = 9 * 60 + todayNo * RECEIPT_STEP;
     const order = draftOrder({
       ordNo: `${date.replaceAll('-', '')}-${String(todayNo).padStart(4, '0')}`,
       todayNo,
       date,
-      time: clock(9 * 60 + todayNo * 7),
+      time: clock(receivedAt),
       storeIndex,
       random,
     });
-    orders.push({ ...order, ...fields } as ServerOrder);
+    const own = typeof fields === 'function' ? fields(receivedAt) : fields;
+    orders.push({ ...order, ...own } as ServerOrder);
   };
+  const later = (receivedAt: number, minutes: number) => clock(receivedAt + minutes);
 
   for (let i = 0; i < 10; i += 1) add(i);
   // A call of three orders by its call key, and two orders of one customer without a key.
@@ -165,20 +174,20 @@ export function seedOrders(date: string): ServerOrder[] {
   add(1, { status: 'preparing', ...RIDER });
   add(2, { status: 'accepted', ...OTHER_RIDER });
   add(3, { status: 'preparing', ...OTHER_RIDER });
-  add(0, { status: 'delivering', ...RIDER, pickupTime: '10:40' });
-  add(1, {
+  add(0, (at) => ({ status: 'delivering', ...RIDER, pickupTime: later(at, 20) }));
+  add(1, (at) => ({
     status: 'delivering',
     ...RIDER,
     payType: 'credit',
     creditDueAmount: 12000,
-    pickupTime: '10:45',
-  });
-  add(4, { status: 'delivering', ...OTHER_RIDER, pickupTime: '10:55' });
-  add(0, { status: 'completed', ...RIDER, endTime: '10:10' });
-  add(5, { status: 'completed', ...RIDER, endTime: '10:30' });
-  add(6, { status: 'completed', ...OTHER_RIDER, endTime: '10:35' });
-  add(2, { status: 'cancelled', cancelTime: '10:05' });
-  add(6, { status: 'cancelled', ...RIDER, cancelTime: '10:20' });
+    pickupTime: later(at, 25),
+  }));
+  add(4, (at) => ({ status: 'delivering', ...OTHER_RIDER, pickupTime: later(at, 15) }));
+  add(0, (at) => ({ status: 'completed', ...RIDER, endTime: later(at, 40) }));
+  add(5, (at) => ({ status: 'completed', ...RIDER, endTime: later(at, 45) }));
+  add(6, (at) => ({ status: 'completed', ...OTHER_RIDER, endTime: later(at, 35) }));
+  add(2, (at) => ({ status: 'cancelled', cancelTime: later(at, 10) }));
+  add(6, (at) => ({ status: 'cancelled', ...RIDER, cancelTime: later(at, 25) }));
   add(0, { storeCode: 'QRT-999', ordMemo: '본사 시험 주문' });
   // On-site payments among the demo rider's calls: a call of two on the allocation tab with
   // one paid on site, a single one being prepared, and a call of two on the start tab.
@@ -186,56 +195,64 @@ export function seedOrders(date: string): ServerOrder[] {
   add(0, { status: 'accepted', ...RIDER, callKey: 'CALL-C', ...credit });
   add(0, { status: 'accepted', ...RIDER, callKey: 'CALL-C', payType: 'card' });
   add(0, { status: 'preparing', ...RIDER, ...credit });
-  add(0, { status: 'delivering', ...RIDER, callKey: 'CALL-D', pickupTime: '11:05', ...credit });
-  add(0, { status: 'delivering', ...RIDER, callKey: 'CALL-D', pickupTime: '11:05', ...credit });
+  // The call leaves once, half an hour after its second order came in.
+  const callD = (pickupTime: string) => ({
+    status: 'delivering' as const,
+    ...RIDER,
+    callKey: 'CALL-D',
+    ...credit,
+    pickupTime,
+  });
+  add(0, (at) => callD(later(at, RECEIPT_STEP + 30)));
+  add(0, (at) => callD(later(at, 30)));
   // A waiting order of the demo rider's own store.
   add(0, { customerPhone: null });
   // On the road, paid ahead: a call of two at one door, and one order that needs a photo.
-  add(0, {
-    status: 'delivering',
+  const callE = (pickupTime: string) => ({
+    status: 'delivering' as const,
     ...RIDER,
     callKey: 'CALL-E',
-    pickupTime: '10:20',
+    pickupTime,
     payType: 'card',
   });
-  add(0, {
+  add(0, (at) => callE(later(at, RECEIPT_STEP + 20)));
+  add(0, (at) => callE(later(at, 20)));
+  add(0, (at) => ({
     status: 'delivering',
     ...RIDER,
-    callKey: 'CALL-E',
-    pickupTime: '10:20',
-    payType: 'card',
-  });
-  add(0, {
-    status: 'delivering',
-    ...RIDER,
-    pickupTime: '10:25',
+    pickupTime: later(at, 20),
     payType: 'card',
     proofRequired: true,
-  });
+  }));
   // A call of three at two places on the demo rider's start tab: two orders go to one door.
-  const twoPlaces = { status: 'delivering', ...RIDER, callKey: 'CALL-F', pickupTime: '11:20' };
+  // The call leaves once, twenty minutes after its last order came in.
+  const twoPlaces = { status: 'delivering', ...RIDER, callKey: 'CALL-F' };
+  const leaves = (at: number, ordersAfter: number) => later(at, ordersAfter * RECEIPT_STEP + 20);
   const door = {
     address: '해오름시 별빛로 21',
     addressDetail: '3동 502호',
     eaLatY: 36.3562,
     eaLngX: 127.3921,
   };
-  add(0, {
+  add(0, (at) => ({
     ...twoPlaces,
+    pickupTime: leaves(at, 2),
     ...door,
     customerName: '한가람',
     aiDisplayName: '한가람',
     payType: 'card',
-  });
-  add(0, {
+  }));
+  add(0, (at) => ({
     ...twoPlaces,
+    pickupTime: leaves(at, 1),
     ...door,
     customerName: '한가람',
     aiDisplayName: '한가람',
     payType: 'card',
-  });
-  add(0, {
+  }));
+  add(0, (at) => ({
     ...twoPlaces,
+    pickupTime: leaves(at, 0),
     customerName: '서누리',
     aiDisplayName: '서누리',
     address: '해오름시 별빛로 40',
@@ -243,6 +260,6 @@ export function seedOrders(date: string): ServerOrder[] {
     eaLatY: 36.3581,
     eaLngX: 127.3957,
     payType: 'card',
-  });
+  }));
   return orders;
 }

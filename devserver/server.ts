@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { redactCardFields } from './chargesState';
+import { redactSettlementSecrets } from './settlementState';
 import type { ServerContext } from './context';
 import { createDevState, type DevState } from './devState';
 import { FaultTable, type FaultRule } from './faults';
@@ -231,8 +232,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           sessionId: ctx.sessionId,
           idempotencyKey: ctx.idempotencyKey,
           ifNoneMatch: ctx.ifNoneMatch,
-          // Card numbers and expiries never reach the log in full.
-          body: redactCardFields(body),
+          // Card numbers, expiries, PINs and account numbers never reach the log in full.
+          body: redactSettlementSecrets(redactCardFields(body)),
         };
     if (logged) {
       state.core.requests.push(logged);

@@ -107,3 +107,16 @@ export class SettlementState {
     return record;
   }
 }
+
+/** A request body as the request log may keep it: no PIN, no full account number. */
+export function redactSettlementSecrets(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+  const record = body as Record<string, unknown>;
+  if (!('pin' in record) && !('accountNo' in record)) return body;
+  const { pin, accountNo, ...rest } = record;
+  return {
+    ...rest,
+    ...(pin !== undefined ? { pin: '*****' } : {}),
+    ...(accountNo !== undefined ? { accountNo: maskAccountNo(String(accountNo)) } : {}),
+  };
+}

@@ -1,4 +1,5 @@
 import deployment from '../../src/shared/deliveryStores.json';
+import { canManagePrivilegedOps } from '../../src/shared/accounts';
 import type { ServerContext } from '../context';
 import { fail, ok, type RequestContext, type Router } from '../http';
 import type { DemoUser } from '../seed';
@@ -68,7 +69,11 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
   router.get('/ops/v1/fleet/riders', (ctx) => {
     const { core } = server.state();
     core.requireManager(ctx);
-    const riders = [...core.users.values()].map(riderRecord);
+    const { duty } = server.state();
+    // A deleted rider leaves the roster until he is brought back.
+    const riders = [...core.users.values()]
+      .filter((user) => duty.rosterOf(user).active)
+      .map(riderRecord);
     const stores = STORES.map((store) => ({
       storeCode: store.codes[0],
       newCalls: 0,
@@ -110,15 +115,26 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
     const roster = duty.rosterOf(rider);
     const body = bodyOf(ctx);
     if (typeof body.grantManager === 'boolean') {
+      // The role is the privileged managers' to change, whatever a client shows.
+      if (!canManagePrivilegedOps(server.state().core.requireManager(ctx))) {
+        fail(403, 'ROLE_ACTION_DENIED', '관리자 권한을 바꿀 수 없는 계정입니다.');
+      }
       rider.role = body.grantManager ? 'manager' : 'staff';
     } else if (typeof body.active === 'boolean') {
       roster.active = body.active;
       roster.status = body.active ? 'active' : 'archived';
     } else {
       const name = text(body.name);
-      if (!name) fail(400, 'VALIDATION_FAILED', '이름을 입력해 주세요.');
+      const phone = text(body.phone).replace(/\D/g, '');
+      if (!name || !/^01\d{8,9}$/.test(phone)) {
+        fail(400, 'VALIDATION_FAILED', '이름과 휴대폰 번호를 확인해 주세요.');
+      }
+      const holder = server.state().core.userByPhone(phone);
+      if (holder && holder.id !== rider.id) {
+        fail(409, 'DUPLICATE_PHONE', '이미 등록된 번호입니다.');
+      }
       rider.name = name;
-      rider.phone = text(body.phone).replace(/\D/g, '') || rider.phone;
+      rider.phone = phone;
       roster.vehicleNumber = text(body.vehicleNumber);
     }
     return ok({ ok: true });
@@ -152,8 +168,15 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
     if (typeof assigned !== 'boolean' || !code) {
       fail(400, 'VALIDATION_FAILED', '배정 정보가 올바르지 않습니다.');
     }
-    roster.assignedStoreCodes = roster.assignedStoreCodes.filter((held) => held !== code);
-    if (assigned) roster.assignedStoreCodes.push(code);
+    if (assigned) {
+      if (!roster.assignedStoreCodes.includes(code)) roster.assignedStoreCodes.push(code);
+    } else {
+      // Taking a rider off a store takes him off every code of that store.
+      const family = storeOfCode(code)?.codes ?? [code];
+      roster.assignedStoreCodes = roster.assignedStoreCodes.filter(
+        (held) => !family.includes(held),
+      );
+    }
     return ok({ ok: true });
   });
 

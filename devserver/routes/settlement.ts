@@ -389,4 +389,18 @@ export function registerSettlementControls(router: Router, server: ServerContext
     if (isWholeNumber(body.balanceKrw)) wallet.balanceKrw = body.balanceKrw;
     return ok({ workerId, balanceKrw: wallet.balanceKrw });
   });
+
+  // What a flow checks after a withdrawal: the balance and the payouts actually made.
+  router.get('/__control/wallets/:workerId', (ctx) => {
+    const settlement = server.state().settlement;
+    const workerId = ctx.params.workerId;
+    const wallet = settlement.walletOf(workerId);
+    return ok({
+      workerId,
+      balanceKrw: wallet.balanceKrw,
+      pinSet: wallet.pin !== null,
+      holdUntil: wallet.holdUntil,
+      payouts: settlement.payouts.filter((p) => p.workerId === workerId),
+    });
+  });
 }

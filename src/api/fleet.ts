@@ -2,6 +2,7 @@ import { apiRequest } from './client';
 import {
   assignmentsReply,
   profileReply,
+  rawRiderRouteReply,
   pushPreferencesReply,
   riderRouteReply,
   rosterReply,
@@ -137,6 +138,12 @@ export async function getFleetRiderRoute(
 ): Promise<FleetRiderRoute> {
   const reply = await apiRequest(`${RIDERS}/${seg(riderId)}/route`, { sessionId });
   return readReply(riderRouteReply, reply);
+}
+
+/** The reply's `route` unread, for the manager's location panel, which falls back field by field. */
+export async function getFleetRiderRouteRaw(sessionId: string, riderId: string): Promise<unknown> {
+  const reply = await apiRequest(`${RIDERS}/${seg(riderId)}/route`, { sessionId });
+  return readReply(rawRiderRouteReply, reply);
 }
 
 export async function createRider(

@@ -112,6 +112,11 @@ export const riderRouteReply: z.ZodType<FleetRiderRoute> = z
   .object({ route: riderRoute })
   .transform((reply) => reply.route);
 
+/** The route as sent, for a caller that reads it field by field; only the envelope is checked. */
+export const rawRiderRouteReply: z.ZodType<unknown> = z
+  .object({ route: z.unknown() })
+  .transform((reply) => reply.route);
+
 /** The store list is passed on without reading its rows. */
 export const storesReply: z.ZodType<unknown[]> = z
   .object({ stores: z.array(z.unknown()) })

@@ -10,6 +10,7 @@ import {
   managementReply,
   payoutReply,
   payoutsReply,
+  withdrawalReply,
   riderRowReply,
   savedAccountReply,
   storeSettingsReply,
@@ -27,9 +28,10 @@ export interface SettlementAccount {
 }
 
 export interface SettlementSummary {
-  withdrawableAmount: number;
-  minWithdrawalAmount: number;
-  receivableAmount: number;
+  // The three amounts may be left out: no bound is then 0, and no least amount lets none go.
+  withdrawableAmount?: number;
+  minWithdrawalAmount?: number;
+  receivableAmount?: number;
   fundingLimited: boolean;
   hasAccount: boolean;
   payoutMode: string;
@@ -238,6 +240,22 @@ export async function requestWithdrawal(
     body: { amount, pin },
   });
   return readReply(payoutReply, reply);
+}
+
+/** As `requestWithdrawal`, for a caller that takes a reply without `payout` as accepted. */
+export async function sendWithdrawal(
+  sessionId: string,
+  amount: number,
+  pin: string,
+  idempotencyKey: string,
+): Promise<{ payout: Payout | null }> {
+  const reply = await apiRequest(`${WORKER_SETTLEMENT}/withdrawals`, {
+    method: 'POST',
+    sessionId,
+    idempotencyKey,
+    body: { amount, pin },
+  });
+  return readReply(withdrawalReply, reply);
 }
 
 // Management and fee settings.

@@ -34,9 +34,9 @@ const settlementAccount: z.ZodType<SettlementAccount> = z.object({
 });
 
 const settlementSummary: z.ZodType<SettlementSummary> = z.object({
-  withdrawableAmount: amount,
-  minWithdrawalAmount: amount,
-  receivableAmount: amount,
+  withdrawableAmount: amount.optional(),
+  minWithdrawalAmount: amount.optional(),
+  receivableAmount: amount.optional(),
   fundingLimited: z.boolean(),
   hasAccount: z.boolean(),
   payoutMode: z.string(),
@@ -141,6 +141,9 @@ export const savedAccountReply: z.ZodType<{
 }> = z.object({ account: settlementAccount, withdrawalHoldUntil: moment.nullish() });
 export const payoutsReply = field('payouts', z.array(payout));
 export const payoutReply = field('payout', payout);
+export const withdrawalReply: z.ZodType<{ payout: Payout | null }> = z
+  .object({ payout: payout.nullish() })
+  .transform((reply) => ({ payout: reply.payout ?? null }));
 export const adjustmentsReply = field('adjustments', z.array(adjustment));
 export const riderRowReply = field('rider', managementRider);
 export const storeSettingsReply = field('settings', z.array(storeFeeSetting));

@@ -173,5 +173,25 @@ describe('crash reports', () => {
         jest.useRealTimers();
       }
     });
+
+    it('hands it on without a report when the stored session cannot be read in 2500 ms', async () => {
+      await signIn();
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+      try {
+        jest.spyOn(fakeSecureStore, 'getItem').mockReturnValue(new Promise(() => {}));
+        installCrashReporter();
+        fakeErrorHooks.raiseGlobal(new Error('store hangs'), true);
+        jest.advanceTimersByTime(2499);
+        await flushIo();
+        expect(fakeErrorHooks.state.previousCalls).toHaveLength(0);
+        jest.advanceTimersByTime(1);
+        await flushIo();
+        expect(fakeErrorHooks.state.previousCalls).toMatchObject([{ isFatal: true }]);
+        expect(reports()).toHaveLength(0);
+      } finally {
+        jest.restoreAllMocks();
+        jest.useRealTimers();
+      }
+    });
   });
 });

@@ -104,6 +104,22 @@ const within = (work: Promise<unknown>, ms: number) =>
     );
   });
 
+/** The work's value, or null when it fails or takes longer than `ms`. */
+const readingAtMost = <T>(work: Promise<T>, ms: number) =>
+  new Promise<T | null>((resolve) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(null);
+      },
+    );
+  });
+
 /** Sends one automatic report, at most once per source and title in a run; never fails. */
 export async function reportCrash(value: unknown, source: CrashSource): Promise<void> {
   try {
@@ -112,7 +128,8 @@ export async function reportCrash(value: unknown, source: CrashSource): Promise<
     // Recorded before the first wait, so two identical failures in a row give one report.
     if (reported.has(key)) return;
     reported.add(key);
-    const session = await loadSession();
+    // A store that never answers must not hold a fatal error back from the platform.
+    const session = await readingAtMost(loadSession(), CRASH_REPORT_WAIT_MS);
     if (!session) return;
     const version = crashReportVersion();
     const message = withoutSecrets(

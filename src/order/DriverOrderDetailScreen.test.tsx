@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { ServerOrder } from '../../devserver/ordersSeed';
 import { memoryMap } from '@/platform/map/memory';
@@ -79,6 +79,8 @@ describe('the order detail screen', () => {
     signIn('w-rider-1', 'worker');
     const call = day().orders.filter((o) => o.callKey === 'CALL-F');
     await open(call[0], 'start');
+    // The position watch starts after its permission read.
+    await waitFor(() => expect(fakeLocation.state.watches.length).toBeGreaterThan(0));
     const watch = fakeLocation.state.watches.at(-1)!;
     await act(async () => watch.onFix({ ...watchFix, latitude: 36.3535, longitude: 127.3905 }));
 

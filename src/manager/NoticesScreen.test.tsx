@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { flushIo, useDevServer } from '@/test/devserver';
+import { SafeArea } from '@/test/safeArea';
+import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
+import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+
+import { NoticesScreen, noticeDateLine } from './NoticesScreen';
+
+const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const mockViewer: { session: { sessionId: string; user: { id: string; role: string } } | null } = {
+  session: null,
+};
+jest.mock('@/session/AuthProvider', () => ({
+  useAuth: () => ({ session: mockViewer.session, isRestoring: false }),
+}));
+jest.mock('@/frame/AppModeProvider', () => ({
+  useAppMode: () => ({ mode: 'manager', setMode: jest.fn() }),
+}));
+
+let server: ReturnType<typeof useDevServer>;
+const support = () => server.current.state().support;
+
+function signInManager() {
+  const { core } = server.current.state();
+  const user = core.users.get('w-manager-1')!;
+  const { sessionId } = core.openSession(user);
+  mockViewer.session = { sessionId, user: { id: user.id, role: user.role } };
+}
+
+async function settle() {
+  await act(async () => {
+    await flushIo(40);
+  });
+}
+
+async function open() {
+  signInManager();
+  render(
+    <SafeArea>
+      <DriverDialogProvider>
+        <DriverToastProvider>
+          <NoticesScreen />
+        </DriverToastProvider>
+      </DriverDialogProvider>
+    </SafeArea>,
+  );
+  // The first read is done once either the list or its empty texts show.
+  await waitFor(() =>
+    expect(
+      screen.queryByText('설 연휴 배송 안내') ?? screen.queryByText('등록된 공지사항이 없습니다.'),
+    ).toBeTruthy(),
+  );
+  await settle();
+}
+
+describe('the notices screen', () => {
+  server = useDevServer();
+
+  it('posts trimmed texts once, empties the sheet and shows the new notice after the reload', async () => {
+    await open();
+    expect(screen.getByText('설 연휴 배송 안내')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '작성' }));
+    const submit = () => screen.getByRole('button', { name: '등록' });
+    fireEvent.changeText(screen.getByLabelText('공지 제목'), '   ');
+    fireEvent.changeText(screen.getByLabelText('공지 내용'), ' 내용 ');
+    expect(submit()).toBeDisabled();
+
+    fireEvent.changeText(screen.getByLabelText('공지 제목'), '  공지 ');
+    // Closing keeps what was typed.
+    fireEvent.press(screen.getByRole('button', { name: '공지 작성 닫기' }));
+    fireEvent.press(screen.getByRole('button', { name: '작성' }));
+    expect(screen.getByLabelText('공지 제목').props.value).toBe('  공지 ');
+
+    fireEvent.press(submit());
+    await settle();
+    const posts = server.current
+      .state()
+      .core.requests.filter((r) => r.method === 'POST' && r.path === '/ops/v1/notices');
+    expect(posts.map((r) => r.body)).toEqual([{ title: '공지', body: '내용', published: true }]);
+    expect(screen.getByText('공지를 등록했습니다')).toBeTruthy();
+    expect(screen.getByText('공지')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '작성' }));
+    expect(screen.getByLabelText('공지 제목').props.value).toBe('');
+  });
+
+  it('keeps the sheet and its texts when a post fails', async () => {
+    await open();
+    server.current.faults.add({
+      path: '/ops/v1/notices',
+      method: 'POST',
+      kind: 'status',
+      status: 500,
+    });
+    fireEvent.press(screen.getByRole('button', { name: '작성' }));
+    fireEvent.changeText(screen.getByLabelText('공지 제목'), '제목');
+    fireEvent.changeText(screen.getByLabelText('공지 내용'), '내용');
+    fireEvent.press(screen.getByRole('button', { name: '등록' }));
+    await settle();
+    expect(screen.getByText('등록 실패')).toBeTruthy();
+    expect(screen.getByLabelText('공지 제목').props.value).toBe('제목');
+  });
+
+  it('re-reads the list after a version conflict, so that confirming again archives the notice', async () => {
+    await open();
+    // Another manager touched the notice after this screen read it.
+    support().notices[0].version += 1;
+
+    fireEvent.press(screen.getByRole('button', { name: '설 연휴 배송 안내 보관' }));
+    expect(screen.getByText('"설 연휴 배송 안내" 게시글이 목록에서 내려갑니다.')).toBeTruthy();
+    const confirm = () =>
+      within(screen.getByLabelText('공지를 보관할까요? 팝업')).getByRole('button', {
+        name: '보관',
+      });
+    fireEvent.press(confirm());
+    await settle();
+    expect(screen.getByText('요청을 처리하지 못했습니다. 다시 시도해 주세요.')).toBeTruthy();
+    expect(support().notices[0].archived).toBe(false);
+
+    fireEvent.press(confirm());
+    await settle();
+    expect(support().notices[0].archived).toBe(true);
+    expect(screen.getByText('공지를 보관했습니다')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('등록된 공지사항이 없습니다.')).toBeTruthy());
+  });
+
+  it('shows the error line over the empty texts when the first read fails', async () => {
+    server.current.faults.add({
+      path: '/ops/v1/notices',
+      method: 'GET',
+      kind: 'status',
+      status: 500,
+    });
+    await open();
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.getByText('등록된 공지사항이 없습니다.')).toBeTruthy();
+  });
+});
+
+describe('noticeDateLine', () => {
+  it.each([
+    [{ createdAt: '2026-09-03T01:05:00Z', published: true }, /^2026\. 9\. 3\. (오전|AM) 10:05$/],
+    [
+      { createdAt: '2026-09-03T01:05:00Z', published: false },
+      /^2026\. 9\. 3\. (오전|AM) 10:05 · 비공개$/,
+    ],
+    [{ createdAt: 'garbage', published: false }, /^ · 비공개$/],
+    [{ createdAt: '', published: true }, /^$/],
+  ])('%j', (notice, line) => {
+    expect(noticeDateLine(notice)).toMatch(line);
+  });
+});

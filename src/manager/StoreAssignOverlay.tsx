@@ -1,0 +1,148 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { FleetRider } from '@/api/fleet';
+import { driverLayout, driverTheme } from '@/ui/driver/theme';
+
+import { riderIsAssignedTo, riderStoreLabels } from './riderStores';
+
+export const OVERLAY_EMPTY = '등록된 기사가 없습니다';
+export const NO_PHONE = '전화번호 없음';
+export const UNASSIGNED_CHIP = '미배정';
+
+export interface StoreAssignOverlayProps {
+  storeId: string;
+  storeLabel: string;
+  riders: readonly FleetRider[];
+  saving: boolean;
+  onToggle(rider: FleetRider, wanted: boolean): void;
+  onClose(): void;
+}
+
+/** Assigned riders first, then the others, each in list order. */
+function openingOrder(riders: readonly FleetRider[], storeId: string): string[] {
+  const assigned = riders.filter((rider) => riderIsAssignedTo(rider, storeId));
+  const others = riders.filter((rider) => !riderIsAssignedTo(rider, storeId));
+  return [...assigned, ...others].map((rider) => rider.id);
+}
+
+/**
+ * One store's riders to assign or unassign with a tap. The row order is fixed when the panel
+ * opens, so a row does not jump away under the finger when its assignment changes.
+ */
+export function StoreAssignOverlay({
+  storeId,
+  storeLabel,
+  riders,
+  saving,
+  onToggle,
+  onClose,
+}: StoreAssignOverlayProps) {
+  const [order] = useState(() => openingOrder(riders, storeId));
+  const place = (rider: FleetRider) => {
+    const at = order.indexOf(rider.id);
+    return at === -1 ? order.length : at;
+  };
+  // Sort is stable, so riders that came later keep their own order at the end.
+  const rows = [...riders].sort((a, b) => place(a) - place(b));
+
+  return (
+    <Modal visible animationType="slide" onRequestClose={onClose}>
+      <View style={styles.panel} accessibilityLabel={`${storeLabel} 기사 배정`}>
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            {`${storeLabel} 배정`}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="배정 닫기"
+            onPress={onClose}
+            style={styles.close}
+            hitSlop={8}
+          >
+            <Text style={styles.closeGlyph}>✕</Text>
+          </Pressable>
+        </View>
+        <ScrollView contentContainerStyle={styles.list}>
+          {rows.length === 0 ? <Text style={styles.empty}>{OVERLAY_EMPTY}</Text> : null}
+          {rows.map((rider) => {
+            const assigned = riderIsAssignedTo(rider, storeId);
+            const labels = riderStoreLabels(rider);
+            return (
+              <Pressable
+                key={rider.id}
+                accessibilityRole="button"
+                accessibilityLabel={`${rider.name} ${storeLabel} ${assigned ? '배정 해제' : '배정'}`}
+                accessibilityState={{ selected: assigned, disabled: saving }}
+                disabled={saving}
+                onPress={() => onToggle(rider, !assigned)}
+                style={[styles.row, assigned && styles.rowAssigned, saving && styles.rowSaving]}
+              >
+                <Text style={styles.name}>{rider.name}</Text>
+                <Text style={styles.phone}>{rider.phone || NO_PHONE}</Text>
+                <View style={styles.chips}>
+                  {labels.length === 0 ? (
+                    <Text style={[styles.chip, styles.chipDim]}>{UNASSIGNED_CHIP}</Text>
+                  ) : (
+                    labels.map((label) => (
+                      <Text key={label} style={styles.chip}>
+                        {label}
+                      </Text>
+                    ))
+                  )}
+                </View>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: driverTheme.canvas },
+  header: {
+    height: driverLayout.topHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: driverLayout.horizontal,
+    borderBottomWidth: 1,
+    borderBottomColor: driverTheme.border,
+  },
+  title: { color: driverTheme.text, fontSize: 19, fontWeight: '700' },
+  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  closeGlyph: { color: driverTheme.text, fontSize: 20 },
+  list: {
+    padding: driverLayout.horizontal,
+    gap: 10,
+    width: '100%',
+    maxWidth: driverLayout.maxWidth,
+    alignSelf: 'center',
+  },
+  empty: { color: driverTheme.secondary, fontSize: 15, textAlign: 'center', paddingVertical: 32 },
+  row: {
+    backgroundColor: driverTheme.surface,
+    borderRadius: driverLayout.cardRadius,
+    borderWidth: 1.5,
+    borderColor: driverTheme.border,
+    padding: 14,
+    gap: 4,
+  },
+  rowAssigned: { borderColor: driverTheme.gold },
+  rowSaving: { opacity: 0.6 },
+  name: { color: driverTheme.text, fontSize: 16, fontWeight: '700' },
+  phone: { color: driverTheme.secondary, fontSize: 14 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
+  chip: {
+    color: driverTheme.text,
+    backgroundColor: driverTheme.raised,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    fontSize: 12,
+    overflow: 'hidden',
+  },
+  chipDim: { color: driverTheme.disabled },
+});

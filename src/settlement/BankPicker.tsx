@@ -1,0 +1,115 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { driverTheme } from '@/ui/driver/theme';
+
+import { BANKS, bankName } from './banks';
+
+export interface BankPickerProps {
+  value: string;
+  onChange(code: string): void;
+  disabled?: boolean;
+}
+
+/** A bank field that opens the bank table in a bottom sheet. */
+export function BankPicker({ value, onChange, disabled = false }: BankPickerProps) {
+  const [open, setOpen] = useState(false);
+  const name = bankName(value);
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name ? `은행 ${name}` : '은행 선택'}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={() => setOpen(true)}
+        style={[styles.field, disabled && styles.fieldDisabled]}
+      >
+        <Text style={name ? styles.value : styles.placeholder} numberOfLines={1}>
+          {name || '은행을 선택하세요'}
+        </Text>
+        <Text style={styles.chevron}>›</Text>
+      </Pressable>
+      {open ? (
+        <Modal visible transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+          {/* The backdrop is not a close control: a stray tap keeps the sheet. */}
+          <View style={styles.backdrop}>
+            <View style={styles.sheet}>
+              <View style={styles.header}>
+                <Text style={styles.title}>은행 선택</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="은행 선택 닫기"
+                  onPress={() => setOpen(false)}
+                  hitSlop={12}
+                >
+                  <Text style={styles.close}>×</Text>
+                </Pressable>
+              </View>
+              <ScrollView>
+                {BANKS.map((row) => {
+                  const chosen = row.code === value;
+                  return (
+                    <Pressable
+                      key={row.code}
+                      accessibilityRole="button"
+                      accessibilityLabel={row.name}
+                      accessibilityState={{ selected: chosen }}
+                      onPress={() => {
+                        setOpen(false);
+                        onChange(row.code);
+                      }}
+                      style={[styles.row, chosen && styles.rowChosen]}
+                    >
+                      <Text style={[styles.rowText, chosen && styles.rowTextChosen]}>
+                        {row.name}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: driverTheme.strongBorder,
+    backgroundColor: driverTheme.raised,
+  },
+  fieldDisabled: { opacity: 0.5 },
+  value: { flex: 1, color: driverTheme.text, fontSize: 16 },
+  placeholder: { flex: 1, color: driverTheme.disabled, fontSize: 16 },
+  chevron: { color: driverTheme.secondary, fontSize: 20, marginLeft: 8 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  sheet: {
+    maxHeight: '72%',
+    backgroundColor: driverTheme.surface,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingBottom: 16,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 16,
+  },
+  title: { color: driverTheme.text, fontSize: 17, fontWeight: '700' },
+  close: { color: driverTheme.secondary, fontSize: 26 },
+  row: { paddingHorizontal: 20, paddingVertical: 14 },
+  rowChosen: { backgroundColor: driverTheme.raised },
+  rowText: { color: driverTheme.text, fontSize: 16 },
+  rowTextChosen: { color: driverTheme.lime, fontWeight: '700' },
+});

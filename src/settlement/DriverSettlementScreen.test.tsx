@@ -1,0 +1,486 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { LoginSession } from '@/session/sessionStore';
+import { flushIo, useDevServer } from '@/test/devserver';
+import { SafeArea } from '@/test/safeArea';
+import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
+
+import { settings } from '@/shared/settings';
+
+import { DriverSettlementScreen } from './DriverSettlementScreen';
+import {
+  pendingWithdrawal,
+  replaceSettlementSnapshot,
+  resetSettlementMemory,
+  settlementSnapshot,
+} from './settlementMemory';
+import { WITHDRAWAL_UNDETERMINED_MESSAGE } from './useSettlementScreen';
+
+const mockAuth: { session: LoginSession | null } = { session: null };
+jest.mock('@/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/frame/DriverShell', () => ({
+  DriverShell: ({ children }: { children: React.ReactNode }) => children,
+}));
+
+const WITHDRAWALS = '/ops/v1/worker/settlement/withdrawals';
+
+describe('DriverSettlementScreen', () => {
+  const server = useDevServer();
+  const settlement = () => server.current.state().settlement;
+  const wallet = () => settlement().walletOf('w-rider-1');
+  const sent = (method: string, path: string) =>
+    server.current
+      .state()
+      .core.requests.filter((r) => r.method === method && r.path.endsWith(path));
+
+  async function settle(rounds = 4) {
+    for (let i = 0; i < rounds; i += 1)
+      await act(async () => {
+        await flushIo(4);
+        await new Promise((resolve) => setTimeout(resolve, 2));
+      });
+  }
+  async function until(check: () => boolean) {
+    for (let i = 0; i < 300 && !check(); i += 1) await settle(1);
+    expect(check()).toBe(true);
+  }
+  const shown = (text: string | RegExp) => screen.queryByText(text) !== null;
+  const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+  const type = (label: string, text: string) =>
+    fireEvent.changeText(screen.getByLabelText(label), text);
+
+  function signIn(id = 'w-rider-1') {
+    const { core } = server.current.state();
+    const user = core.users.get(id)!;
+    const { sessionId, expiresAt } = core.openSession(user);
+    const { bypass: _bypass, ...fields } = user;
+    mockAuth.session = { mode: 'drova', sessionId, expiresAt, user: fields } as LoginSession;
+  }
+
+  async function open() {
+    const view = render(
+      <SafeArea>
+        <DriverDialogProvider>
+          <DriverSettlementScreen />
+        </DriverDialogProvider>
+      </SafeArea>,
+    );
+    await until(() => shown('지금 신청 가능 금액') && !shown('확인 중…'));
+    return view;
+  }
+
+  /** A rider with a balance and a registered account; `pin` null leaves the PIN unset. */
+  function fund(balanceKrw: number, pin: string | null = '24680') {
+    wallet().balanceKrw = balanceKrw;
+    wallet().account = {
+      bankCode: '088',
+      accountNo: '110123456789',
+      holderName: '김배송',
+      version: 1,
+    };
+    wallet().pin = pin;
+  }
+
+  async function dismissDialog() {
+    press('확인');
+    await settle(2);
+  }
+
+  beforeEach(() => {
+    resetSettlementMemory();
+    signIn();
+  });
+
+  it('sets the PIN up on the first withdrawal and never logs it or the account number', async () => {
+    fund(50_000, null);
+    await open();
+    expect(screen.getByText('신한은행 ********6789')).toBeTruthy();
+    expect(screen.getByLabelText('출금 금액').props.value).toBe('50,000');
+    expect(shown('3.3% 공제 1,650원 · 수수료 300원 · 실입금 48,050원')).toBe(true);
+
+    type('출금 금액', '20,000');
+    press('출금하기');
+    expect(shown('출금 비밀번호 설정')).toBe(true);
+    type('새 출금 비밀번호', '13579');
+    type('새 출금 비밀번호 확인', '13570');
+    expect(shown('두 번 입력한 비밀번호가 다릅니다.')).toBe(true);
+    expect(screen.getByRole('button', { name: '설정하고 출금' })).toBeDisabled();
+    type('새 출금 비밀번호 확인', '13579');
+    press('설정하고 출금');
+    await until(() => wallet().balanceKrw === 30_000 && shown('완료 · 실입금 19,040원'));
+
+    expect(wallet().pin).toBe('13579');
+    const [post] = sent('POST', WITHDRAWALS);
+    expect(post.idempotencyKey).toMatch(/^withdrawal-\d+-/);
+    expect(post.body).toEqual({ amount: 20_000, pin: '*****' });
+    expect(JSON.stringify(server.current.state().core.requests)).not.toContain('13579');
+    // The amount prefills with the new bound, and no attempt is left behind.
+    await until(() => screen.getByLabelText('출금 금액').props.value === '30,000');
+    expect(pendingWithdrawal()).toBeNull();
+  });
+
+  it('locks the amount after a lost reply and pays it once on the retry under the same key', async () => {
+    fund(50_000);
+    server.current.faults.add({
+      method: 'POST',
+      path: WITHDRAWALS,
+      kind: 'drop',
+      when: 'after',
+      times: 1,
+    });
+    await open();
+    type('출금 금액', '20000');
+    press('출금하기');
+    type('출금 비밀번호', '24680');
+    press('출금');
+    await until(() => shown(WITHDRAWAL_UNDETERMINED_MESSAGE));
+    expect(shown('출금 확인 필요')).toBe(true);
+    await dismissDialog();
+
+    expect(shown(/확인 중인 요청\(20,000원\)은 같은 금액으로만/)).toBe(true);
+    // The open attempt outlives the screen; the PIN must not.
+    expect(JSON.stringify([pendingWithdrawal(), settlementSnapshot()])).not.toContain('24680');
+    expect(screen.getByLabelText('출금 금액').props.editable).toBe(false);
+    // The first request was applied, so the bound is already lower than the open amount.
+    expect(wallet().balanceKrw).toBe(30_000);
+
+    press('출금하기');
+    type('출금 비밀번호', '24680');
+    press('출금');
+    await until(() => !shown(/확인 중인 요청/) && !shown('처리 중…'));
+
+    const keys = sent('POST', WITHDRAWALS).map((r) => r.idempotencyKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(settlement().payouts).toHaveLength(1);
+    expect(wallet().balanceKrw).toBe(30_000);
+    expect(pendingWithdrawal()).toBeNull();
+  });
+
+  it('keeps the sheet open on a wrong PIN and sends the same key with the right one', async () => {
+    fund(50_000);
+    await open();
+    press('출금하기');
+    type('출금 비밀번호', '11111');
+    press('출금');
+    await until(() => shown('출금 비밀번호가 맞지 않습니다.'));
+    expect(screen.getByLabelText('출금 비밀번호').props.value).toBe('');
+    type('출금 비밀번호', '24680');
+    press('출금');
+    await until(() => settlement().payouts.length === 1);
+    const keys = sent('POST', WITHDRAWALS).map((r) => r.idempotencyKey);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it.each([
+    [
+      'a 503 refusal that is never ambiguous',
+      { status: 503, code: 'PAYOUT_DISABLED' },
+      '출금 실패',
+      false,
+    ],
+    ['a funding shortfall', { status: 409, code: 'FUNDING_INSUFFICIENT' }, '출금 신청 불가', false],
+    ['funding not reachable', { status: 409, code: 'FUNDING_UNAVAILABLE' }, '출금 확인 필요', true],
+  ])('answers %s', async (_name, fault, title, open_) => {
+    fund(50_000);
+    server.current.faults.add({
+      method: 'POST',
+      path: WITHDRAWALS,
+      kind: 'status',
+      times: 1,
+      ...fault,
+    });
+    await open();
+    press('출금하기');
+    type('출금 비밀번호', '24680');
+    press('출금');
+    await until(() => shown(title));
+    expect(pendingWithdrawal()?.undetermined ?? false).toBe(open_);
+  });
+
+  it('shows the open attempt from memory at once when the rider comes back', async () => {
+    fund(50_000);
+    server.current.faults.add({ method: 'POST', path: WITHDRAWALS, kind: 'drop', times: 1 });
+    const first = await open();
+    type('출금 금액', '12345');
+    press('출금하기');
+    type('출금 비밀번호', '24680');
+    press('출금');
+    await until(() => shown('출금 확인 필요'));
+    first.unmount();
+
+    render(
+      <SafeArea>
+        <DriverDialogProvider>
+          <DriverSettlementScreen />
+        </DriverDialogProvider>
+      </SafeArea>,
+    );
+    // Before the load answers: the last data, the box and the locked amount.
+    expect(shown('확인 중…')).toBe(true);
+    expect(screen.getByLabelText('출금 금액').props.value).toBe('12,345');
+    await until(() => !shown('확인 중…'));
+    expect(shown('결과 확인')).toBe(true);
+    // Nothing was applied, and another login session would not see the record.
+    expect(settlement().payouts).toHaveLength(0);
+  });
+
+  it('registers a first account without version or PIN, digits only', async () => {
+    wallet().balanceKrw = 50_000;
+    await open();
+    expect(shown('출금 계좌 없음')).toBe(true);
+    expect(screen.getByRole('button', { name: '출금하기' })).toBeDisabled();
+    press('계좌변경');
+    expect(screen.getByRole('button', { name: '은행 국민은행' })).toBeTruthy();
+    expect(screen.queryByLabelText('계좌 변경 출금 비밀번호')).toBeNull();
+    type('계좌번호', '123-4567-8901-2345');
+    expect(screen.getByLabelText('계좌번호').props.value).toBe('123456789012345');
+    type('예금주', '  ');
+    press('계좌 저장');
+    await settle(2);
+    expect(sent('PUT', '/settlement/account')).toHaveLength(0);
+    type('예금주', ' 김배송 ');
+    press('계좌 저장');
+    await until(() => shown('국민은행 ***********2345'));
+    expect(sent('PUT', '/settlement/account')[0].body).toEqual({
+      bankCode: '004',
+      accountNo: '***********2345',
+      holderName: '김배송',
+    });
+    expect(wallet().account?.accountNo).toBe('123456789012345');
+  });
+
+  it('asks for the PIN on a change and announces the hold that follows', async () => {
+    fund(50_000);
+    await open();
+    press('계좌변경');
+    type('계좌번호', '99988877766');
+    type('계좌 변경 출금 비밀번호', '11111');
+    press('계좌 저장');
+    await until(() => shown('출금 비밀번호가 맞지 않습니다.'));
+    type('계좌 변경 출금 비밀번호', '24680');
+    press('계좌 저장');
+    await until(() => shown('출금 보류 안내'));
+    expect(shown(/^계좌가 바뀌어 \d+월 \d+일 오[전후] \d\d:\d\d까지 출금이 보류됩니다/)).toBe(true);
+    await dismissDialog();
+    // A rider who is no privileged manager asks for the release.
+    expect(shown(/급하면 관리자에게 보류 해제를 요청하세요\.$/)).toBe(true);
+    expect(screen.queryByRole('button', { name: '출금 보류 해제' })).toBeNull();
+    expect(screen.getByRole('button', { name: '출금하기' })).toBeDisabled();
+  });
+
+  it('switches a change to PIN set-up when the server wants a PIN the rider has not got', async () => {
+    fund(50_000, null);
+    await open();
+    press('계좌변경');
+    type('계좌번호', '99988877766');
+    press('계좌 저장');
+    await until(() => shown('계좌를 바꾸려면 먼저 출금 비밀번호(숫자 5자리)를 정해 주세요.'));
+    type('계좌 변경 새 출금 비밀번호', '55555');
+    type('계좌 변경 새 출금 비밀번호 확인', '55555');
+    press('계좌 저장');
+    await until(() => shown('출금 보류 안내'));
+    expect(wallet().pin).toBe('55555');
+    expect(wallet().account?.accountNo).toBe('99988877766');
+  });
+
+  it('offers a retry when the first load fails', async () => {
+    server.current.faults.add({ path: '/ops/v1/notices', kind: 'status', status: 500, times: 1 });
+    fund(50_000);
+    await open();
+    expect(shown('서버 연결이 불안정합니다. 잠시 후 다시 시도하세요.')).toBe(true);
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    press('다시 시도');
+    await until(() => shown('50,000원'));
+  });
+
+  it('draws the history, the notices and every guard as the rider reads them', async () => {
+    fund(50_000);
+    Object.assign(wallet(), { blockedAt: '2026-03-01T00:00:00Z' });
+    wallet().pinLockedUntil = '2099-03-05T05:07:00Z';
+    settlement().payoutMode = 'disabled';
+    const payout = { workerId: 'w-rider-1', accountNoMasked: '****6789', holderName: '김배송' };
+    const base = { resultCode: null, fundingStatus: null, fundingReference: null, tid: null };
+    settlement().payouts.push(
+      {
+        ...base,
+        ...payout,
+        id: 1,
+        status: 'reversed',
+        amount: 10_000,
+        requestedAt: '2026-03-03T01:00:00Z',
+        resultMsg: '수취 계좌 오류',
+      },
+      {
+        ...base,
+        ...payout,
+        id: 2,
+        status: 'completed',
+        amount: 300,
+        requestedAt: '2026-03-02T01:00:00Z',
+        resultMsg: '보이지 않는 메모',
+      },
+    );
+    const adjustment = { workerId: 'w-rider-1', cancelled: false, reversalOfAdjustmentId: null };
+    settlement().adjustments.push(
+      {
+        ...adjustment,
+        id: 1,
+        amountKrw: 0,
+        reason: '정정',
+        actorName: '박관리',
+        createdAt: '2026-03-04T00:00:00Z',
+      },
+      {
+        ...adjustment,
+        id: 2,
+        amountKrw: 5_000,
+        reason: '보너스',
+        actorName: '박관리',
+        createdAt: '2026-03-01T00:00:00Z',
+      },
+      {
+        ...adjustment,
+        id: 3,
+        amountKrw: 7_000,
+        reason: '취소된 조정',
+        actorName: '박관리',
+        createdAt: '2026-03-01T00:00:00Z',
+        cancelled: true,
+      },
+    );
+    const { support } = server.current.state();
+    support.notices.length = 0;
+    for (const n of [1, 2, 3]) {
+      support.addNotice({
+        title: `공지 ${n}`,
+        body: `본문 ${n}`,
+        storeCode: null,
+        createdAt: `2026-03-0${n}T00:00:00Z`,
+        published: true,
+      });
+    }
+    await open();
+
+    expect(shown('출금이 비활성화되어 있습니다.')).toBe(true);
+    expect(shown('관리자가 출금을 정지했습니다. 관리자에게 문의해 주세요.')).toBe(true);
+    expect(shown(/^출금 비밀번호를 여러 번 틀려 3월 5일 오후 02:07까지 잠겼습니다/)).toBe(true);
+    expect(screen.getByRole('button', { name: '출금하기' })).toBeDisabled();
+
+    expect(shown('입금불능(복원됨) · 실입금 9,370원')).toBe(true);
+    expect(shown('수취 계좌 오류')).toBe(true);
+    expect(shown('완료 · 실입금 -9원')).toBe(true);
+    expect(shown('보이지 않는 메모')).toBe(false);
+    expect(shown('\u22120원')).toBe(true);
+    expect(shown('+5,000원')).toBe(true);
+    expect(shown('취소된 조정')).toBe(false);
+
+    const newest = support.notices.at(-1)!.title;
+    expect(shown(newest)).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: `공지사항 ${newest}` }));
+    expect(screen.getAllByText(/ · 최신$/)).toHaveLength(1);
+    press('공지사항 닫기');
+    expect(shown(/ · 최신$/)).toBe(false);
+  });
+
+  it('lets a privileged manager lift his own hold', async () => {
+    const saved = settings.accountLists;
+    settings.accountLists = { ...saved, privilegedManagerIds: ['w-manager-1'] };
+    try {
+      signIn('w-manager-1');
+      const own = settlement().walletOf('w-manager-1');
+      own.holdUntil = '2099-01-01T00:00:00Z';
+      await open();
+      expect(shown(/본인이 바꾼 계좌가 맞으면 바로 해제하세요\.$/)).toBe(true);
+      press('출금 보류 해제');
+      await until(() => own.holdUntil === null && !shown(/출금이 보류됩니다/));
+      expect(sent('POST', '/workers/w-manager-1/withdrawal-guard')[0].body).toEqual({
+        action: 'release-hold',
+      });
+    } finally {
+      settings.accountLists = saved;
+    }
+  });
+
+  it('lets no older load overwrite a newer one', async () => {
+    fund(50_000);
+    const summary = {
+      withdrawableAmount: 50_000,
+      minWithdrawalAmount: 10_000,
+      receivableAmount: 50_000,
+      fundingLimited: false,
+      hasAccount: true,
+      payoutMode: 'live',
+      withdrawalBlocked: false,
+      withdrawalPinSet: true,
+      withdrawalPinLocked: false,
+      withdrawalPinLockedUntil: null,
+      withdrawalHoldUntil: null,
+      completedCount: 0,
+      completedAmount: 0,
+      account: { bankCode: '088', accountNoMasked: '****6789', holderName: '김배송', version: 1 },
+    };
+    replaceSettlementSnapshot({
+      sessionId: mockAuth.session!.sessionId,
+      summary,
+      payouts: [],
+      adjustments: [],
+      notices: [],
+    });
+    // The first load's payouts are read at once, its summary answers late.
+    server.current.faults.add({
+      method: 'GET',
+      path: '/ops/v1/worker/settlement/summary',
+      kind: 'delay',
+      ms: 600,
+      times: 1,
+    });
+    render(
+      <SafeArea>
+        <DriverDialogProvider>
+          <DriverSettlementScreen />
+        </DriverDialogProvider>
+      </SafeArea>,
+    );
+    type('출금 금액', '20000');
+    press('출금하기');
+    type('출금 비밀번호', '24680');
+    press('출금');
+    await until(() => shown('완료 · 실입금 19,040원'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await flushIo();
+    });
+    await settle(4);
+    expect(shown('완료 · 실입금 19,040원')).toBe(true);
+    expect(shown('출금 이력이 없습니다.')).toBe(false);
+  });
+
+  it('reads a summary without its amounts and lets no amount go', async () => {
+    fund(50_000);
+    const summary = {
+      fundingLimited: true,
+      hasAccount: true,
+      payoutMode: 'live',
+      withdrawalBlocked: false,
+      withdrawalPinSet: true,
+      withdrawalPinLocked: false,
+      completedCount: 2,
+      completedAmount: 6_500,
+      account: null,
+    };
+    server.current.faults.add({
+      path: '/ops/v1/worker/settlement/summary',
+      kind: 'reply',
+      status: 200,
+      raw: JSON.stringify({ ok: true, summary }),
+      times: 1,
+    });
+    await open();
+    expect(shown('2건 · 6,500원')).toBe(true);
+    expect(shown('지급 재원 확인 중이라 일부만 신청할 수 있어요.')).toBe(true);
+    type('출금 금액', '10000');
+    expect(shown('지금 신청 가능 금액(0원)까지만 신청할 수 있어요.')).toBe(true);
+    expect(screen.getByRole('button', { name: '출금하기' })).toBeDisabled();
+  });
+});
