@@ -138,6 +138,7 @@ export function DriverSettingsScreen() {
 
   const open = (path: Href) => router.push(path);
   const line = push.error ?? push.notice;
+  const lineTone = push.error ? 'error' : 'notice';
 
   return (
     <DriverShell active="settings">
@@ -205,7 +206,7 @@ export function DriverSettingsScreen() {
             <ActivityIndicator color={driverTheme.lime} style={styles.spinner} />
           ) : null}
         </View>
-        {line ? <AlertLine text={line} /> : null}
+        {line ? <AlertLine text={line} tone={lineTone} /> : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="로그아웃"

@@ -17,14 +17,18 @@ export function AlertLine({
   text,
   retryLabel,
   onRetry,
+  tone = 'error',
 }: {
   text: string;
   retryLabel?: string;
   onRetry?: () => void;
+  /** A notice says something went well after all, so it is not drawn as a failure. */
+  tone?: 'error' | 'notice';
 }) {
+  const notice = tone === 'notice';
   return (
-    <View style={styles.alert}>
-      <Text accessibilityRole="alert" style={styles.alertText}>
+    <View style={[styles.alert, notice && styles.noticeBox]}>
+      <Text accessibilityRole="alert" style={[styles.alertText, notice && styles.noticeText]}>
         {text}
       </Text>
       {onRetry ? (
@@ -91,6 +95,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   alertText: { color: driverTheme.destructive, fontSize: 14, fontWeight: '600' },
+  noticeBox: { backgroundColor: 'rgba(114, 228, 195, 0.12)' },
+  noticeText: { color: driverTheme.mint },
   retry: {
     alignSelf: 'flex-start',
     borderRadius: 10,
