@@ -76,6 +76,11 @@ jest.mock('@/platform/links', () => {
   return { links: createMemoryLinks() };
 });
 
+jest.mock('@/platform/announcer', () => {
+  const { createMemoryAnnouncer } = jest.requireActual('@/platform/announcer/memory');
+  return { announcer: createMemoryAnnouncer() };
+});
+
 jest.mock('@/platform/symbols', () => jest.requireActual('@/platform/symbols/memory'));
 
 jest.mock('@/platform/map', () => jest.requireActual('@/platform/map/memory'));

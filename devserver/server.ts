@@ -17,6 +17,7 @@ import { registerInstallationRoutes } from './routes/installations';
 import { registerOrderControlRoutes } from './routes/ordersControl';
 import { registerOrderRoutes } from './routes/orders';
 import { registerSettlementControls, registerSettlementRoutes } from './routes/settlement';
+import { registerStatsControls, registerStatsRoutes } from './routes/stats';
 import { registerSupportControls, registerSupportRoutes } from './routes/support';
 import type { LoggedRequest } from './state';
 
@@ -157,6 +158,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerOrderRoutes(api, context);
   registerGeoRoutes(api, context);
   registerSupportRoutes(api, context);
+  registerStatsRoutes(api, context);
 
   const control = new Router();
   registerControlRoutes(control, context, { reset, faults });
@@ -165,6 +167,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerOrderControlRoutes(control, context);
   registerSupportControls(control, context);
   registerChargeControls(control, context);
+  registerStatsControls(control, context);
 
   const send = (response: ServerResponse, reply: Reply) => {
     const headers: Record<string, string> = { ...CORS_HEADERS, ...(reply.headers ?? {}) };

@@ -1,10 +1,11 @@
 import { ManagerOnly } from '@/frame/ManagerOnly';
-import { PlaceholderScreen } from '@/ui/app/PlaceholderScreen';
+
+import { StatsTabPreview } from './stats/StatsTabPreview';
 
 export function ManagementScreen() {
   return (
     <ManagerOnly>
-      <PlaceholderScreen title="정산관리" />
+      <StatsTabPreview />
     </ManagerOnly>
   );
 }
