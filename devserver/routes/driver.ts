@@ -48,6 +48,43 @@ const liveRun = (server: ServerContext, run: RunRecord): RunRecord => ({
   stops: run.stops.map((stop) => liveStop(server, stop)),
 });
 
+const HISTORY_FEE_PER_ORDER_KRW = 3_000;
+
+/**
+ * The caller's finished orders of the held day, one summary per date; the month defaults to
+ * the day's own. A flat fee per completed order stands in for the real fee rules.
+ */
+function historyDays(server: ServerContext, user: DemoUser, month: string | null) {
+  const day = server.state().orders;
+  const wanted = month ?? day.today().slice(0, 7);
+  const byDate = new Map<
+    string,
+    { completedCount: number; cancelledCount: number; totalDistanceKm: number }
+  >();
+  for (const order of day.list({})) {
+    if (order.workerName !== user.name || !order.ordDate.startsWith(wanted)) continue;
+    if (order.status !== 'completed' && order.status !== 'cancelled') continue;
+    const held = byDate.get(order.ordDate) ?? {
+      completedCount: 0,
+      cancelledCount: 0,
+      totalDistanceKm: 0,
+    };
+    if (order.status === 'completed') {
+      held.completedCount += 1;
+      held.totalDistanceKm += Number(order.distance) || 0;
+    } else held.cancelledCount += 1;
+    byDate.set(order.ordDate, held);
+  }
+  return [...byDate.entries()]
+    .sort(([a], [b]) => (a < b ? 1 : -1))
+    .map(([date, held]) => ({
+      date,
+      ...held,
+      totalDistanceKm: Math.round(held.totalDistanceKm * 100) / 100,
+      completedFee: held.completedCount * HISTORY_FEE_PER_ORDER_KRW,
+    }));
+}
+
 /** Attendance, position uploads, today's runs and the rider's history. */
 export function registerDriverRoutes(router: Router, server: ServerContext) {
   router.get('/ops/v1/workers/:workerId/attendance', (ctx) => {
@@ -174,12 +211,12 @@ export function registerDriverRoutes(router: Router, server: ServerContext) {
   });
 
   router.get('/driver/history/summary', (ctx) => {
-    server.state().core.requireUser(ctx);
+    const user = server.state().core.requireUser(ctx);
     const month = ctx.query.get('month');
     if (month !== null && !/^\d{4}-\d{2}$/.test(month)) {
       fail(400, 'VALIDATION_FAILED', '월 형식이 올바르지 않습니다.');
     }
-    return ok({ ok: true, days: [] });
+    return ok({ ok: true, days: historyDays(server, user, month) });
   });
 }
 

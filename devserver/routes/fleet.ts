@@ -231,7 +231,7 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
       fail(409, 'VERSION_CONFLICT', '다른 곳에서 먼저 바뀌었습니다.');
     }
     const given = (body.preferences ?? {}) as Record<string, unknown>;
-    for (const key of Object.keys(held.preferences)) {
+    for (const key of Object.keys(given)) {
       if (typeof given[key] === 'boolean') held.preferences[key] = given[key] as boolean;
     }
     held.version += 1;

@@ -1,5 +1,256 @@
-import { PlaceholderScreen } from '@/ui/app/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function MyReportsScreen() {
-  return <PlaceholderScreen title="내 문의" />;
+import { ApiError } from '@/api/ApiError';
+import { userMessage } from '@/api/messages';
+import { getMyErrorReports, type ErrorReport } from '@/api/support';
+import { isAutoCrashReport } from '@/frame/crashReporter';
+import { useAuth } from '@/session/AuthProvider';
+import { formatDayTime } from '@/shared/format';
+import { useScreenFocused } from '@/shared/screenFocus';
+import { driverLayout, driverTheme } from '@/ui/driver/theme';
+
+import { AlertLine, DriverHeader } from './accountParts';
+
+export const REPORTS_NOT_SERVED_MESSAGE =
+  '아직 문의 내역을 볼 수 없습니다. 서버 업데이트 뒤에 표시됩니다.';
+export const REPORTS_FAILED_MESSAGE = '문의 내역을 불러오지 못했습니다.';
+
+interface BadgeLook {
+  label: string;
+  ink: string;
+  fill: string;
+  outline: string;
 }
+
+const PLAIN = {
+  ink: driverTheme.text,
+  fill: driverTheme.raised,
+  outline: driverTheme.strongBorder,
+};
+const STATUS_LOOKS: Readonly<Record<string, BadgeLook>> = {
+  new: { label: '접수', ...PLAIN },
+  in_progress: {
+    label: '처리중',
+    ink: driverTheme.gold,
+    fill: 'rgba(246, 196, 83, 0.14)',
+    outline: driverTheme.gold,
+  },
+  done: {
+    label: '반영됨',
+    ink: driverTheme.complete,
+    fill: 'rgba(95, 216, 163, 0.14)',
+    outline: driverTheme.complete,
+  },
+  wontfix: {
+    label: '반영 안 함',
+    ink: driverTheme.secondary,
+    fill: driverTheme.raised,
+    outline: driverTheme.border,
+  },
+};
+
+/** The badge of a status; one the app does not know shows its own text, plainly. */
+export function statusLook(status: string): BadgeLook {
+  return Object.prototype.hasOwnProperty.call(STATUS_LOOKS, status)
+    ? STATUS_LOOKS[status]
+    : { label: status, ...PLAIN };
+}
+
+type ReadMode = 'initial' | 'refresh';
+
+/** The user's own reports with the desk's status and answer. */
+export function MyReportsScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { session } = useAuth();
+  const sessionId = session?.sessionId ?? null;
+  const focused = useScreenFocused();
+
+  const [reports, setReports] = useState<ErrorReport[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef(0);
+
+  const read = useCallback(
+    async (mode: ReadMode) => {
+      if (!sessionId) return;
+      const number = ++latest.current;
+      if (mode === 'refresh') setRefreshing(true);
+      try {
+        const reply = await getMyErrorReports(sessionId);
+        if (number !== latest.current) return;
+        setReports(reply.reports.filter((report) => !isAutoCrashReport(report.message)));
+        setError(null);
+      } catch (failure) {
+        if (number !== latest.current) return;
+        setError(
+          failure instanceof ApiError && failure.status === 404
+            ? REPORTS_NOT_SERVED_MESSAGE
+            : userMessage(failure, REPORTS_FAILED_MESSAGE),
+        );
+      } finally {
+        if (number === latest.current) setRefreshing(false);
+      }
+    },
+    [sessionId],
+  );
+
+  useEffect(() => {
+    // An initial read sets nothing before its answer; it runs again on every focus.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (focused) void read('initial');
+  }, [focused, read]);
+
+  // A screen that went away must not take a late answer.
+  useEffect(
+    () => () => {
+      latest.current += 1;
+    },
+    [],
+  );
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(app)/settings');
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.head}>
+        <DriverHeader
+          title="내 문의"
+          backLabel="내 문의 닫기"
+          onBack={goBack}
+          right={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="새 문의 보내기"
+              onPress={() => router.push('/(app)/error-report')}
+              style={styles.newButton}
+            >
+              <Text style={styles.newText}>새 문의</Text>
+            </Pressable>
+          }
+        />
+      </View>
+      {reports === null && error === null ? (
+        <ActivityIndicator color={driverTheme.lime} style={styles.spinner} />
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void read('refresh')}
+              tintColor={driverTheme.lime}
+            />
+          }
+        >
+          {error ? <AlertLine text={error} /> : null}
+          {reports && reports.length === 0 && !error ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyTitle}>보낸 문의가 없습니다.</Text>
+              <Text style={styles.emptyBody}>
+                설정 &gt; 에러 리포트로 보낸 내용이 여기에 처리 상태와 함께 모입니다.
+              </Text>
+            </View>
+          ) : null}
+          {(reports ?? []).map((report) => (
+            <ReportRow key={String(report.id)} report={report} />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function ReportRow({ report }: { report: ErrorReport }) {
+  const look = statusLook(report.status);
+  const time = `${formatDayTime(report.createdAt)}${report.kind === 'request' ? ' · 요청' : ''}`;
+  const answered = typeof report.response === 'string';
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowTop}>
+        <Text style={styles.time}>{time}</Text>
+        <View style={[styles.badge, { backgroundColor: look.fill, borderColor: look.outline }]}>
+          <Text style={[styles.badgeText, { color: look.ink }]}>{look.label}</Text>
+        </View>
+      </View>
+      <Text style={styles.message} numberOfLines={3}>
+        {report.message.split('\n')[0]}
+      </Text>
+      {report.imageCount > 0 ? (
+        <Text style={styles.photos}>{`사진 ${report.imageCount}장`}</Text>
+      ) : null}
+      <View style={styles.answer}>
+        <Text style={styles.answerLabel}>
+          {report.respondedAt ? `본부 답변 · ${formatDayTime(report.respondedAt)}` : '본부 답변'}
+        </Text>
+        {answered ? (
+          <Text style={styles.answerText}>{report.response}</Text>
+        ) : (
+          <Text style={styles.answerNone}>아직 답변이 없습니다.</Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: driverTheme.canvas },
+  head: {
+    paddingHorizontal: driverLayout.horizontal,
+    paddingTop: driverLayout.top,
+    width: '100%',
+    maxWidth: driverLayout.maxWidth,
+    alignSelf: 'center',
+  },
+  newButton: {
+    borderRadius: 12,
+    backgroundColor: driverTheme.lime,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  newText: { color: driverTheme.canvas, fontSize: 14, fontWeight: '800' },
+  spinner: { marginTop: 48 },
+  list: {
+    paddingHorizontal: driverLayout.horizontal,
+    paddingVertical: driverLayout.top,
+    gap: 12,
+    width: '100%',
+    maxWidth: driverLayout.maxWidth,
+    alignSelf: 'center',
+  },
+  empty: { alignItems: 'center', gap: 6, paddingVertical: 32 },
+  emptyTitle: { color: driverTheme.text, fontSize: 16, fontWeight: '700' },
+  emptyBody: { color: driverTheme.secondary, fontSize: 14, textAlign: 'center' },
+  row: {
+    backgroundColor: driverTheme.surface,
+    borderRadius: driverLayout.controlRadius,
+    borderWidth: 1,
+    borderColor: driverTheme.border,
+    padding: 14,
+    gap: 8,
+  },
+  rowTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  time: { color: driverTheme.secondary, fontSize: 13 },
+  badge: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 3 },
+  badgeText: { fontSize: 12, fontWeight: '800' },
+  message: { color: driverTheme.text, fontSize: 15, lineHeight: 21 },
+  photos: { color: driverTheme.secondary, fontSize: 13 },
+  answer: { backgroundColor: driverTheme.raised, borderRadius: 12, padding: 10, gap: 4 },
+  answerLabel: { color: driverTheme.lime, fontSize: 12, fontWeight: '800' },
+  answerText: { color: driverTheme.text, fontSize: 14, lineHeight: 20 },
+  answerNone: { color: driverTheme.secondary, fontSize: 14 },
+});

@@ -48,6 +48,22 @@ describe('fleet and settlement wrappers against the local server', () => {
     expect(stale).toMatchObject({ status: 409, code: 'VERSION_CONFLICT' });
   });
 
+  it('reads a push record lacking a flag or holding an unknown one, and writes it back whole', async () => {
+    const rider = sessionOf('w-rider-1');
+    const { core, duty } = server.current.state();
+    const stored = duty.pushPreferencesOf(core.users.get('w-rider-1')!);
+    delete stored.preferences.notices;
+    stored.preferences.later = true;
+    const held = await getPushPreferences(rider);
+    expect(held.preferences.notices).toBeUndefined();
+    expect(held.preferences.later).toBe(true);
+    const saved = await updatePushPreferences(rider, {
+      ...held,
+      preferences: { ...held.preferences, notices: true },
+    });
+    expect(saved.preferences).toMatchObject({ notices: true, later: true });
+  });
+
   it('pays a withdrawal once however often it is sent under its key', async () => {
     const rider = sessionOf('w-rider-1');
     server.current.state().settlement.walletOf('w-rider-1').balanceKrw = 50_000;

@@ -96,14 +96,20 @@ export interface WorkerProfileUpdate {
   version: number;
 }
 
-export interface PushPreferenceFlags {
-  newOrder: boolean;
-  riderStatus: boolean;
-  assignment: boolean;
-  deliveryStatus: boolean;
-  settlement: boolean;
-  notices: boolean;
-}
+export type PushPreferenceKey =
+  | 'newOrder'
+  | 'riderStatus'
+  | 'assignment'
+  | 'deliveryStatus'
+  | 'settlement'
+  | 'notices';
+
+/**
+ * The flags by key. A record may lack a key (it shows as off) and may hold keys the app does
+ * not know, which go back to the server as received.
+ */
+export type PushPreferenceFlags = Partial<Record<PushPreferenceKey, boolean>> &
+  Record<string, unknown>;
 
 export interface PushPreferences {
   preferences: PushPreferenceFlags;

@@ -129,13 +129,14 @@ export const profileReply: z.ZodType<WorkerProfile> = z
 // Flags the app does not know yet are kept: a save sends the whole object back.
 export const pushPreferencesReply: z.ZodType<PushPreferences> = z
   .object({
+    // A record without one of the flags is still a record: the missing flag shows as off.
     preferences: z.looseObject({
-      newOrder: z.boolean(),
-      riderStatus: z.boolean(),
-      assignment: z.boolean(),
-      deliveryStatus: z.boolean(),
-      settlement: z.boolean(),
-      notices: z.boolean(),
+      newOrder: z.boolean().optional(),
+      riderStatus: z.boolean().optional(),
+      assignment: z.boolean().optional(),
+      deliveryStatus: z.boolean().optional(),
+      settlement: z.boolean().optional(),
+      notices: z.boolean().optional(),
     }),
     version: finite,
   })
