@@ -185,8 +185,8 @@ test('at the door the banner completes a call, and one the server did not answer
   page,
   context,
 }) => {
-  // The seed's single delivering order at 10:40, paid ahead so that the banner completes it.
-  const single = (await mine('delivering')).find((o) => !o.callKey && o.pickupTime === '10:40')!;
+  // The seed's first single delivering order, paid ahead so that the banner completes it.
+  const single = (await mine('delivering')).find((o) => !o.callKey)!;
   await control('/orders/change', { body: { ordNo: single.ordNo, fields: { payType: 'card' } } });
   await street([single.ordNo], '문턱로 7');
   await context.setGeolocation({ latitude: single.eaLatY, longitude: single.eaLngX, accuracy: 5 });
@@ -219,7 +219,8 @@ test('an order that needs a photo opens the proof route from the banner', async 
   context,
 }) => {
   // The seed's order that needs a photo (the flag itself stays on the server).
-  const needsPhoto = (await mine('delivering')).find((o) => o.pickupTime === '10:25')!;
+  // The seed's last single delivering order is the one that needs a photo.
+  const needsPhoto = (await mine('delivering')).filter((o) => !o.callKey).at(-1)!;
   await context.setGeolocation({
     latitude: needsPhoto.eaLatY,
     longitude: needsPhoto.eaLngX,
