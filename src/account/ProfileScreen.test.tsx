@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { CONFLICT_MESSAGE } from '@/api/messages';
@@ -32,11 +32,13 @@ describe('ProfileScreen', () => {
   const patches = () =>
     state().core.requests.filter((request) => request.path === PATH && request.method === 'PATCH');
 
-  async function open() {
+  async function open(waitForRead = true) {
     render(<ProfileScreen />);
     await act(async () => {
       await flushIo(30);
     });
+    if (waitForRead)
+      await waitFor(() => expect(screen.queryByText('프로필을 불러오는 중')).toBeNull());
   }
   async function press(name: string) {
     fireEvent.press(screen.getByRole('button', { name }));
@@ -188,7 +190,7 @@ describe('ProfileScreen', () => {
 
   it('reads nothing without a session and stays loading', async () => {
     mockViewer.session = null;
-    await open();
+    await open(false);
     expect(screen.getByText('프로필을 불러오는 중')).toBeTruthy();
     expect(state().core.requests.filter((request) => request.path === PATH)).toHaveLength(0);
   });

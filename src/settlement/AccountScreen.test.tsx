@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import * as settlementApi from '@/api/settlement';
@@ -40,7 +40,7 @@ describe('AccountScreen', () => {
   }
   async function open() {
     render(<AccountScreen />);
-    await settle();
+    await waitFor(() => expect(screen.queryByText('계좌 정보를 불러오는 중')).toBeNull());
   }
   const field = (label: string) => screen.getByLabelText(label);
   async function save() {
