@@ -167,6 +167,18 @@ describe('AccountScreen', () => {
     expect(fakeAlert.last()?.title).toBe('저장 완료');
   });
 
+  it('puts the error state in place of the form when the reload after a conflict fails', async () => {
+    registered();
+    await open();
+    server.current.faults.add({ path: PATH, method: 'PUT', kind: 'conflict', times: 1 });
+    server.current.faults.add({ path: PATH, method: 'GET', kind: 'status', status: 503, times: 1 });
+    fireEvent.changeText(field('새 계좌번호'), '3333012345678');
+    await save();
+    await waitFor(() => expect(fakeAlert.last()?.title).toBe('저장 실패'));
+    expect(fakeAlert.last()?.message).toBe('계좌 정보가 변경되어 최신 정보를 불러왔습니다.');
+    expect(screen.getByText('계좌 정보를 불러오지 못했습니다')).toBeTruthy();
+  });
+
   it('shows other failures, PIN codes included, and keeps what was typed', async () => {
     registered();
     await open();
