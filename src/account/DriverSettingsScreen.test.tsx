@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { deferred } from '@/test/async';
@@ -89,7 +89,8 @@ describe('DriverSettingsScreen', () => {
       signIn(user, mode);
       await open();
       expect(screen.queryByLabelText('공지사항 관리') !== null).toBe(card);
-      expect(switches()).toEqual(['야외 고대비 모드', '음성알림', ...items]);
+      // The push switches follow their own read.
+      await waitFor(() => expect(switches()).toEqual(['야외 고대비 모드', '음성알림', ...items]));
     },
   );
 
