@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '@/api/ApiError';
 import * as fleet from '@/api/fleet';
 import type { FleetRider } from '@/api/fleet';
+import { emitOperationalRefresh } from '@/shared/operationalRefresh';
 import { settings, type AccountListSettings } from '@/shared/settings';
 import { deferred } from '@/test/async';
 import { fakeAppState } from '@/test/fakes';
@@ -119,13 +120,17 @@ describe('StoresContent', () => {
     act(() => fakeAppState.set('background'));
     await tick(20_000);
     expect(api.getFleetRiders).toHaveBeenCalledTimes(2);
-    act(() => fakeAppState.set('active'));
+    // Refresh signals are answered even in the background.
+    act(() => emitOperationalRefresh('locations'));
     await flush();
     expect(api.getFleetRiders).toHaveBeenCalledTimes(3);
-    await tick(3_999);
-    expect(api.getFleetRiders).toHaveBeenCalledTimes(3);
-    await tick(1);
+    act(() => fakeAppState.set('active'));
+    await flush();
     expect(api.getFleetRiders).toHaveBeenCalledTimes(4);
+    await tick(3_999);
+    expect(api.getFleetRiders).toHaveBeenCalledTimes(4);
+    await tick(1);
+    expect(api.getFleetRiders).toHaveBeenCalledTimes(5);
   });
 
   it('assigns through the overlay, which lists the master, and keeps a failure above later reads', async () => {

@@ -317,6 +317,7 @@ export function StoresContent() {
       </ScrollView>
       {assigning ? (
         <StoreAssignOverlay
+          key={assigning.id}
           storeId={assigning.id}
           storeLabel={assigning.label}
           riders={riders}
