@@ -92,14 +92,12 @@ test('a manager sees each store with its riders, assigns one and opens a rider p
 
   // The tiles are the server's counts of the day.
   const hanbit = block('한빛점');
-  for (const [label, value] of [
-    ['신규', hanbitCalls.newCalls],
-    ['배차', hanbitCalls.allocatedCalls],
-    ['배송중', hanbitCalls.deliveringCalls],
-    ['완료', hanbitCalls.completedCalls],
-  ] as const) {
-    await expect(hanbit.getByLabel(`${label} ${value}건`)).toBeVisible();
-  }
+  const { newCalls, allocatedCalls, deliveringCalls, completedCalls } = hanbitCalls;
+  await expect(
+    hanbit.getByLabel(
+      `신규 ${newCalls}건, 배차 ${allocatedCalls}건, 배송중 ${deliveringCalls}건, 완료 ${completedCalls}건`,
+    ),
+  ).toBeVisible();
   await expect(hanbit.getByLabel(/^혼잡도 (여유|보통|혼잡|매우혼잡)$/)).toBeVisible();
   await shot(page, 'stores-board');
 

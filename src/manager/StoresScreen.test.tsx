@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiError } from '@/api/ApiError';
 import * as fleet from '@/api/fleet';
@@ -10,8 +11,9 @@ import { fakeAppState } from '@/test/fakes';
 import { MANAGER_SESSION } from '@/test/fixtures';
 import { makeFleetRider } from '@/test/fleet';
 import { SafeArea } from '@/test/safeArea';
+import { driverTheme } from '@/ui/driver/theme';
 
-import { StoresContent, STORES_LOADING } from './StoresScreen';
+import { StoreKpis, StoresContent, STORES_LOADING } from './StoresScreen';
 
 jest.mock('@/api/fleet', () => ({
   getFleetRiders: jest.fn(),
@@ -106,7 +108,7 @@ describe('StoresContent', () => {
 
     await tick(4_000);
     expect(screen.getByLabelText('혼잡도 보통')).toBeTruthy();
-    expect(screen.getByLabelText('배송중 3건')).toBeTruthy();
+    expect(screen.getByLabelText('신규 2건, 배차 1건, 배송중 3건, 완료 4건')).toBeTruthy();
   });
 
   it('polls every 4 s, stops in the background and reads at once on return', async () => {
@@ -199,5 +201,22 @@ describe('StoresContent', () => {
     fireEvent.press(screen.getByLabelText('위치 패널 닫기'));
     await tick(4_000);
     expect(screen.queryByText(/위치 패널/)).toBeNull();
+  });
+});
+
+describe('StoreKpis', () => {
+  it('lights the open counts above 0 but never the finished ones', () => {
+    render(
+      <StoreKpis
+        counts={{ newCalls: 1, allocatedCalls: 0, deliveringCalls: 2, completedCalls: 3 }}
+      />,
+    );
+    const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect([colour('1'), colour('0'), colour('2'), colour('3')]).toEqual([
+      driverTheme.lime,
+      driverTheme.text,
+      driverTheme.lime,
+      driverTheme.text,
+    ]);
   });
 });

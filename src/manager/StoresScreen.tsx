@@ -74,18 +74,17 @@ const KPI_TILES: readonly { key: keyof StoreCallCounts; label: string; lit: bool
   { key: 'completedCalls', label: '완료', lit: false },
 ];
 
+/** The four counts are read out as one sentence, as they belong together. */
+export const storeKpiSentence = (counts: StoreCallCounts) =>
+  KPI_TILES.map((tile) => `${tile.label} ${counts[tile.key]}건`).join(', ');
+
 export function StoreKpis({ counts }: { counts: StoreCallCounts }) {
   return (
-    <View style={styles.kpis}>
+    <View style={styles.kpis} accessible accessibilityLabel={storeKpiSentence(counts)}>
       {KPI_TILES.map((tile) => {
         const value = counts[tile.key];
         return (
-          <View
-            key={tile.key}
-            style={styles.kpi}
-            accessible
-            accessibilityLabel={`${tile.label} ${value}건`}
-          >
+          <View key={tile.key} style={styles.kpi}>
             <Text style={styles.kpiLabel}>{tile.label}</Text>
             <Text style={[styles.kpiValue, tile.lit && value > 0 && styles.kpiLit]}>{value}</Text>
           </View>
