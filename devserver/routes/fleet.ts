@@ -66,6 +66,29 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
     return ok({ ok: true, assignments });
   });
 
+  // The day's calls of one store by state, as the stores screen shows its load.
+  const storeCalls = (store: StoreRow) => {
+    const { orders } = server.state();
+    const today = orders.today();
+    const count = (...statuses: string[]) =>
+      orders.orders.filter(
+        (order) =>
+          order.ordDate === today &&
+          store.codes.includes(order.storeCode) &&
+          statuses.includes(order.status),
+      ).length;
+    const newCalls = count('new');
+    const allocatedCalls = count('accepted', 'preparing');
+    return {
+      storeCode: store.codes[0],
+      newCalls,
+      remainingCalls: newCalls + allocatedCalls,
+      allocatedCalls,
+      deliveringCalls: count('delivering'),
+      completedCalls: count('completed'),
+    };
+  };
+
   router.get('/ops/v1/fleet/riders', (ctx) => {
     const { core } = server.state();
     core.requireManager(ctx);
@@ -74,14 +97,7 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
     const riders = [...core.users.values()]
       .filter((user) => duty.rosterOf(user).active)
       .map(riderRecord);
-    const stores = STORES.map((store) => ({
-      storeCode: store.codes[0],
-      newCalls: 0,
-      remainingCalls: 0,
-      allocatedCalls: 0,
-      deliveringCalls: 0,
-      completedCalls: 0,
-    }));
+    const stores = STORES.map((store) => storeCalls(store));
     return ok({ ok: true, riders, stores });
   });
 

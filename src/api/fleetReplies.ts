@@ -53,14 +53,27 @@ const fleetRider: z.ZodType<FleetRider> = z.object({
 /** A missing or non-numeric call count reads as 0. */
 const callCount = finite.catch(0);
 
-const boardStore: z.ZodType<FleetBoardStore> = z.object({
-  storeCode: z.string(),
-  newCalls: callCount,
-  remainingCalls: callCount,
-  allocatedCalls: callCount,
-  deliveringCalls: callCount,
-  completedCalls: callCount,
-});
+const isCount = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+
+const boardStore: z.ZodType<FleetBoardStore> = z.preprocess(
+  // An older server reports only `remainingCalls`; reading its missing `newCalls` as 0 would
+  // show a busy store as idle.
+  (raw) => {
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return raw;
+    const entry = raw as Record<string, unknown>;
+    return isCount(entry.newCalls) || !isCount(entry.remainingCalls)
+      ? entry
+      : { ...entry, newCalls: entry.remainingCalls };
+  },
+  z.object({
+    storeCode: z.string(),
+    newCalls: callCount,
+    remainingCalls: callCount,
+    allocatedCalls: callCount,
+    deliveringCalls: callCount,
+    completedCalls: callCount,
+  }),
+);
 
 /** Entries that are not records of their kind are dropped, and a missing list is empty. */
 const listOfReadable = <T>(entry: z.ZodType<T>) =>

@@ -328,18 +328,21 @@ describe('attendance rules', () => {
 });
 
 describe('fleet readers', () => {
-  it('reads missing or non-numeric store counts as 0', async () => {
-    replyBody = { riders: [], stores: [{ storeCode: 'QRT-1', newCalls: 'x', remainingCalls: 2 }] };
+  it('reads missing or non-numeric store counts as 0, new calls falling back to remaining', async () => {
+    replyBody = {
+      riders: [],
+      stores: [
+        { storeCode: 'QRT-1', newCalls: 'x', remainingCalls: 2 },
+        { storeCode: 'QRT-2', newCalls: 0, remainingCalls: 4 },
+        { storeCode: 'QRT-3' },
+      ],
+    };
     const roster = await fleet.getFleetRiders(S);
+    const zeros = { allocatedCalls: 0, deliveringCalls: 0, completedCalls: 0 };
     expect(roster.stores).toEqual([
-      {
-        storeCode: 'QRT-1',
-        newCalls: 0,
-        remainingCalls: 2,
-        allocatedCalls: 0,
-        deliveringCalls: 0,
-        completedCalls: 0,
-      },
+      { storeCode: 'QRT-1', newCalls: 2, remainingCalls: 2, ...zeros },
+      { storeCode: 'QRT-2', newCalls: 0, remainingCalls: 4, ...zeros },
+      { storeCode: 'QRT-3', newCalls: 0, remainingCalls: 0, ...zeros },
     ]);
   });
 
