@@ -225,6 +225,17 @@ describe('delivery history tab', () => {
     expect(screen.getAllByText('1,333원')).toHaveLength(1);
   });
 
+  it('keeps the newer period when the older read answers last', async () => {
+    const older = deferred<DeliveryHistory>();
+    mocked.getDeliveryHistory.mockReturnValueOnce(older.promise).mockResolvedValue(HISTORY);
+    await renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: '배달내역' }));
+    await press('이전 달');
+    await act(async () => older.resolve({ ...HISTORY, riders: [] }));
+    expect(screen.getByText('1명 · 1,200건')).toBeTruthy();
+    expect(screen.queryByText('해당 기간 배달내역이 없습니다')).toBeNull();
+  });
+
   it('reads the chosen period and shows a failure in place of the figures', async () => {
     mocked.getDeliveryHistory.mockResolvedValueOnce(HISTORY).mockRejectedValueOnce(NETWORK);
     await renderScreen();
