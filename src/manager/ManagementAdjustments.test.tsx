@@ -114,7 +114,7 @@ describe('balance adjustments', () => {
     expect(screen.getByText('115,000원')).toBeTruthy();
   });
 
-  it('sends a new attempt under a new key and tells a deduction beyond the balance', async () => {
+  it('starts a new key after a refusal or a change of the entries', async () => {
     await renderScreen();
     await press('김배송 정산금 차감');
     fireEvent.changeText(screen.getByLabelText('조정금액'), '900000');
@@ -122,11 +122,15 @@ describe('balance adjustments', () => {
     mocked.createAdjustment.mockRejectedValueOnce(new ApiError(409, 'INSUFFICIENT_BALANCE', 'x'));
     await press('차감하기');
     expect(screen.getByText('정산금액보다 많이 차감할 수 없습니다')).toBeTruthy();
+    // The refusal booked nothing: pressing again is a new attempt, even with the same entries.
+    mocked.createAdjustment.mockRejectedValueOnce(NETWORK);
+    await press('차감하기');
     fireEvent.changeText(screen.getByLabelText('조정금액'), '1000');
     mocked.createAdjustment.mockResolvedValueOnce(RIDER);
     await press('차감하기');
-    const [first, second] = mocked.createAdjustment.mock.calls;
-    expect(second[3]).not.toBe(first[3]);
+    const [first, second, third] = mocked.createAdjustment.mock.calls.map((call) => call[3]);
+    expect(second).not.toBe(first);
+    expect(third).not.toBe(second);
   });
 });
 

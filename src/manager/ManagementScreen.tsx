@@ -19,6 +19,7 @@ import {
   type Adjustment,
   type WithdrawalGuardAction,
 } from '@/api/management';
+import { isAmbiguousTransportFailure } from '@/api/messages';
 import { DriverShell } from '@/frame/DriverShell';
 import { ManagerOnly } from '@/frame/ManagerOnly';
 import { useAuth } from '@/session/AuthProvider';
@@ -410,6 +411,8 @@ export function ManagementContent() {
       setAdjustment(CLOSED_ADJUSTMENT_SHEET);
     } catch (failure) {
       if (handleDenied(failure)) return;
+      // A refusal ends the attempt; only a reply that may have been lost keeps its key.
+      if (!isAmbiguousTransportFailure(failure)) adjustmentKey.current = null;
       const text = errorMessage(failure);
       setError(text);
       await loadManagement(true);
