@@ -97,12 +97,7 @@ export interface WorkerProfileUpdate {
 }
 
 export type PushPreferenceKey =
-  | 'newOrder'
-  | 'riderStatus'
-  | 'assignment'
-  | 'deliveryStatus'
-  | 'settlement'
-  | 'notices';
+  'newOrder' | 'riderStatus' | 'assignment' | 'deliveryStatus' | 'settlement' | 'notices';
 
 /**
  * The flags by key. A record may lack a key (it shows as off) and may hold keys the app does

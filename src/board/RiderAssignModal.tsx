@@ -10,7 +10,8 @@ import {
 
 import type { FleetRider } from '@/api/fleet';
 import { ActionButton } from '@/ui/driver/ActionButton';
-import { driverLayout, driverTheme } from '@/ui/driver/theme';
+import { driverTheme } from '@/ui/driver/theme';
+import { centredDialogLooks } from '@/ui/driver/dialogLooks';
 
 export interface RiderModalState {
   visible: boolean;
@@ -48,9 +49,12 @@ export function RiderAssignModal({
   const locked = busy || state.loading;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => !locked && onClose()}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityLabel="배송기사 배차 팝업">
-          <Text style={styles.title}>배송기사 배차</Text>
+      <View style={centredDialogLooks.backdrop}>
+        <View
+          style={[centredDialogLooks.card, styles.card]}
+          accessibilityLabel="배송기사 배차 팝업"
+        >
+          <Text style={centredDialogLooks.title}>배송기사 배차</Text>
           <Text style={styles.line} numberOfLines={1}>
             {shortLine}
           </Text>
@@ -100,22 +104,7 @@ export function RiderAssignModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: driverTheme.surface,
-    borderRadius: driverLayout.cardRadius,
-    padding: 20,
-    gap: 10,
-  },
-  title: { color: driverTheme.text, fontSize: 18, fontWeight: '700' },
+  card: { gap: 10 },
   line: { color: driverTheme.secondary, fontSize: 14 },
   loading: { alignItems: 'center', gap: 8, paddingVertical: 16 },
   error: { color: driverTheme.destructive, fontSize: 14 },

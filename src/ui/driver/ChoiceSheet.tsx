@@ -1,7 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from './ActionButton';
-import { driverLayout, driverTheme } from './theme';
+import { driverTheme } from './theme';
+import { centredDialogLooks } from './dialogLooks';
 
 export interface Choice {
   key: string;
@@ -40,9 +41,12 @@ export function ChoiceSheet({
   };
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => !busy && onClose()}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityLabel={`${request.title} 팝업`}>
-          <Text style={styles.title}>{request.title}</Text>
+      <View style={centredDialogLooks.backdrop}>
+        <View
+          style={[centredDialogLooks.card, styles.card]}
+          accessibilityLabel={`${request.title} 팝업`}
+        >
+          <Text style={centredDialogLooks.title}>{request.title}</Text>
           {request.subtitle ? (
             <Text style={styles.subtitle} numberOfLines={1}>
               {request.subtitle}
@@ -78,22 +82,7 @@ export function ChoiceSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: driverTheme.surface,
-    borderRadius: driverLayout.cardRadius,
-    padding: 20,
-    gap: 8,
-  },
-  title: { color: driverTheme.text, fontSize: 18, fontWeight: '700' },
+  card: { gap: 8 },
   subtitle: { color: driverTheme.secondary, fontSize: 14 },
   message: { color: driverTheme.text, fontSize: 15, lineHeight: 21 },
   busy: { color: driverTheme.gold, fontSize: 14 },
