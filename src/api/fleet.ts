@@ -1,6 +1,7 @@
 import { apiRequest } from './client';
 import {
   assignmentsReply,
+  ownProfileReply,
   profileReply,
   rawRiderRouteReply,
   pushPreferencesReply,
@@ -178,8 +179,9 @@ export async function getStores(sessionId: string, includeArchived: boolean): Pr
   return readReply(storesReply, reply);
 }
 
-export async function getWorkerProfile(sessionId: string): Promise<WorkerProfile> {
-  return readReply(profileReply, await apiRequest('/ops/v1/worker/profile', { sessionId }));
+/** Gives null when the server keeps no profile for the signed-in account. */
+export async function getWorkerProfile(sessionId: string): Promise<WorkerProfile | null> {
+  return readReply(ownProfileReply, await apiRequest('/ops/v1/worker/profile', { sessionId }));
 }
 
 export async function updateWorkerProfile(

@@ -89,12 +89,18 @@ const riderRoute: z.ZodType<FleetRiderRoute> = z.object({
   stops: listOfReadable(routeStop),
 });
 
+// Any of the texts may be missing or null on the server; the form shows those as empty.
+const profileText = z
+  .string()
+  .nullish()
+  .transform((value) => value ?? '');
+
 const workerProfile: z.ZodType<WorkerProfile> = z.object({
-  displayName: z.string(),
-  phone: z.string(),
-  vehicleType: z.string(),
-  vehicleNumber: z.string(),
-  emergencyPhone: z.string(),
+  displayName: profileText,
+  phone: profileText,
+  vehicleType: profileText,
+  vehicleNumber: profileText,
+  emergencyPhone: profileText,
   version: finite,
 });
 
@@ -124,6 +130,11 @@ export const storesReply: z.ZodType<unknown[]> = z
 
 export const profileReply: z.ZodType<WorkerProfile> = z
   .object({ profile: workerProfile })
+  .transform((reply) => reply.profile);
+
+/** The read answers `profile: null` for an account the server keeps no profile for. */
+export const ownProfileReply: z.ZodType<WorkerProfile | null> = z
+  .object({ profile: workerProfile.nullable() })
   .transform((reply) => reply.profile);
 
 // Flags the app does not know yet are kept: a save sends the whole object back.
