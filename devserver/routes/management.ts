@@ -14,6 +14,8 @@ interface ManagementExtras {
   fundingPoolError: string | null;
   /** Sent inside the agency balance reply's `balance`. */
   balanceFundingPool: unknown;
+  /** The delivery history reply by query ("day:<date>", "month:<month>", "range:<from>~<to>"). */
+  deliveryHistory: Map<string, unknown>;
 }
 
 // Kept per deployment, so a reset (a new deployment) forgets them.
@@ -27,6 +29,7 @@ function extrasOf(server: ServerContext): ManagementExtras {
       fundingPool: null,
       fundingPoolError: null,
       balanceFundingPool: null,
+      deliveryHistory: new Map(),
     };
     extrasByState.set(state, extras);
   }
@@ -79,6 +82,18 @@ export function registerManagementRoutes(api: Router, server: ServerContext) {
           fundingPoolError: extras.fundingPoolError,
         });
       }
+      if (pattern.endsWith('/delivery-history') && reply.status === 200) {
+        const query = ctx.query;
+        const kind = query.get('kind');
+        const key =
+          kind === 'day'
+            ? `day:${query.get('date')}`
+            : kind === 'month'
+              ? `month:${query.get('month')}`
+              : `range:${query.get('from')}~${query.get('to')}`;
+        const held = extras.deliveryHistory.get(key);
+        return held ? { ...reply, body: { ok: true, ...(held as Body) } } : reply;
+      }
       if (pattern.endsWith('/innopay/balance') && reply.status === 200) {
         const body = reply.body as Body;
         return withFunding(reply, {
@@ -91,7 +106,7 @@ export function registerManagementRoutes(api: Router, server: ServerContext) {
   }
 }
 
-/** Test control: who is refused, the funding pool, rider guards and agency payouts. */
+/** Test control: who is refused, the funding pool, rider guards, agency payouts and delivery history. */
 export function registerManagementControls(control: Router, server: ServerContext) {
   control.post('/__control/management', (ctx) => {
     const body = bodyOf(ctx);
@@ -117,6 +132,11 @@ export function registerManagementControls(control: Router, server: ServerContex
     if ('fundingPool' in body) extras.fundingPool = body.fundingPool;
     if ('fundingPoolError' in body) extras.fundingPoolError = textOrNull(body.fundingPoolError);
     if ('balanceFundingPool' in body) extras.balanceFundingPool = body.balanceFundingPool;
+    if (body.deliveryHistory && typeof body.deliveryHistory === 'object') {
+      for (const [key, reply] of Object.entries(body.deliveryHistory as Body)) {
+        extras.deliveryHistory.set(key, reply);
+      }
+    }
     if (Array.isArray(body.guards)) {
       for (const entry of body.guards as Body[]) {
         const workerId = String(entry.workerId ?? '');

@@ -246,30 +246,33 @@ export function registerSettlementRoutes(router: Router, server: ServerContext) 
     });
   });
 
-  router.post('/ops/v1/settlements/workers/:workerId/adjustments', (ctx) => {
-    const actor = server.state().core.requireManager(ctx);
-    const { workerId } = requireRiderOf(ctx);
-    const body = bodyOf(ctx);
-    const reason = String(body.reason ?? '').trim();
-    if (!isWholeNumber(body.amountKrw) || body.amountKrw === 0 || !reason) {
-      fail(400, 'VALIDATION_FAILED', '조정 금액과 사유를 확인해 주세요.');
-    }
-    const wallet = state().walletOf(workerId);
-    if (wallet.balanceKrw + body.amountKrw < 0) {
-      fail(400, 'INSUFFICIENT_BALANCE', '출금 가능 금액이 부족합니다.');
-    }
-    wallet.balanceKrw += body.amountKrw;
-    state().addAdjustment({
-      workerId,
-      amountKrw: body.amountKrw,
-      reason,
-      actorName: actor.name,
-      createdAt: new Date(server.state().core.now()).toISOString(),
-      cancelled: false,
-      reversalOfAdjustmentId: null,
-    });
-    return ok({ ok: true, rider: managementRow(workerId) });
-  });
+  // An adjustment books money: a retry under the same key answers the first booking.
+  router.post('/ops/v1/settlements/workers/:workerId/adjustments', (ctx) =>
+    server.idempotent(ctx, () => {
+      const actor = server.state().core.requireManager(ctx);
+      const { workerId } = requireRiderOf(ctx);
+      const body = bodyOf(ctx);
+      const reason = String(body.reason ?? '').trim();
+      if (!isWholeNumber(body.amountKrw) || body.amountKrw === 0 || !reason) {
+        fail(400, 'VALIDATION_FAILED', '조정 금액과 사유를 확인해 주세요.');
+      }
+      const wallet = state().walletOf(workerId);
+      if (wallet.balanceKrw + body.amountKrw < 0) {
+        fail(400, 'INSUFFICIENT_BALANCE', '출금 가능 금액이 부족합니다.');
+      }
+      wallet.balanceKrw += body.amountKrw;
+      state().addAdjustment({
+        workerId,
+        amountKrw: body.amountKrw,
+        reason,
+        actorName: actor.name,
+        createdAt: new Date(server.state().core.now()).toISOString(),
+        cancelled: false,
+        reversalOfAdjustmentId: null,
+      });
+      return ok({ ok: true, rider: managementRow(workerId) });
+    }),
+  );
 
   router.post('/ops/v1/settlements/workers/:workerId/adjustments/:adjustmentId/cancel', (ctx) => {
     const actor = server.state().core.requireManager(ctx);
@@ -390,7 +393,7 @@ export function registerSettlementControls(router: Router, server: ServerContext
     return ok({ workerId, balanceKrw: wallet.balanceKrw });
   });
 
-  // What a flow checks after a withdrawal: the balance and the payouts actually made.
+  // What a flow checks after a money action: the balance, payouts and adjustments actually made.
   router.get('/__control/wallets/:workerId', (ctx) => {
     const settlement = server.state().settlement;
     const workerId = ctx.params.workerId;
@@ -401,6 +404,7 @@ export function registerSettlementControls(router: Router, server: ServerContext
       pinSet: wallet.pin !== null,
       holdUntil: wallet.holdUntil,
       payouts: settlement.payouts.filter((p) => p.workerId === workerId),
+      adjustments: settlement.adjustments.filter((a) => a.workerId === workerId),
     });
   });
 }

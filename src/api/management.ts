@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { apiRequest } from './client';
+import { seg } from './path';
 import { readReply } from './replyCheck';
 import type { ManagementRider, SettlementFeeSetting } from './settlement';
 
@@ -129,8 +130,55 @@ export async function getAgencyPayouts(sessionId: string): Promise<AgencyPayout[
   return readReply(agencyPayoutsReply, reply);
 }
 
-export { setWithdrawalGuard, updateStoreSettlementSettings } from './settlement';
+const riderReply = z.object({ rider: managementRider }).transform((reply) => reply.rider);
+
+/** One attempt of an adjustment: a retry of it sends the same key, so it books once. */
+export async function createAdjustment(
+  sessionId: string,
+  workerId: string,
+  body: { amountKrw: number; reason: string },
+  idempotencyKey: string,
+): Promise<ManagementRider> {
+  const reply = await apiRequest(`${SETTLEMENTS}/workers/${seg(workerId)}/adjustments`, {
+    method: 'POST',
+    sessionId,
+    idempotencyKey,
+    body,
+  });
+  return readReply(riderReply, reply);
+}
+
+export async function cancelAdjustment(
+  sessionId: string,
+  workerId: string,
+  adjustmentId: string | number,
+): Promise<ManagementRider> {
+  const reply = await apiRequest(
+    `${SETTLEMENTS}/workers/${seg(workerId)}/adjustments/${seg(adjustmentId)}/cancel`,
+    { method: 'POST', sessionId, body: {} },
+  );
+  return readReply(riderReply, reply);
+}
+
+/** One rider's payouts, for the rider's history. */
+export async function getRiderPayouts(
+  sessionId: string,
+  workerId: string,
+): Promise<AgencyPayout[]> {
+  const reply = await apiRequest(`${SETTLEMENTS}/payouts`, { sessionId, query: { workerId } });
+  return readReply(agencyPayoutsReply, reply);
+}
+
+export {
+  getDeliveryHistory,
+  getWorkerAdjustments,
+  setWithdrawalGuard,
+  updateStoreSettlementSettings,
+} from './settlement';
 export type {
+  Adjustment,
+  DeliveryHistory,
+  DeliveryHistoryQuery,
   ManagementRider,
   SettlementFeeSetting,
   StoreSettlementSettingsUpdate,

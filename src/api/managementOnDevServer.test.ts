@@ -1,7 +1,12 @@
 import { useDevServer } from '@/test/devserver';
 
 import {
+  cancelAdjustment,
+  createAdjustment,
   getAgencyPayouts,
+  getDeliveryHistory,
+  getRiderPayouts,
+  getWorkerAdjustments,
   getInnopayBalance,
   getSettlementManagement,
   setWithdrawalGuard,
@@ -80,5 +85,49 @@ describe('settlement dashboard wrappers against the local server', () => {
         surchargeFeeKrw: 6500,
       }),
     ).rejects.toMatchObject({ status: 409, code: 'VERSION_CONFLICT' });
+  });
+
+  it('books an adjustment once per key and reverses it on cancel', async () => {
+    const manager = sessionOf('w-manager-1');
+    await control({ guards: [{ workerId: 'w-rider-1', balanceKrw: 10000 }] });
+    const body = { amountKrw: -4000, reason: '파손' };
+    expect(
+      (await createAdjustment(manager, 'w-rider-1', body, 'adjustment-1')).withdrawableAmountKrw,
+    ).toBe(6000);
+    expect(
+      (await createAdjustment(manager, 'w-rider-1', body, 'adjustment-1')).withdrawableAmountKrw,
+    ).toBe(6000);
+    const [booked] = await getWorkerAdjustments(manager, 'w-rider-1');
+    expect((await cancelAdjustment(manager, 'w-rider-1', booked.id)).withdrawableAmountKrw).toBe(
+      10000,
+    );
+    const after = await getWorkerAdjustments(manager, 'w-rider-1');
+    expect(after).toHaveLength(2);
+    expect(after.find((entry) => entry.id === booked.id)?.cancelled).toBe(true);
+    await expect(cancelAdjustment(manager, 'w-rider-1', booked.id)).rejects.toMatchObject({
+      code: 'INVALID_TRANSITION',
+    });
+    await control({ payouts: [{ workerId: 'w-rider-2', amount: 1000 }] });
+    expect(await getRiderPayouts(manager, 'w-rider-1')).toEqual([]);
+  });
+
+  it('answers the delivery history a control set for the query sent', async () => {
+    const manager = sessionOf('w-manager-1');
+    const totals = {
+      deliveryCount: 3,
+      deliveryAmountKrw: 9000,
+      netTransferKrw: 1,
+      withholdingKrw: 2,
+      feeKrw: 3,
+    };
+    await control({ deliveryHistory: { 'range:2026-09-14~2026-09-16': { riders: [], totals } } });
+    const week = await getDeliveryHistory(manager, {
+      kind: 'range',
+      from: '2026-09-14',
+      to: '2026-09-16',
+    });
+    expect(week.totals).toEqual(totals);
+    const month = await getDeliveryHistory(manager, { kind: 'month', month: '2026-09' });
+    expect(month.totals.deliveryCount).toBe(0);
   });
 });

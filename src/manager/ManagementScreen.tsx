@@ -4,7 +4,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { ApiError } from '@/api/ApiError';
 import {
+  cancelAdjustment,
+  createAdjustment,
   getAgencyPayouts,
+  getRiderPayouts,
+  getWorkerAdjustments,
   getInnopayBalance,
   getSettlementManagement,
   setWithdrawalGuard,
@@ -12,14 +16,25 @@ import {
   type AgencyBalance,
   type ManagementData,
   type ManagementRider,
+  type Adjustment,
   type WithdrawalGuardAction,
 } from '@/api/management';
+import { isAmbiguousTransportFailure } from '@/api/messages';
 import { DriverShell } from '@/frame/DriverShell';
 import { ManagerOnly } from '@/frame/ManagerOnly';
 import { useAuth } from '@/session/AuthProvider';
+import { makeIdempotencyKey } from '@/shared/idempotencyKey';
 import { useDriverToast } from '@/ui/driver/DriverToastProvider';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
+import { adjustmentBody, canSubmitAdjustment, mergeRiderHistory } from './management/adjustments';
+import {
+  AdjustmentSheet,
+  CLOSED_ADJUSTMENT_SHEET,
+  type AdjustmentSheetState,
+} from './management/AdjustmentSheet';
+import { DeliveryHistoryTab } from './management/DeliveryHistoryTab';
+import { currentPeriod, type DeliveryPeriod } from './management/deliveryPeriod';
 import { FeeAutosave, type FeeField, type RereadOutcome } from './management/feeAutosave';
 import { FeeCards } from './management/FeeCards';
 import { FundingCard } from './management/FundingCard';
@@ -42,11 +57,28 @@ import {
   RiderBalanceList,
   type GuardSheetState,
 } from './management/RiderBalances';
+import {
+  CLOSED_RIDER_HISTORY,
+  RiderHistorySheet,
+  type RiderHistoryState,
+} from './management/RiderHistorySheet';
 import { errorMessage, isManagementDenied, MANAGEMENT_DENIED_TEXT } from './management/texts';
+import { operationalDate } from './period';
 import { StoreStatsView } from './stats/StoreStatsView';
 import { useStoreCompletions } from './stats/useStoreCompletions';
 
 export type ManagementTab = 'riders' | 'stores' | 'deliveries' | 'stats';
+
+/** Both lists of a rider's history, merged; fails when either read fails. */
+export async function loadRiderHistory(sessionId: string, workerId: string) {
+  const [adjustments, payouts] = await Promise.all([
+    getWorkerAdjustments(sessionId, workerId),
+    getRiderPayouts(sessionId, workerId),
+  ]);
+  return mergeRiderHistory(adjustments, payouts);
+}
+
+const HISTORY_RELOAD_FAILED = '조정은 취소됐지만 이력을 새로고침하지 못했습니다';
 
 const TABS: readonly [ManagementTab, string][] = [
   ['riders', '기사별'],
@@ -97,6 +129,11 @@ export function ManagementContent() {
   const [fundingSheet, setFundingSheet] = useState<FundingSheetState>(CLOSED_FUNDING_SHEET);
   const [guard, setGuard] = useState<GuardSheetState>(CLOSED_GUARD_SHEET);
   const [, setFeeRevision] = useState(0);
+  const [adjustment, setAdjustment] = useState<AdjustmentSheetState>(CLOSED_ADJUSTMENT_SHEET);
+  const [history, setHistory] = useState<RiderHistoryState>(CLOSED_RIDER_HISTORY);
+  const [period, setPeriod] = useState<DeliveryPeriod>(() =>
+    currentPeriod('month', operationalDate()),
+  );
 
   // Current copies: handlers that finish late read these, never what they saw at their start.
   const sessionRef = useRef(sessionId);
@@ -108,6 +145,13 @@ export function ManagementContent() {
   const focusedRef = useRef(true);
   const guardRef = useRef(guard);
   guardRef.current = guard;
+  const adjustmentRef = useRef(adjustment);
+  adjustmentRef.current = adjustment;
+  const historyRef = useRef(history);
+  historyRef.current = history;
+  // The key of the adjustment being tried: kept while its entries stay the same, so a retry
+  // after a lost reply cannot book it a second time.
+  const adjustmentKey = useRef<{ key: string; attempt: string } | null>(null);
   // Bumped on each opening and closing of a rider's history and by the refusal.
   const historyGeneration = useRef(0);
   // Management reads are numbered; a reply older than one already applied, or than a rider
@@ -171,6 +215,10 @@ export function ManagementContent() {
       setBalanceError(null);
       setFunding(null);
       setFundingSheet(CLOSED_FUNDING_SHEET);
+      adjustmentRef.current = CLOSED_ADJUSTMENT_SHEET;
+      setAdjustment(CLOSED_ADJUSTMENT_SHEET);
+      historyRef.current = CLOSED_RIDER_HISTORY;
+      setHistory(CLOSED_RIDER_HISTORY);
       return true;
     },
     [fees],
@@ -329,6 +377,121 @@ export function ManagementContent() {
     }
   };
 
+  const replaceHeldRider = (next: ManagementRider) => {
+    const held = dataRef.current;
+    if (held) applyLocalChange({ ...held, riders: replaceRider(held.riders, next) });
+  };
+
+  const openAdjustment = (rider: ManagementRider, sign: 1 | -1) => {
+    adjustmentKey.current = null;
+    setAdjustment({ ...CLOSED_ADJUSTMENT_SHEET, rider: { ...rider }, sign });
+    setError(null);
+  };
+
+  const submitAdjustment = async () => {
+    const id = sessionRef.current;
+    const sheet = adjustmentRef.current;
+    const { rider } = sheet;
+    if (!id || !rider || sheet.submitting || !canSubmitAdjustment(sheet.amount, sheet.reason)) {
+      return;
+    }
+    adjustmentRef.current = { ...sheet, submitting: true };
+    setAdjustment(adjustmentRef.current);
+    setError(null);
+    const body = adjustmentBody(sheet.amount, sheet.reason, sheet.sign);
+    const attempt = JSON.stringify([rider.workerId, body]);
+    if (adjustmentKey.current?.attempt !== attempt) {
+      adjustmentKey.current = { key: makeIdempotencyKey('adjustment'), attempt };
+    }
+    try {
+      const next = await createAdjustment(id, rider.workerId, body, adjustmentKey.current.key);
+      adjustmentKey.current = null;
+      replaceHeldRider(next);
+      adjustmentRef.current = CLOSED_ADJUSTMENT_SHEET;
+      setAdjustment(CLOSED_ADJUSTMENT_SHEET);
+    } catch (failure) {
+      if (handleDenied(failure)) return;
+      // A refusal ends the attempt; only a reply that may have been lost keeps its key.
+      if (!isAmbiguousTransportFailure(failure)) adjustmentKey.current = null;
+      const text = errorMessage(failure);
+      setError(text);
+      await loadManagement(true);
+      // The reload's success clears the error line; the failure must stay readable.
+      if (!deniedRef.current) setError(text);
+    } finally {
+      if (!deniedRef.current) {
+        adjustmentRef.current = { ...adjustmentRef.current, submitting: false };
+        setAdjustment((current) => ({ ...current, submitting: false }));
+      }
+    }
+  };
+
+  const patchHistory = (patch: Partial<RiderHistoryState>) => {
+    historyRef.current = { ...historyRef.current, ...patch };
+    setHistory(historyRef.current);
+  };
+
+  const openRiderHistory = async (rider: ManagementRider) => {
+    const id = sessionRef.current;
+    if (!id) return;
+    historyGeneration.current += 1;
+    const generation = historyGeneration.current;
+    historyRef.current = { ...CLOSED_RIDER_HISTORY, rider: { ...rider }, loading: true };
+    setHistory(historyRef.current);
+    try {
+      const entries = await loadRiderHistory(id, rider.workerId);
+      if (historyGeneration.current === generation) patchHistory({ entries });
+    } catch (failure) {
+      if (!handleDenied(failure) && historyGeneration.current === generation) {
+        patchHistory({ error: errorMessage(failure) });
+      }
+    } finally {
+      if (!deniedRef.current && historyGeneration.current === generation) {
+        patchHistory({ loading: false });
+      }
+    }
+  };
+
+  const closeRiderHistory = () => {
+    historyGeneration.current += 1;
+    historyRef.current = CLOSED_RIDER_HISTORY;
+    setHistory(CLOSED_RIDER_HISTORY);
+  };
+
+  const confirmAdjustmentCancel = async () => {
+    const id = sessionRef.current;
+    const { rider, cancelling, cancelRunning } = historyRef.current;
+    if (!id || !rider || !cancelling || cancelRunning) return;
+    const { workerId } = rider;
+    historyGeneration.current += 1;
+    const generation = historyGeneration.current;
+    patchHistory({ cancelRunning: true, error: null });
+    const current = () => historyGeneration.current === generation;
+    try {
+      let next: ManagementRider;
+      try {
+        next = await cancelAdjustment(id, workerId, cancelling.id);
+      } catch (failure) {
+        if (!handleDenied(failure) && current()) patchHistory({ error: errorMessage(failure) });
+        return;
+      }
+      replaceHeldRider(next);
+      if (!current()) return;
+      patchHistory({ cancelling: null, loading: true });
+      toast.show({ kind: 'dark', title: '조정을 취소했습니다' });
+      try {
+        const entries = await loadRiderHistory(id, workerId);
+        if (current()) patchHistory({ entries });
+      } catch (failure) {
+        if (!handleDenied(failure) && current()) patchHistory({ error: HISTORY_RELOAD_FAILED });
+      } finally {
+        if (!deniedRef.current && current()) patchHistory({ loading: false });
+      }
+    } finally {
+      if (!deniedRef.current) patchHistory({ cancelRunning: false });
+    }
+  };
+
   if (denied) {
     return (
       <DriverShell active="management">
@@ -397,9 +560,8 @@ export function ManagementContent() {
               riders={riders}
               actions={{
                 onGuard: openGuard,
-                // The adjustment and history sheets open here once they exist.
-                onAdjust: () => undefined,
-                onHistory: () => undefined,
+                onAdjust: openAdjustment,
+                onHistory: (rider) => void openRiderHistory(rider),
               }}
             />
           </>
@@ -414,8 +576,13 @@ export function ManagementContent() {
           />
         ) : null}
         {tab === 'deliveries' ? (
-          // The delivery history tab is still to be built.
-          <Text style={styles.slot}>배달내역을 준비하고 있습니다</Text>
+          <DeliveryHistoryTab
+            sessionId={sessionId}
+            period={period}
+            onPeriod={setPeriod}
+            handleDenied={handleDenied}
+            errorMessage={errorMessage}
+          />
         ) : null}
         {tab === 'stats' ? <StoreStatsView stats={stats} /> : null}
       </ScrollView>
@@ -431,6 +598,30 @@ export function ManagementContent() {
         sheet={guard}
         onRun={(action) => void runGuardAction(action)}
         onClose={() => setGuard((sheet) => ({ ...sheet, rider: null }))}
+      />
+      <AdjustmentSheet
+        sheet={adjustment}
+        onAmount={(amount) => {
+          adjustmentRef.current = { ...adjustmentRef.current, amount };
+          setAdjustment(adjustmentRef.current);
+        }}
+        onReason={(reason) => {
+          adjustmentRef.current = { ...adjustmentRef.current, reason };
+          setAdjustment(adjustmentRef.current);
+        }}
+        onSubmit={() => void submitAdjustment()}
+        onClose={() => {
+          adjustmentKey.current = null;
+          adjustmentRef.current = CLOSED_ADJUSTMENT_SHEET;
+          setAdjustment(CLOSED_ADJUSTMENT_SHEET);
+        }}
+      />
+      <RiderHistorySheet
+        sheet={history}
+        onChoose={(chosen: Adjustment) => patchHistory({ cancelling: chosen })}
+        onDismissChoice={() => patchHistory({ cancelling: null })}
+        onConfirmCancel={() => void confirmAdjustmentCancel()}
+        onClose={closeRiderHistory}
       />
     </DriverShell>
   );
@@ -453,5 +644,4 @@ const styles = StyleSheet.create({
   segmentLabel: { color: driverTheme.secondary, fontSize: 14, fontWeight: '700' },
   segmentLabelOn: { color: driverTheme.text },
   error: { color: driverTheme.destructive, fontSize: 14, fontWeight: '600' },
-  slot: { color: driverTheme.secondary, fontSize: 14, textAlign: 'center', paddingVertical: 24 },
 });

@@ -6,17 +6,20 @@ import { driverLayout, driverTheme } from '@/ui/driver/theme';
 /**
  * A sheet of the settlement dashboard: slides up over a dimmed screen, at most 430 wide.
  * `locked` keeps it open (its action runs): "닫기" and the back button then do nothing.
+ * `lockBack` ignores only the back button, for a sheet whose "닫기" may always leave.
  */
 export function ManagementSheet({
   visible,
   title,
   locked = false,
+  lockBack = false,
   onClose,
   children,
 }: {
   visible: boolean;
   title: string;
   locked?: boolean;
+  lockBack?: boolean;
   onClose(): void;
   children: ReactNode;
 }) {
@@ -24,8 +27,11 @@ export function ManagementSheet({
   const close = () => {
     if (!locked) onClose();
   };
+  const back = () => {
+    if (!lockBack) close();
+  };
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={close}>
+    <Modal transparent animationType="slide" visible onRequestClose={back}>
       <View style={styles.backdrop}>
         <View style={styles.panel} accessibilityViewIsModal accessibilityLabel={title}>
           <View style={styles.header}>

@@ -1,0 +1,214 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getDeliveryHistory, type DeliveryHistory } from '@/api/management';
+import { won } from '@/shared/format';
+import { driverLayout, driverTheme } from '@/ui/driver/theme';
+
+import { DateNav } from '../DateNav';
+import { HISTORY_UNITS, operationalDate } from '../period';
+import {
+  canGoNextPeriod,
+  currentPeriod,
+  deliveryQuery,
+  periodArrowLabels,
+  periodLabel,
+  shiftPeriod,
+  type DeliveryPeriod,
+} from './deliveryPeriod';
+
+const count = (value: number) => value.toLocaleString('ko-KR');
+
+type MetricSize = 'normal' | 'large' | 'compact';
+
+export function Metric({
+  label,
+  value,
+  size = 'normal',
+}: {
+  label: string;
+  value: string;
+  size?: MetricSize;
+}) {
+  return (
+    <View style={styles.metric} accessible accessibilityLabel={`${label} ${value}`}>
+      <Text style={styles.metricLabel}>{label}</Text>
+      <Text style={[styles.metricValue, METRIC_SIZES[size]]}>{value}</Text>
+    </View>
+  );
+}
+
+/**
+ * The delivery history of one period. The period itself belongs to the screen (it outlives
+ * this tab); the reply lives only while the tab is shown, and a read that a newer one, leaving
+ * the tab or the screen going has superseded changes nothing.
+ */
+export function DeliveryHistoryTab({
+  sessionId,
+  period,
+  onPeriod,
+  handleDenied,
+  errorMessage,
+}: {
+  sessionId: string | null;
+  period: DeliveryPeriod;
+  onPeriod(next: DeliveryPeriod): void;
+  handleDenied(failure: unknown): boolean;
+  errorMessage(failure: unknown): string;
+}) {
+  const today = operationalDate();
+  const [reply, setReply] = useState<DeliveryHistory | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const query = deliveryQuery(period, today);
+  const queryKey = JSON.stringify(query);
+
+  useEffect(() => {
+    if (!sessionId) return undefined;
+    let current = true;
+    // A read starts with the period: the spinner and a cleared error belong to it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setLoading(true);
+    setError(null);
+    getDeliveryHistory(sessionId, JSON.parse(queryKey))
+      .then((next) => {
+        if (current) setReply(next);
+      })
+      .catch((failure: unknown) => {
+        if (!current || handleDenied(failure)) return;
+        setReply(null);
+        setError(errorMessage(failure));
+      })
+      .finally(() => {
+        if (current) setLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+    // The handlers are the screen's; only the period and the session start a new read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sessionId, queryKey]);
+
+  const totals = reply?.totals;
+  return (
+    <View style={styles.tab}>
+      <View style={styles.units} accessibilityRole="tablist" accessibilityLabel="배달내역 기간">
+        {HISTORY_UNITS.map(({ key, label }) => {
+          const selected = period.unit === key;
+          return (
+            <Pressable
+              key={key}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              aria-selected={selected}
+              onPress={() => onPeriod(currentPeriod(key, today))}
+              style={[styles.unit, selected && styles.unitOn]}
+            >
+              <Text style={[styles.unitLabel, selected && styles.unitLabelOn]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <DateNav
+        accessibilityLabel="조회 기간"
+        label={periodLabel(period)}
+        {...periodArrowLabels(period.unit)}
+        onPrev={() => onPeriod(shiftPeriod(period, -1))}
+        onNext={() => onPeriod(shiftPeriod(period, 1))}
+        canGoNext={canGoNextPeriod(period, today)}
+      />
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      {loading && !reply ? <ActivityIndicator color={driverTheme.lime} /> : null}
+      {reply && totals ? (
+        <>
+          <View style={[styles.card, styles.totals]}>
+            <View style={styles.cardHead}>
+              <Text style={styles.cardTitle}>전체</Text>
+              <Text style={styles.muted}>
+                {`${count(reply.riders.length)}명 · ${count(totals.deliveryCount)}건`}
+              </Text>
+            </View>
+            <View style={styles.metrics}>
+              <Metric label="배송금액" value={won(totals.deliveryAmountKrw)} size="large" />
+              <Metric
+                label="인출총액"
+                value={won(totals.netTransferKrw + totals.withholdingKrw + totals.feeKrw)}
+                size="large"
+              />
+            </View>
+            <View style={styles.rule} />
+            <View style={styles.metrics}>
+              <Metric label="인출금액" value={won(totals.netTransferKrw)} size="compact" />
+              <Metric label="3.3%" value={won(totals.withholdingKrw)} size="compact" />
+              <Metric label="출금수수료" value={won(totals.feeKrw)} size="compact" />
+            </View>
+          </View>
+          {reply.riders.length === 0 ? (
+            <Text style={styles.empty}>해당 기간 배달내역이 없습니다</Text>
+          ) : null}
+          {reply.riders.map((rider) => (
+            <View key={rider.workerId} style={styles.card}>
+              <View style={styles.cardHead}>
+                <Text style={styles.cardTitle}>{rider.workerName}</Text>
+                <Text style={styles.muted}>{`${count(rider.deliveryCount)}건`}</Text>
+              </View>
+              <View style={styles.metrics}>
+                <Metric label="배송금액" value={won(rider.deliveryAmountKrw)} />
+                <Metric label="인출금액" value={won(rider.netTransferKrw)} />
+              </View>
+              <View style={styles.metrics}>
+                <Metric label="3.3%" value={won(rider.withholdingKrw)} />
+                <Metric label="출금수수료" value={won(rider.feeKrw)} />
+              </View>
+            </View>
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const METRIC_SIZES = StyleSheet.create({
+  normal: { fontSize: 15 },
+  large: { fontSize: 20 },
+  compact: { fontSize: 13 },
+});
+
+const styles = StyleSheet.create({
+  tab: { gap: 12 },
+  units: {
+    flexDirection: 'row',
+    backgroundColor: driverTheme.raised,
+    borderRadius: driverLayout.controlRadius,
+    padding: 4,
+    gap: 4,
+  },
+  unit: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 10 },
+  unitOn: { backgroundColor: driverTheme.neutral },
+  unitLabel: { color: driverTheme.secondary, fontSize: 13, fontWeight: '700' },
+  unitLabelOn: { color: driverTheme.text },
+  error: { color: driverTheme.destructive, fontSize: 14, fontWeight: '600' },
+  card: {
+    gap: 10,
+    padding: 16,
+    borderRadius: driverLayout.cardRadius,
+    borderWidth: 1,
+    borderColor: driverTheme.border,
+    backgroundColor: driverTheme.surface,
+  },
+  totals: { borderColor: driverTheme.lime },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardTitle: { color: driverTheme.text, fontSize: 16, fontWeight: '800' },
+  muted: { color: driverTheme.secondary, fontSize: 13 },
+  metrics: { flexDirection: 'row', gap: 12 },
+  metric: { flex: 1, gap: 2 },
+  metricLabel: { color: driverTheme.secondary, fontSize: 12 },
+  metricValue: { color: driverTheme.text, fontWeight: '700' },
+  rule: { height: 1, backgroundColor: driverTheme.border },
+  empty: { color: driverTheme.secondary, fontSize: 14, textAlign: 'center', paddingVertical: 16 },
+});
