@@ -9,6 +9,7 @@ import {
   innopayBalanceReply,
   managementReply,
   payoutReply,
+  ownPayoutsReply,
   payoutsReply,
   withdrawalReply,
   riderRowReply,
@@ -210,7 +211,7 @@ export async function updateSettlementAccount(
 
 export async function getWithdrawals(sessionId: string): Promise<Payout[]> {
   const reply = await apiRequest(`${WORKER_SETTLEMENT}/withdrawals`, { sessionId });
-  return readReply(payoutsReply, reply);
+  return readReply(ownPayoutsReply, reply);
 }
 
 export async function getOwnAdjustments(sessionId: string): Promise<Adjustment[]> {

@@ -50,10 +50,12 @@ const settlementSummary: z.ZodType<SettlementSummary> = z.object({
   account: orNull(settlementAccount),
 });
 
-const payout: z.ZodType<Payout> = z.object({
+const payoutStatus = z.enum(['requested', 'processing', 'completed', 'failed', 'reversed']);
+
+const payoutFields = {
   // The app also accepts an id written as a text of digits.
   id: z.union([z.number(), z.string().regex(/^\d+$/)]),
-  status: z.enum(['requested', 'processing', 'completed', 'failed', 'reversed']),
+  status: payoutStatus,
   amount,
   requestedAt: moment,
   accountNoMasked: z.string(),
@@ -63,6 +65,15 @@ const payout: z.ZodType<Payout> = z.object({
   fundingStatus: orNull(z.enum(['pending', 'reserved', 'error', 'mismatch', 'consumed'])),
   fundingReference: orNull(z.string()),
   tid: orNull(z.string()),
+};
+
+const payout: z.ZodType<Payout> = z.object(payoutFields);
+
+// A rider's own list shows a status the app does not know with an empty label rather than
+// losing the whole settlement screen over one row.
+const ownPayout: z.ZodType<Payout> = z.object({
+  ...payoutFields,
+  status: z.string().transform((status) => status as Payout['status']),
 });
 
 const adjustment: z.ZodType<Adjustment> = z.object({
@@ -140,6 +151,7 @@ export const savedAccountReply: z.ZodType<{
   withdrawalHoldUntil?: string | null;
 }> = z.object({ account: settlementAccount, withdrawalHoldUntil: moment.nullish() });
 export const payoutsReply = field('payouts', z.array(payout));
+export const ownPayoutsReply = field('payouts', z.array(ownPayout));
 export const payoutReply = field('payout', payout);
 export const withdrawalReply: z.ZodType<{ payout: Payout | null }> = z
   .object({ payout: payout.nullish() })

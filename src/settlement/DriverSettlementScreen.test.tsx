@@ -383,6 +383,28 @@ describe('DriverSettlementScreen', () => {
     expect(shown(/ · 최신$/)).toBe(false);
   });
 
+  it('lists a payout of a status it does not know instead of failing the load', async () => {
+    fund(50_000);
+    const row = { amount: 10_000, accountNoMasked: '****6789', holderName: '김배송' };
+    server.current.faults.add({
+      path: WITHDRAWALS,
+      kind: 'reply',
+      status: 200,
+      raw: JSON.stringify({
+        ok: true,
+        payouts: [
+          { ...row, id: 1, status: 'on_review', requestedAt: '2026-03-03T01:00:00Z' },
+          { ...row, id: 2, status: 'completed', requestedAt: '2026-03-02T01:00:00Z' },
+        ],
+      }),
+    });
+    await open();
+    expect(shown('서버 연결이 불안정합니다. 잠시 후 다시 시도하세요.')).toBe(false);
+    expect(shown(' · 실입금 9,370원')).toBe(true);
+    expect(shown('완료 · 실입금 9,370원')).toBe(true);
+    expect(screen.getByRole('button', { name: '출금하기' })).toBeEnabled();
+  });
+
   it('lets a privileged manager lift his own hold', async () => {
     const saved = settings.accountLists;
     settings.accountLists = { ...saved, privilegedManagerIds: ['w-manager-1'] };
