@@ -57,7 +57,12 @@ test('a manager reads the funding, lifts a rider’s hold and edits a store’s 
   // On a narrow phone the name beside the four buttons stays whole; the phone number gives way.
   await page.setViewportSize({ width: 360, height: 800 });
   const riderName = page.getByText('김배송', { exact: true }).first();
-  expect(await riderName.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  const fits = await riderName.evaluate((el) => {
+    const text = document.createRange();
+    text.selectNodeContents(el);
+    return text.getBoundingClientRect().width <= el.getBoundingClientRect().width + 0.5;
+  });
+  expect(fits).toBe(true);
   await page.setViewportSize({ width: 412, height: 915 });
   await shot(page, 'management-riders');
 
