@@ -269,7 +269,14 @@ const styles = StyleSheet.create({
   },
   cardTexts: { flex: 1, gap: 6 },
   nameLine: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  name: { flexShrink: 1, color: driverTheme.text, fontSize: 16, fontWeight: '800' },
+  // The phone number gives way before the name on a narrow card.
+  name: {
+    flexShrink: 0,
+    maxWidth: '100%',
+    color: driverTheme.text,
+    fontSize: 16,
+    fontWeight: '800',
+  },
   phone: { flexShrink: 1, color: driverTheme.secondary, fontSize: 13 },
   amountLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   amount: { color: driverTheme.text, fontSize: 15, fontWeight: '700' },
