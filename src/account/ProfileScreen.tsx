@@ -17,6 +17,7 @@ import { platformAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
 import { ScreenState } from '@/ui/app/ScreenState';
 import { theme } from '@/ui/app/theme';
+import { formLooks } from '@/ui/app/formLooks';
 
 export const PROFILE_LOAD_FALLBACK = '프로필을 불러오지 못했습니다.';
 export const PROFILE_MISSING_MESSAGE = '이 계정의 프로필 접근 권한이 없습니다.';
@@ -78,7 +79,7 @@ function Field({
         placeholderTextColor={theme.colors.mutedText}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
-        style={styles.input}
+        style={formLooks.input}
       />
     </View>
   );
@@ -205,9 +206,9 @@ export function ProfileScreen() {
           accessibilityState={{ disabled: saving, busy: saving }}
           disabled={saving}
           onPress={() => void save()}
-          style={[styles.button, saving && styles.buttonDisabled]}
+          style={[formLooks.button, saving && formLooks.buttonDisabled]}
         >
-          <Text style={styles.buttonLabel}>{saving ? '저장 중…' : '저장'}</Text>
+          <Text style={formLooks.buttonLabel}>{saving ? '저장 중…' : '저장'}</Text>
         </Pressable>
       </ScrollView>
     );
@@ -234,23 +235,4 @@ const styles = StyleSheet.create({
   },
   field: { gap: 6 },
   label: { color: theme.colors.mutedText, fontSize: 13, fontWeight: '700' },
-  input: {
-    minHeight: 48,
-    borderRadius: theme.radius.sm,
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-    backgroundColor: theme.colors.input,
-    color: theme.colors.text,
-    paddingHorizontal: theme.spacing.sm,
-    fontSize: 16,
-  },
-  button: {
-    minHeight: 52,
-    borderRadius: theme.radius.md,
-    backgroundColor: theme.colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonDisabled: { opacity: 0.5 },
-  buttonLabel: { color: theme.colors.accentText, fontSize: 16, fontWeight: '800' },
 });

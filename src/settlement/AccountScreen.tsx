@@ -17,6 +17,7 @@ import { theme } from '@/ui/app/theme';
 
 import { BankPicker } from './BankPicker';
 import { isBankCode } from './banks';
+import { formLooks } from '@/ui/app/formLooks';
 
 export const ACCOUNT_LOAD_FALLBACK = '계좌 정보를 불러오지 못했습니다.';
 export const ACCOUNT_SAVE_FALLBACK = '계좌 정보를 저장하지 못했습니다.';
@@ -166,7 +167,7 @@ export function AccountScreen() {
             keyboardType="number-pad"
             placeholderTextColor={theme.colors.mutedText}
             autoComplete="off"
-            style={styles.input}
+            style={formLooks.input}
           />
           <TextInput
             value={holderName}
@@ -174,7 +175,7 @@ export function AccountScreen() {
             placeholder="예금주"
             accessibilityLabel="예금주"
             placeholderTextColor={theme.colors.mutedText}
-            style={styles.input}
+            style={formLooks.input}
           />
           <TextInput
             value={pin}
@@ -186,7 +187,7 @@ export function AccountScreen() {
             maxLength={5}
             autoComplete="off"
             placeholderTextColor={theme.colors.mutedText}
-            style={styles.input}
+            style={formLooks.input}
           />
           <Pressable
             accessibilityRole="button"
@@ -194,9 +195,9 @@ export function AccountScreen() {
             accessibilityState={{ disabled: saving, busy: saving }}
             disabled={saving}
             onPress={() => void save()}
-            style={[styles.button, saving && styles.buttonDisabled]}
+            style={[formLooks.button, styles.button, saving && formLooks.buttonDisabled]}
           >
-            <Text style={styles.buttonLabel}>계좌 저장</Text>
+            <Text style={formLooks.buttonLabel}>계좌 저장</Text>
           </Pressable>
         </View>
       </ScrollView>
@@ -219,24 +220,5 @@ const styles = StyleSheet.create({
     gap: theme.spacing.sm,
   },
   current: { color: theme.colors.text, fontSize: 15, fontWeight: '700' },
-  input: {
-    minHeight: 48,
-    borderRadius: theme.radius.sm,
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-    backgroundColor: theme.colors.input,
-    color: theme.colors.text,
-    paddingHorizontal: theme.spacing.sm,
-    fontSize: 16,
-  },
-  button: {
-    minHeight: 52,
-    borderRadius: theme.radius.md,
-    backgroundColor: theme.colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: theme.spacing.xs,
-  },
-  buttonDisabled: { opacity: 0.5 },
-  buttonLabel: { color: theme.colors.accentText, fontSize: 16, fontWeight: '800' },
+  button: { marginTop: theme.spacing.xs },
 });
