@@ -7,6 +7,7 @@ import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import { isOnDuty } from './riderRoster';
 import { riderStoreLabels } from './riderStores';
+import { StoreLabelChips } from './StoreLabelChips';
 
 export const NO_PHONE_TEXT = '전화번호 없음';
 export const NO_VEHICLE_TEXT = '차량번호 없음';
@@ -78,17 +79,7 @@ export function RiderRow({
         </Text>
         {master ? null : <Text style={styles.line}>{rider.phone || NO_PHONE_TEXT}</Text>}
         <Text style={styles.line}>{rider.vehicleNumber || NO_VEHICLE_TEXT}</Text>
-        <View style={styles.chips}>
-          {labels.length === 0 ? (
-            <Text style={[styles.chip, styles.chipDim]}>{NO_STORE_CHIP}</Text>
-          ) : (
-            labels.map((label) => (
-              <Text key={label} style={styles.chip}>
-                {label}
-              </Text>
-            ))
-          )}
-        </View>
+        <StoreLabelChips labels={labels} emptyText={NO_STORE_CHIP} />
       </Pressable>
       <Text
         style={[styles.badge, onDuty ? styles.badgeOn : styles.badgeOff]}
@@ -134,17 +125,6 @@ const styles = StyleSheet.create({
   main: { flex: 1, gap: 2, paddingVertical: 4 },
   name: { color: driverTheme.text, fontSize: 16, fontWeight: '700' },
   line: { color: driverTheme.secondary, fontSize: 13 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  chip: {
-    color: driverTheme.text,
-    backgroundColor: driverTheme.raised,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    fontSize: 12,
-    overflow: 'hidden',
-  },
-  chipDim: { color: driverTheme.disabled },
   badge: {
     fontSize: 12,
     fontWeight: '700',

@@ -5,6 +5,7 @@ import type { FleetRider } from '@/api/fleet';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import { riderIsAssignedTo, riderStoreLabels } from './riderStores';
+import { StoreLabelChips } from './StoreLabelChips';
 
 export const OVERLAY_EMPTY = '등록된 기사가 없습니다';
 export const NO_PHONE = '전화번호 없음';
@@ -80,17 +81,7 @@ export function StoreAssignOverlay({
               >
                 <Text style={styles.name}>{rider.name}</Text>
                 <Text style={styles.phone}>{rider.phone || NO_PHONE}</Text>
-                <View style={styles.chips}>
-                  {labels.length === 0 ? (
-                    <Text style={[styles.chip, styles.chipDim]}>{UNASSIGNED_CHIP}</Text>
-                  ) : (
-                    labels.map((label) => (
-                      <Text key={label} style={styles.chip}>
-                        {label}
-                      </Text>
-                    ))
-                  )}
-                </View>
+                <StoreLabelChips labels={labels} emptyText={UNASSIGNED_CHIP} />
               </Pressable>
             );
           })}
@@ -134,15 +125,4 @@ const styles = StyleSheet.create({
   rowSaving: { opacity: 0.6 },
   name: { color: driverTheme.text, fontSize: 16, fontWeight: '700' },
   phone: { color: driverTheme.secondary, fontSize: 14 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  chip: {
-    color: driverTheme.text,
-    backgroundColor: driverTheme.raised,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    fontSize: 12,
-    overflow: 'hidden',
-  },
-  chipDim: { color: driverTheme.disabled },
 });
