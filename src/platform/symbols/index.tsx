@@ -4,7 +4,7 @@ import semibold from 'expo-symbols/androidWeights/semiBold';
 
 import type { SymbolIconProps } from './types';
 
-export type { SymbolIconProps } from './types';
+export type { SymbolIconProps, SymbolName } from './types';
 
 /** Draws a platform symbol; hidden from accessibility, its control carries the label. */
 export function SymbolIcon({ android, ios, size, color, weight }: SymbolIconProps) {

@@ -1,6 +1,6 @@
 import type { ColorValue } from 'react-native';
 
-import { SymbolIcon } from '@/platform/symbols';
+import { SymbolIcon, type SymbolName } from '@/platform/symbols';
 
 import { driverTheme } from './theme';
 
@@ -15,7 +15,7 @@ export type DriverIconName =
   | 'lock'
   | 'lock-open';
 
-const SYMBOLS: Readonly<Record<DriverIconName, { android: string; ios: string }>> = {
+const SYMBOLS: Readonly<Record<DriverIconName, { android: SymbolName; ios: string }>> = {
   board: { android: 'assignment', ios: 'list.clipboard' },
   settlement: { android: 'wallet', ios: 'wallet.bifold' },
   attendance: { android: 'power_settings_new', ios: 'power' },
