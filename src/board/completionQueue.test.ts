@@ -1,5 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { ApiError } from '@/api/ApiError';
+import { advanceOrder, type AdvanceReply } from '@/api/orders';
+import { deferred } from '@/test/async';
 import { useDevServer } from '@/test/devserver';
 import { fakeAppState, fakeSecureStore } from '@/test/fakes';
 
@@ -19,6 +22,13 @@ import {
   useCompletionQueue,
   useCompletionQueueRetry,
 } from './useCompletionQueue';
+
+// Calls through to the local server unless a test holds a reply itself.
+jest.mock('@/api/orders', () => {
+  const actual = jest.requireActual('@/api/orders');
+  return { ...actual, advanceOrder: jest.fn(actual.advanceOrder) };
+});
+const advanceCalls = advanceOrder as jest.MockedFunction<typeof advanceOrder>;
 
 let server: ReturnType<typeof useDevServer>;
 
@@ -207,6 +217,43 @@ describe('the offline completion queue', () => {
       expect(result.sent).toEqual([b.ordNo]);
       expect(result.failed).toEqual([{ ordNo: a.ordNo, message: expect.any(String) }]);
       expect(result.pending).toBe(0);
+    });
+
+    it.each([
+      ['in the same moment', 0],
+      ['the time-out a tick after the send', 1],
+      ['the send a tick after the time-out', -1],
+    ])('keeps a completion queued while a flush ends, %s, and only it', async (_name, gap) => {
+      const a = { ordNo: 'RACE-A', version: 3 };
+      const b = { ordNo: 'RACE-B', version: 4 };
+      await enqueueCompletions(OWNER, [a]);
+      const heldA = deferred<AdvanceReply>();
+      const heldB = deferred<AdvanceReply>();
+      advanceCalls.mockClear();
+      advanceCalls
+        .mockImplementationOnce(() => heldA.promise)
+        .mockImplementationOnce(() => heldB.promise);
+      const untilAdvances = async (count: number) => {
+        for (let i = 0; i < 100 && advanceCalls.mock.calls.length < count; i += 1)
+          await Promise.resolve();
+      };
+
+      const flush = flushCompletionQueue('s-1', OWNER);
+      await untilAdvances(1);
+      const complete = completeBundleNow('s-1', OWNER, [b]);
+      await untilAdvances(2);
+      const sendA = () =>
+        heldA.resolve({ order: null, bundledOrders: [], collectionDeferred: false } as never);
+      const loseB = () => heldB.reject(new ApiError(0, 'REQUEST_TIMEOUT'));
+      // The second reply settles in the same microtask as the first, or in the next one.
+      const [first, second] = gap >= 0 ? [sendA, loseB] : [loseB, sendA];
+      first();
+      if (gap === 0) second();
+      else void Promise.resolve().then(second);
+
+      await expect(flush).resolves.toMatchObject({ sent: [a.ordNo], failed: [] });
+      await expect(complete).resolves.toMatchObject({ kind: 'queued', queued: 1 });
+      expect(stored().map(({ ordNo, version }) => ({ ordNo, version }))).toEqual([b]);
     });
 
     it("leaves another owner's records alone and joins only a flush of the same owner", async () => {
