@@ -355,6 +355,52 @@ describe('the offline completion queue', () => {
       expect(handler).toHaveBeenCalledWith({ sent: [a.ordNo], failed: [], pending: 0 });
     });
 
+    it.each([
+      ['a sign-out', 'sign-out'],
+      ['leaving the board', 'leave'],
+    ])('does not tell the board of a send that lands after %s', async (_name, stop) => {
+      await enqueueCompletions(OWNER, [{ ordNo: 'OUT-1', version: 1 }]);
+      const held = deferred<AdvanceReply>();
+      advanceCalls.mockClear();
+      advanceCalls.mockImplementationOnce(() => held.promise);
+      const handler = jest.fn();
+      const { rerender, unmount } = renderHook(
+        ({ session }: { session: string | null }) =>
+          useCompletionQueueRetry(session, OWNER, handler),
+        { initialProps: { session: 's-1' as string | null } },
+      );
+      for (let i = 0; i < 50 && advanceCalls.mock.calls.length === 0; i += 1)
+        await act(async () => undefined);
+      if (stop === 'leave') unmount();
+      else rerender({ session: null });
+      await act(async () => {
+        held.resolve({ order: null, bundledOrders: [], collectionDeferred: false } as never);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(stored()).toEqual([]);
+      expect(handler).not.toHaveBeenCalled();
+      if (stop !== 'leave') unmount();
+    });
+
+    it('tells a send once when a tick after a return to the foreground joined it', async () => {
+      await enqueueCompletions(OWNER, [{ ordNo: 'ONCE-1', version: 1 }]);
+      const held = deferred<AdvanceReply>();
+      advanceCalls.mockClear();
+      advanceCalls.mockImplementationOnce(() => held.promise);
+      const handler = jest.fn();
+      const { unmount } = renderHook(() => useCompletionQueueRetry('s-1', OWNER, handler));
+      for (let i = 0; i < 50 && advanceCalls.mock.calls.length === 0; i += 1)
+        await act(async () => undefined);
+      act(() => fakeAppState.set('background'));
+      act(() => fakeAppState.set('active'));
+      await act(async () => {
+        held.resolve({ order: null, bundledOrders: [], collectionDeferred: false } as never);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(handler.mock.calls).toEqual([[{ sent: ['ONCE-1'], failed: [], pending: 0 }]]);
+      unmount();
+    });
+
     it('stays off without a session id (a manager)', async () => {
       const [a] = delivering(1);
       await enqueueCompletions(OWNER, [a]);
