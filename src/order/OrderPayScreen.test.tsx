@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import type { ServerOrder } from '../../devserver/ordersSeed';
-import { CARD_REFUNDED_NOTICE, CARD_REFUNDED_RETRY_BLOCKED_NOTICE } from '@/board/payment';
+import {
+  CARD_REFUNDED_NOTICE,
+  CARD_REFUNDED_RETRY_BLOCKED_NOTICE,
+  CREDIT_COLLECTION_MESSAGES,
+} from '@/board/payment';
 import { AuthProvider } from '@/session/AuthProvider';
 import { SESSION_KEY } from '@/session/sessionStore';
 import { flushIo, useDevServer } from '@/test/devserver';
@@ -11,7 +15,7 @@ import { SafeArea } from '@/test/safeArea';
 
 import { CARD_ATTEMPTS_KEY } from './cardAttemptStore';
 import { OrderPayScreen } from './OrderPayScreen';
-import { TIMEOUT_TEXT } from './payModel';
+import { LOCAL_PENDING_TEXT, TIMEOUT_TEXT } from './payModel';
 
 const mockRouter = {
   replace: jest.fn(),
@@ -193,6 +197,85 @@ describe('OrderPayScreen', () => {
     expect(new Set(sentKeys('P3')).size).toBe(1);
     expect(charges()).toEqual([expect.objectContaining({ ordNo: 'P3', amount: 7000 })]);
     expect(fakeSecureStore.values.has(CARD_ATTEMPTS_KEY)).toBe(false);
+  });
+
+  const storedAttempts = () => JSON.parse(fakeSecureStore.values.get(CARD_ATTEMPTS_KEY) ?? '[]');
+  async function reopenAtPay(ordNo: string, payLabel: string) {
+    mockParams = { ordNo };
+    render(
+      <SafeArea>
+        <AuthProvider>
+          <OrderPayScreen />
+        </AuthProvider>
+      </SafeArea>,
+    );
+    await until(shown(payLabel));
+  }
+
+  it('stores the attempt before the charge goes out, so leaving while it is out reopens on its key', async () => {
+    addOrder('U1');
+    const first = await openedAtCard('U1');
+    fault({ path: PAY_PATH('U1'), kind: 'drop', ms: 300, times: 1 });
+    press('12,000원 결제');
+    await until(() => sentKeys('U1').length === 1);
+    const attempt = { ordNo: 'U1', key: sentKeys('U1')[0], amount: 12000, method: 'card' };
+    expect(storedAttempts()).toEqual([attempt]);
+    first.unmount();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(storedAttempts()).toEqual([attempt]);
+
+    await reopenAtPay('U1', '12,000원 결제');
+    expect(screen.getByText(TIMEOUT_TEXT)).toBeTruthy();
+    typeCard(VISA);
+    press('12,000원 결제');
+    await until(handedOver);
+    expect(sentKeys('U1')).toEqual([attempt.key, attempt.key]);
+    expect(storedAttempts()).toEqual([]);
+  });
+
+  it('keeps the attempt when the resend hears that its first charge is still in progress', async () => {
+    addOrder('U2');
+    const first = await openedAtCard('U2');
+    fault({ path: PAY_PATH('U2'), kind: 'drop', times: 1 });
+    press('12,000원 결제');
+    await until(shown(TIMEOUT_TEXT));
+    fault({
+      path: PAY_PATH('U2'),
+      kind: 'status',
+      status: 409,
+      code: 'PAYMENT_IN_PROGRESS',
+      times: 1,
+    });
+    press('12,000원 결제');
+    await until(shown(CREDIT_COLLECTION_MESSAGES.PAYMENT_IN_PROGRESS));
+    first.unmount();
+
+    await reopenAtPay('U2', '12,000원 결제');
+    typeCard(VISA);
+    press('12,000원 결제');
+    await until(handedOver);
+    expect(sentKeys('U2')).toHaveLength(3);
+    expect(new Set(sentKeys('U2')).size).toBe(1);
+    expect(charges()).toHaveLength(1);
+  });
+
+  it('reopens an attempt left on the pending line with the pending text', async () => {
+    addOrder('U3');
+    server.current.state().charges.outcomes.push({
+      ordNo: 'U3',
+      status: 'provider_approved_local_pending',
+      times: 1,
+    });
+    const first = await openedAtCard('U3');
+    press('12,000원 결제');
+    await until(shown(LOCAL_PENDING_TEXT));
+    first.unmount();
+
+    await reopenAtPay('U3', '12,000원 결제');
+    expect(screen.getByText(LOCAL_PENDING_TEXT)).toBeTruthy();
+    expect(screen.queryByText(TIMEOUT_TEXT)).toBeNull();
   });
 
   it('drops a kept attempt that the re-read order settled', async () => {
