@@ -353,6 +353,9 @@ describe('card actions against the local server', () => {
         'delivering',
         'delivering',
       ]);
+      // His own cancel: nobody else was told, so there is no one to warn.
+      expect(screen.getByText('취소를 되돌렸습니다')).toBeTruthy();
+      expect(screen.queryByText(/이미 취소 알림이 갔을 수 있습니다/)).toBeNull();
     });
 
     it('leaving the amounts unpaid opens the proof route with the call and "collected" 0', async () => {
