@@ -176,6 +176,20 @@ describe('card actions against the local server', () => {
       expect(screen.queryByText('출근할까요?')).toBeNull();
     });
 
+    it('sends one request for two presses that land before the card redraws', async () => {
+      const rider = sessionOf('w-rider-1');
+      const call = (await callsOf(rider, 'request')).find((c) => c.lead.storeCode === 'QRT-11')!;
+      mount({ tab: 'request', sessionId: rider, order: call.lead, orders: call.orders });
+      const take = screen.getByRole('button', { name: '배차' });
+      act(() => {
+        fireEvent.press(take);
+        fireEvent.press(take);
+      });
+      await settle();
+      expect(posts('assign')).toHaveLength(1);
+      expect(screen.getByText('배차했습니다 · 배차 탭에서 배송시작')).toBeTruthy();
+    });
+
     it('refused with a conflict re-reads, then shows "처리 실패" and no toast', async () => {
       const rider = sessionOf('w-rider-1');
       const call = (await callsOf(rider, 'request')).find((c) => c.lead.storeCode === 'QRT-11')!;
