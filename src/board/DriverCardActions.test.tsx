@@ -176,6 +176,20 @@ describe('card actions against the local server', () => {
       expect(screen.queryByText('출근할까요?')).toBeNull();
     });
 
+    it('sends one request for two presses that land before the card redraws', async () => {
+      const rider = sessionOf('w-rider-1');
+      const call = (await callsOf(rider, 'request')).find((c) => c.lead.storeCode === 'QRT-11')!;
+      mount({ tab: 'request', sessionId: rider, order: call.lead, orders: call.orders });
+      const take = screen.getByRole('button', { name: '배차' });
+      act(() => {
+        fireEvent.press(take);
+        fireEvent.press(take);
+      });
+      await settle();
+      expect(posts('assign')).toHaveLength(1);
+      expect(screen.getByText('배차했습니다 · 배차 탭에서 배송시작')).toBeTruthy();
+    });
+
     it('refused with a conflict re-reads, then shows "처리 실패" and no toast', async () => {
       const rider = sessionOf('w-rider-1');
       const call = (await callsOf(rider, 'request')).find((c) => c.lead.storeCode === 'QRT-11')!;
@@ -353,6 +367,9 @@ describe('card actions against the local server', () => {
         'delivering',
         'delivering',
       ]);
+      // His own cancel: nobody else was told, so there is no one to warn.
+      expect(screen.getByText('취소를 되돌렸습니다')).toBeTruthy();
+      expect(screen.queryByText(/이미 취소 알림이 갔을 수 있습니다/)).toBeNull();
     });
 
     it('leaving the amounts unpaid opens the proof route with the call and "collected" 0', async () => {

@@ -69,14 +69,20 @@ describe('the undo of a cancel', () => {
   });
 
   it.each([
-    ['an unassigned call', '', false, 'mint', undefined],
-    ['a rider’s call of any status', '김철수', false, 'dark', '김철수 기사에게'],
-    ['a call of a rider’s tab without a name', '', true, 'dark', '담당 기사에게'],
-  ])('names the rider after %s', (_name, workerName, fromAssignedTab, kind, addressee) => {
-    const entries = [
-      { order: makeOrder({ status: 'cancelled', workerName }), target: 'preparing' as const },
-    ];
-    const toast = undoDoneToast(entries, fromAssignedTab);
+    ['a cancel off the allocation tab', '김철수', 'preparing', true, 'dark', '김철수 기사에게'],
+    [
+      'a cancel off the allocation tab without a name',
+      '',
+      'accepted',
+      true,
+      'dark',
+      '담당 기사에게',
+    ],
+    ['a rider’s own cancel on the way', '김배송', 'delivering', false, 'mint', undefined],
+    ['a cancel of a call not yet assigned', '', 'new', false, 'mint', undefined],
+  ] as const)('tells after %s', (_name, workerName, target, fromAllocation, kind, addressee) => {
+    const entries = [{ order: makeOrder({ status: 'cancelled', workerName }), target }];
+    const toast = undoDoneToast(entries, fromAllocation);
     expect(toast.kind).toBe(kind);
     expect(toast.title).toBe('취소를 되돌렸습니다');
     expect(toast.body).toBe(

@@ -104,20 +104,21 @@ export interface UndoToastText {
 export const UNDO_DONE_TITLE = '취소를 되돌렸습니다';
 
 /**
- * The toast after an undo. A rider who had the call was told of the cancel, so whenever an
- * order was assigned (named on the order, or cancelled from a rider's tab) the manager is
- * asked to tell him it is back, whatever status it returns to.
+ * The toast after an undo. A manager's cancel off the allocation tab (whatever the open status
+ * there) took the call from a rider who was told, so the manager is asked to tell him it is
+ * back; elsewhere the plain note, so that a rider undoing his own cancel is not asked to warn
+ * himself.
  */
 export function undoDoneToast(
   entries: readonly UndoEntry[],
-  fromAssignedTab: boolean,
+  fromAllocation: boolean,
 ): UndoToastText {
+  if (!fromAllocation) return { kind: 'mint', title: UNDO_DONE_TITLE };
   const riders: string[] = [];
   for (const { order } of entries) {
     const name = typeof order.workerName === 'string' ? order.workerName.trim() : '';
     if (name && !riders.includes(name)) riders.push(name);
   }
-  if (riders.length === 0 && !fromAssignedTab) return { kind: 'mint', title: UNDO_DONE_TITLE };
   const addressee = riders.length > 0 ? `${riders.join(', ')} 기사에게` : '담당 기사에게';
   return {
     kind: 'dark',

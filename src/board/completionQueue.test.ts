@@ -1,5 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { ApiError } from '@/api/ApiError';
+import { advanceOrder, type AdvanceReply } from '@/api/orders';
+import { deferred } from '@/test/async';
 import { useDevServer } from '@/test/devserver';
 import { fakeAppState, fakeSecureStore } from '@/test/fakes';
 
@@ -19,6 +22,13 @@ import {
   useCompletionQueue,
   useCompletionQueueRetry,
 } from './useCompletionQueue';
+
+// Calls through to the local server unless a test holds a reply itself.
+jest.mock('@/api/orders', () => {
+  const actual = jest.requireActual('@/api/orders');
+  return { ...actual, advanceOrder: jest.fn(actual.advanceOrder) };
+});
+const advanceCalls = advanceOrder as jest.MockedFunction<typeof advanceOrder>;
 
 let server: ReturnType<typeof useDevServer>;
 
@@ -209,6 +219,43 @@ describe('the offline completion queue', () => {
       expect(result.pending).toBe(0);
     });
 
+    it.each([
+      ['in the same moment', 0],
+      ['the time-out a tick after the send', 1],
+      ['the send a tick after the time-out', -1],
+    ])('keeps a completion queued while a flush ends, %s, and only it', async (_name, gap) => {
+      const a = { ordNo: 'RACE-A', version: 3 };
+      const b = { ordNo: 'RACE-B', version: 4 };
+      await enqueueCompletions(OWNER, [a]);
+      const heldA = deferred<AdvanceReply>();
+      const heldB = deferred<AdvanceReply>();
+      advanceCalls.mockClear();
+      advanceCalls
+        .mockImplementationOnce(() => heldA.promise)
+        .mockImplementationOnce(() => heldB.promise);
+      const untilAdvances = async (count: number) => {
+        for (let i = 0; i < 100 && advanceCalls.mock.calls.length < count; i += 1)
+          await Promise.resolve();
+      };
+
+      const flush = flushCompletionQueue('s-1', OWNER);
+      await untilAdvances(1);
+      const complete = completeBundleNow('s-1', OWNER, [b]);
+      await untilAdvances(2);
+      const sendA = () =>
+        heldA.resolve({ order: null, bundledOrders: [], collectionDeferred: false } as never);
+      const loseB = () => heldB.reject(new ApiError(0, 'REQUEST_TIMEOUT'));
+      // The second reply settles in the same microtask as the first, or in the next one.
+      const [first, second] = gap >= 0 ? [sendA, loseB] : [loseB, sendA];
+      first();
+      if (gap === 0) second();
+      else void Promise.resolve().then(second);
+
+      await expect(flush).resolves.toMatchObject({ sent: [a.ordNo], failed: [] });
+      await expect(complete).resolves.toMatchObject({ kind: 'queued', queued: 1 });
+      expect(stored().map(({ ordNo, version }) => ({ ordNo, version }))).toEqual([b]);
+    });
+
     it("leaves another owner's records alone and joins only a flush of the same owner", async () => {
       const [mine, theirs] = delivering(2);
       await enqueueCompletions(OTHER, [theirs]);
@@ -306,6 +353,52 @@ describe('the offline completion queue', () => {
       });
       await settle();
       expect(handler).toHaveBeenCalledWith({ sent: [a.ordNo], failed: [], pending: 0 });
+    });
+
+    it.each([
+      ['a sign-out', 'sign-out'],
+      ['leaving the board', 'leave'],
+    ])('does not tell the board of a send that lands after %s', async (_name, stop) => {
+      await enqueueCompletions(OWNER, [{ ordNo: 'OUT-1', version: 1 }]);
+      const held = deferred<AdvanceReply>();
+      advanceCalls.mockClear();
+      advanceCalls.mockImplementationOnce(() => held.promise);
+      const handler = jest.fn();
+      const { rerender, unmount } = renderHook(
+        ({ session }: { session: string | null }) =>
+          useCompletionQueueRetry(session, OWNER, handler),
+        { initialProps: { session: 's-1' as string | null } },
+      );
+      for (let i = 0; i < 50 && advanceCalls.mock.calls.length === 0; i += 1)
+        await act(async () => undefined);
+      if (stop === 'leave') unmount();
+      else rerender({ session: null });
+      await act(async () => {
+        held.resolve({ order: null, bundledOrders: [], collectionDeferred: false } as never);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(stored()).toEqual([]);
+      expect(handler).not.toHaveBeenCalled();
+      if (stop !== 'leave') unmount();
+    });
+
+    it('tells a send once when a tick after a return to the foreground joined it', async () => {
+      await enqueueCompletions(OWNER, [{ ordNo: 'ONCE-1', version: 1 }]);
+      const held = deferred<AdvanceReply>();
+      advanceCalls.mockClear();
+      advanceCalls.mockImplementationOnce(() => held.promise);
+      const handler = jest.fn();
+      const { unmount } = renderHook(() => useCompletionQueueRetry('s-1', OWNER, handler));
+      for (let i = 0; i < 50 && advanceCalls.mock.calls.length === 0; i += 1)
+        await act(async () => undefined);
+      act(() => fakeAppState.set('background'));
+      act(() => fakeAppState.set('active'));
+      await act(async () => {
+        held.resolve({ order: null, bundledOrders: [], collectionDeferred: false } as never);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(handler.mock.calls).toEqual([[{ sent: ['ONCE-1'], failed: [], pending: 0 }]]);
+      unmount();
     });
 
     it('stays off without a session id (a manager)', async () => {

@@ -46,6 +46,7 @@ type Listener = () => void;
 let mirror: QueuedCompletion[] | null = null;
 let loading: Promise<QueuedCompletion[]> | null = null;
 let running: { ownerId: string; promise: Promise<FlushResult> } | null = null;
+let changes: Promise<unknown> = Promise.resolve();
 const listeners = new Set<Listener>();
 const EMPTY: readonly QueuedCompletion[] = Object.freeze([]);
 
@@ -111,6 +112,24 @@ async function writeQueue(records: QueuedCompletion[]): Promise<void> {
   }
 }
 
+/**
+ * Every change of the list runs here, one after another, each worked out from the list as it
+ * stands when its turn comes: a change computed from a list read before an await would put
+ * back what a flush just sent, or drop what was queued meanwhile. `null` leaves it unchanged.
+ */
+function changeQueue<T>(
+  change: (held: QueuedCompletion[]) => { next: QueuedCompletion[] | null; result: T },
+): Promise<T> {
+  const run = changes.then(async () => {
+    await loadCompletionQueue();
+    const { next, result } = change(mirror ?? []);
+    if (next) await writeQueue(next);
+    return result;
+  });
+  changes = run.catch(() => undefined);
+  return run;
+}
+
 /** The records of one owner, in queue order; none without an owner. */
 export function queuedFor(
   records: readonly QueuedCompletion[],
@@ -124,21 +143,24 @@ export function queuedFor(
  * Queues completions under their owner. A record never pushes out another unsent one: what
  * does not fit in the owner's share is not stored, and the count of those is given back.
  */
-export async function enqueueCompletions(
+export function enqueueCompletions(
   ownerId: string,
   targets: readonly CompletionTarget[],
 ): Promise<{ stored: number; notStored: number }> {
-  const held = await loadCompletionQueue();
-  if (!ownerId) return { stored: 0, notStored: targets.length };
-  const incoming = new Set(targets.map((target) => target.ordNo));
-  const kept = held.filter((record) => !incoming.has(record.ordNo));
-  const room = Math.max(0, COMPLETION_QUEUE_LIMIT_PER_OWNER - queuedFor(kept, ownerId).length);
   const queuedAt = new Date().toISOString();
-  const added = targets
-    .slice(0, room)
-    .map(({ ordNo, version }) => ({ ownerId, ordNo, version, queuedAt }));
-  await writeQueue([...kept, ...added]);
-  return { stored: added.length, notStored: targets.length - added.length };
+  return changeQueue((held) => {
+    if (!ownerId) return { next: null, result: { stored: 0, notStored: targets.length } };
+    const incoming = new Set(targets.map((target) => target.ordNo));
+    const kept = held.filter((record) => !incoming.has(record.ordNo));
+    const room = Math.max(0, COMPLETION_QUEUE_LIMIT_PER_OWNER - queuedFor(kept, ownerId).length);
+    const added = targets
+      .slice(0, room)
+      .map(({ ordNo, version }) => ({ ownerId, ordNo, version, queuedAt }));
+    return {
+      next: [...kept, ...added],
+      result: { stored: added.length, notStored: targets.length - added.length },
+    };
+  });
 }
 
 const isProofRequired = (failure: unknown) =>
@@ -228,12 +250,14 @@ async function runFlush(sessionId: string, ownerId: string): Promise<FlushResult
   if (sent.length > 0 || failed.length > 0 || refreshed.size > 0) {
     const done = new Set([...sent, ...failed.map((entry) => entry.ordNo)]);
     // The list may have grown while the flush ran; only this owner's sent records leave it.
-    const next = (await loadCompletionQueue())
-      .filter((record) => record.ownerId !== ownerId || !done.has(record.ordNo))
-      .map((record) =>
-        record.ownerId === ownerId ? (refreshed.get(record.ordNo) ?? record) : record,
-      );
-    await writeQueue(next);
+    await changeQueue((held) => ({
+      next: held
+        .filter((record) => record.ownerId !== ownerId || !done.has(record.ordNo))
+        .map((record) =>
+          record.ownerId === ownerId ? (refreshed.get(record.ordNo) ?? record) : record,
+        ),
+      result: undefined,
+    }));
   }
   return { sent, failed, pending: queuedFor(mirror ?? [], ownerId).length };
 }
@@ -274,4 +298,5 @@ export function forgetCompletionQueueMirror(): void {
   mirror = null;
   loading = null;
   running = null;
+  changes = Promise.resolve();
 }

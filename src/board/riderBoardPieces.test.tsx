@@ -5,6 +5,7 @@ import type { DriverRun } from '@/api/driver';
 import type { Order } from '@/api/orders';
 import type { DriverDuty } from '@/duty/DriverDutyProvider';
 import { memoryMap } from '@/platform/map/memory';
+import { deferred } from '@/test/async';
 import { flushIo, useDevServer } from '@/test/devserver';
 import { fakeSecureStore } from '@/test/fakes';
 import { makeOrder } from '@/test/orders';
@@ -13,7 +14,11 @@ import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
 import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
 
 import type { CallBundle } from './bundles';
-import { enqueueCompletions, forgetCompletionQueueMirror } from './completionQueue';
+import {
+  COMPLETION_QUEUE_KEY,
+  enqueueCompletions,
+  forgetCompletionQueueMirror,
+} from './completionQueue';
 import { useRiderBoardPieces, type RiderBoardContext } from './riderBoardPieces';
 
 const mockDuty: { current: DriverDuty } = { current: null as unknown as DriverDuty };
@@ -156,18 +161,42 @@ describe("a rider's pieces of the board", () => {
     await waitFor(() => expect(screen.getByText('자동정렬 실패')).toBeTruthy());
   });
 
-  it('tells what the background resend dropped and re-reads the board', async () => {
-    const { core } = server.current.state();
-    const session = core.openSession(core.users.get('w-rider-1')!).sessionId;
-    const order = server.current.state().orders.orders.find((o) => o.status === 'accepted')!;
-    await enqueueCompletions('w-rider-1', [{ ordNo: order.ordNo, version: order.version }]);
-    mockDuty.current = dutyWith();
-    const context = await renderBoard({ sessionId: session, tab: 'start' });
-    await act(async () => {
-      await flushIo(40);
-    });
-    await waitFor(() => expect(screen.getByText('완료 1건을 보내지 못했습니다')).toBeTruthy());
-    expect(screen.getByText('주문 상태가 바뀌어 완료를 보내지 않았습니다.')).toBeTruthy();
-    expect(context.refresh).toHaveBeenCalled();
-  });
+  it.each([
+    ['sent', 'delivering', '저장해 둔 완료 1건을 보냈습니다', null],
+    [
+      'dropped',
+      'accepted',
+      '완료 1건을 보내지 못했습니다',
+      '주문 상태가 바뀌어 완료를 보내지 않았습니다.',
+    ],
+  ])(
+    'tells what the background resend %s and re-reads the board, also when it emptied the queue',
+    async (_outcome, status, title, body) => {
+      const { core, orders } = server.current.state();
+      const session = core.openSession(core.users.get('w-rider-1')!).sessionId;
+      const order = orders.orders.find((o) => o.status === status && o.workerName === '김배송')!;
+      await enqueueCompletions('w-rider-1', [{ ordNo: order.ordNo, version: order.version }]);
+      // The emptied list is stored only after the board has redrawn without the strip.
+      const stored = deferred();
+      const deleteItem = fakeSecureStore.deleteItem.bind(fakeSecureStore);
+      const held = jest.spyOn(fakeSecureStore, 'deleteItem').mockImplementation(async (key) => {
+        if (key === COMPLETION_QUEUE_KEY) await stored.promise;
+        return deleteItem(key);
+      });
+      try {
+        mockDuty.current = dutyWith();
+        const context = await renderBoard({ sessionId: session, tab: 'start' });
+        await waitFor(() => expect(screen.queryByText('완료 전송 대기 1건')).toBeNull());
+        await act(async () => {
+          await flushIo(10);
+        });
+        await act(async () => stored.resolve());
+        await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
+        if (body) expect(screen.getByText(body)).toBeTruthy();
+        expect(context.refresh).toHaveBeenCalled();
+      } finally {
+        held.mockRestore();
+      }
+    },
+  );
 });

@@ -263,8 +263,6 @@ export function useCardPaths(inputs: CardPathInputs, runners: Runners) {
           }),
       });
 
-    const fromAssignedTab = tab === 'allocation' || tab === 'start';
-
     const undo = (entries: UndoEntry[]) =>
       void runAndApply(
         async () => {
@@ -280,7 +278,7 @@ export function useCardPaths(inputs: CardPathInputs, runners: Runners) {
         {
           success: '취소를 되돌렸습니다',
           failure: '취소를 되돌리지 못했습니다',
-          toast: () => undoDoneToast(entries, fromAssignedTab),
+          toast: () => undoDoneToast(entries, tab === 'allocation'),
         },
       );
 

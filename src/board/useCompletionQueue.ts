@@ -43,13 +43,27 @@ export function useCompletionQueueRetry(
     handlerRef.current = handler;
   }, [handler]);
 
+  // A send's result is told while the same user is on the same board: a sign-out, another
+  // user or leaving the board silences it, but not the queue emptying by that very send.
+  const generation = useRef(0);
+  useEffect(
+    () => () => {
+      generation.current += 1;
+    },
+    [sessionId, ownerId],
+  );
+  const told = useRef<FlushResult | null>(null);
+
   useEffect(() => {
     if (!sessionId || !ownerId || !hasQueued || !active) return undefined;
-    let stopped = false;
     const tick = () => {
+      const started = generation.current;
       flushCompletionQueue(sessionId, ownerId).then(
         (result) => {
-          if (stopped || (result.sent.length === 0 && result.failed.length === 0)) return;
+          if (generation.current !== started || told.current === result) return;
+          if (result.sent.length === 0 && result.failed.length === 0) return;
+          // A tick that joined a running flush gets the same result: it is told once.
+          told.current = result;
           handlerRef.current(result);
         },
         () => undefined,
@@ -57,9 +71,6 @@ export function useCompletionQueueRetry(
     };
     tick();
     const timer = setInterval(tick, COMPLETION_RETRY_MS);
-    return () => {
-      stopped = true;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, [sessionId, ownerId, hasQueued, active]);
 }

@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ServerOrder } from '../../devserver/ordersSeed';
+import { kstDateOf } from '@/board/timing';
 import { memoryMap } from '@/platform/map/memory';
 import { flushIo, useDevServer } from '@/test/devserver';
 import { fakeClipboard, fakeLinks, fakeLocation } from '@/test/fakes';
 import { SafeArea } from '@/test/safeArea';
 import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
 import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+import { driverTheme } from '@/ui/driver/theme';
 
 import { DriverOrderDetailScreen } from './DriverOrderDetailScreen';
 import { resetDayOrdersCache } from './loadDayOrders';
@@ -131,6 +134,18 @@ describe('the order detail screen', () => {
     fireEvent.press(screen.getByRole('button', { name: '고객에게 전화' }));
     await act(async () => undefined);
     expect(fakeLinks.state.appLinks).toEqual([]);
+  });
+
+  it('draws a reservation ahead in the bar’s scheduled colour', async () => {
+    signIn('w-rider-1', 'worker');
+    const order = riderOrder('delivering', 'CALL-F');
+    const reserved = kstDateOf(Date.now() + 2 * 86_400_000);
+    day().touch(order, { scheduledDeliveryDate: reserved, scheduledDeliveryTime: '11:00' });
+    await open(order, 'start');
+    const line = screen.getByText(
+      `예약 ${Number(reserved.slice(5, 7))}/${Number(reserved.slice(8, 10))} 11:00 배송`,
+    );
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({ color: driverTheme.mint });
   });
 
   it('copies the number with a toast when no messages app takes the link', async () => {

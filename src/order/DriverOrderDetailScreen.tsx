@@ -228,7 +228,11 @@ export function DriverOrderDetailScreen() {
           {finished !== null ? (
             <Text style={styles.subTime}>{finished}</Text>
           ) : (
-            <OrderTimingLabel order={order} elapsedStyle={styles.subTime} />
+            <OrderTimingLabel
+              order={order}
+              elapsedStyle={styles.subTime}
+              scheduledStyle={[styles.subTime, styles.scheduled]}
+            />
           )}
         </View>
         <View style={styles.actions}>
@@ -305,6 +309,7 @@ const styles = StyleSheet.create({
   times: { gap: 2 },
   receipt: { color: driverTheme.text, fontSize: 14, fontWeight: '700' },
   subTime: { color: driverTheme.secondary, fontSize: 13 },
+  scheduled: { color: driverTheme.mint },
   actions: { flex: 1, alignItems: 'stretch' },
   chip: {
     alignSelf: 'flex-end',

@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import type { ServerOrder } from '../../devserver/ordersSeed';
-import { CARD_REFUNDED_NOTICE, CARD_REFUNDED_RETRY_BLOCKED_NOTICE } from '@/board/payment';
+import {
+  CARD_REFUNDED_NOTICE,
+  CARD_REFUNDED_RETRY_BLOCKED_NOTICE,
+  CREDIT_COLLECTION_MESSAGES,
+} from '@/board/payment';
 import { AuthProvider } from '@/session/AuthProvider';
 import { SESSION_KEY } from '@/session/sessionStore';
 import { flushIo, useDevServer } from '@/test/devserver';
@@ -11,7 +15,7 @@ import { SafeArea } from '@/test/safeArea';
 
 import { CARD_ATTEMPTS_KEY } from './cardAttemptStore';
 import { OrderPayScreen } from './OrderPayScreen';
-import { TIMEOUT_TEXT } from './payModel';
+import { LOCAL_PENDING_TEXT, TIMEOUT_TEXT } from './payModel';
 
 const mockRouter = {
   replace: jest.fn(),
@@ -67,6 +71,9 @@ describe('OrderPayScreen', () => {
       .core.requests.filter((request) => request.path === PAY_PATH(ordNo))
       .map((request) => request.idempotencyKey);
   const charges = () => server.current.state().charges.approved;
+  /** The gateway's scripted answer to the order's next charge. */
+  const answerNextCharge = (ordNo: string, status: string, httpStatus?: number) =>
+    server.current.state().charges.outcomes.push({ ordNo, status, httpStatus, times: 1 });
   const fault = (rule: Parameters<typeof server.current.faults.add>[0]) =>
     server.current.faults.add(rule);
 
@@ -84,15 +91,20 @@ describe('OrderPayScreen', () => {
   const press = (name: string) => fireEvent.press(button(name));
   const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 
-  async function open(ordNo: string, bundle?: string) {
+  const renderScreen = (ordNo: string, bundle?: string) => {
     mockParams = bundle === undefined ? { ordNo } : { ordNo, bundle };
-    const view = render(
+    return render(
       <SafeArea>
         <AuthProvider>
           <OrderPayScreen />
         </AuthProvider>
       </SafeArea>,
     );
+  };
+  const storedAttempts = () => JSON.parse(fakeSecureStore.values.get(CARD_ATTEMPTS_KEY) ?? '[]');
+
+  async function open(ordNo: string, bundle?: string) {
+    const view = renderScreen(ordNo, bundle);
     await until(shown('어떻게 받았나요?'));
     return view;
   }
@@ -175,14 +187,7 @@ describe('OrderPayScreen', () => {
     expect(kept).not.toContain('3012');
     first.unmount();
 
-    mockParams = { ordNo: 'P3' };
-    render(
-      <SafeArea>
-        <AuthProvider>
-          <OrderPayScreen />
-        </AuthProvider>
-      </SafeArea>,
-    );
+    renderScreen('P3');
     await until(shown('7,000원 결제'));
     expect(screen.getByText(TIMEOUT_TEXT)).toBeTruthy();
     expect(screen.queryByText('전액현금')).toBeNull();
@@ -193,6 +198,71 @@ describe('OrderPayScreen', () => {
     expect(new Set(sentKeys('P3')).size).toBe(1);
     expect(charges()).toEqual([expect.objectContaining({ ordNo: 'P3', amount: 7000 })]);
     expect(fakeSecureStore.values.has(CARD_ATTEMPTS_KEY)).toBe(false);
+  });
+
+  it('stores the attempt before the charge goes out, so leaving while it is out reopens on its key', async () => {
+    addOrder('U1');
+    const first = await openedAtCard('U1');
+    fault({ path: PAY_PATH('U1'), kind: 'drop', ms: 300, times: 1 });
+    press('12,000원 결제');
+    await until(() => sentKeys('U1').length === 1);
+    const attempt = { ordNo: 'U1', key: sentKeys('U1')[0], amount: 12000, method: 'card' };
+    expect(storedAttempts()).toEqual([attempt]);
+    first.unmount();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(storedAttempts()).toEqual([attempt]);
+
+    renderScreen('U1');
+    await until(shown('12,000원 결제'));
+    expect(screen.getByText(TIMEOUT_TEXT)).toBeTruthy();
+    typeCard(VISA);
+    press('12,000원 결제');
+    await until(handedOver);
+    expect(sentKeys('U1')).toEqual([attempt.key, attempt.key]);
+    expect(storedAttempts()).toEqual([]);
+  });
+
+  it('keeps the attempt when the resend hears that its first charge is still in progress', async () => {
+    addOrder('U2');
+    const first = await openedAtCard('U2');
+    fault({ path: PAY_PATH('U2'), kind: 'drop', times: 1 });
+    press('12,000원 결제');
+    await until(shown(TIMEOUT_TEXT));
+    fault({
+      path: PAY_PATH('U2'),
+      kind: 'status',
+      status: 409,
+      code: 'PAYMENT_IN_PROGRESS',
+      times: 1,
+    });
+    press('12,000원 결제');
+    await until(shown(CREDIT_COLLECTION_MESSAGES.PAYMENT_IN_PROGRESS));
+    first.unmount();
+
+    renderScreen('U2');
+    await until(shown('12,000원 결제'));
+    typeCard(VISA);
+    press('12,000원 결제');
+    await until(handedOver);
+    expect(sentKeys('U2')).toHaveLength(3);
+    expect(new Set(sentKeys('U2')).size).toBe(1);
+    expect(charges()).toHaveLength(1);
+  });
+
+  it('reopens an attempt left on the pending line with the pending text', async () => {
+    addOrder('U3');
+    answerNextCharge('U3', 'provider_approved_local_pending');
+    const first = await openedAtCard('U3');
+    press('12,000원 결제');
+    await until(shown(LOCAL_PENDING_TEXT));
+    first.unmount();
+
+    renderScreen('U3');
+    await until(shown('12,000원 결제'));
+    expect(screen.getByText(LOCAL_PENDING_TEXT)).toBeTruthy();
+    expect(screen.queryByText(TIMEOUT_TEXT)).toBeNull();
   });
 
   it('drops a kept attempt that the re-read order settled', async () => {
@@ -221,14 +291,7 @@ describe('OrderPayScreen', () => {
     ['완료 사진으로', { payType: 'card' }, '완료 사진으로', { collected: '1' }],
   ])('hands over after %s', async (_path, fields, choice, params) => {
     addOrder('H1', fields);
-    mockParams = { ordNo: 'H1' };
-    render(
-      <SafeArea>
-        <AuthProvider>
-          <OrderPayScreen />
-        </AuthProvider>
-      </SafeArea>,
-    );
+    renderScreen('H1');
     await until(() => screen.queryByRole('button', { name: choice }) !== null);
     if (fields.cardPaidAmount)
       expect(screen.getByText('카드 5,000원 승인됨 · 남은 금액 7,000원')).toBeTruthy();
@@ -276,12 +339,7 @@ describe('OrderPayScreen', () => {
   describe('blocking outcomes', () => {
     it('blocks the screen with the refund notice on a 409 about a refunded payment', async () => {
       addOrder('B1');
-      server.current.state().charges.outcomes.push({
-        ordNo: 'B1',
-        status: 'refunded_provider',
-        httpStatus: 409,
-        times: 1,
-      });
+      answerNextCharge('B1', 'refunded_provider', 409);
       await openedAtCard('B1');
       press('12,000원 결제');
       await until(shown(CARD_REFUNDED_NOTICE));
@@ -291,14 +349,7 @@ describe('OrderPayScreen', () => {
 
     it('opens refund-blocked for a cancel_unknown card on file', async () => {
       addOrder('B2', { cardPayments: [{ id: 'c1', status: 'cancel_unknown', amount: 3000 }] });
-      mockParams = { ordNo: 'B2' };
-      render(
-        <SafeArea>
-          <AuthProvider>
-            <OrderPayScreen />
-          </AuthProvider>
-        </SafeArea>,
-      );
+      renderScreen('B2');
       await until(shown('환불 대상 카드 3,000원'));
       expect(screen.queryByText('어떻게 받았나요?')).toBeNull();
     });

@@ -24,6 +24,7 @@ import {
   clearUncertainAttempt,
   loadUncertainAttempt,
   saveUncertainAttempt,
+  type UncertainCardAttempt,
 } from './cardAttemptStore';
 import { RemainderPanel, SiblingsPanel } from './PayBundlePanels';
 import { AmountPanel, CardPanel, MethodPanel } from './PayFormPanels';
@@ -40,9 +41,9 @@ import {
   cardReplyOutcome,
   othersSummary,
   payFigures,
+  pendingText,
   proofHandOver,
   uncertainAttemptEnded,
-  type PayMethod,
   type PayStep,
   type Settlement,
 } from './payModel';
@@ -122,7 +123,8 @@ export function OrderPayScreen() {
       setStep({ kind: 'card', method: attempt.method, cardAmount: attempt.amount });
       setUncertain(true);
       setResumed(true);
-      setErrorLine(TIMEOUT_TEXT);
+      if (attempt.pending) setPendingLine(pendingText(attempt.pending));
+      else setErrorLine(TIMEOUT_TEXT);
     });
     return () => {
       live = false;
@@ -189,15 +191,20 @@ export function OrderPayScreen() {
     return () => subscription.remove();
   }, []);
 
-  const keepUncertain = (key: string, amount: number, method: PayMethod) => {
-    setUncertain(true);
-    setResumed(false);
-    void saveUncertainAttempt({ ordNo, key, amount, method });
-  };
+  // The stored attempt outlives the screen: a reply that lands after it went still settles it.
   const endAttempt = () => {
+    void clearUncertainAttempt(ordNo);
+    if (!mounted.current) return false;
     setUncertain(false);
     setResumed(false);
-    void clearUncertainAttempt(ordNo);
+    return true;
+  };
+  const keepUncertain = (attempt: UncertainCardAttempt) => {
+    void saveUncertainAttempt(attempt);
+    if (!mounted.current) return false;
+    setUncertain(true);
+    setResumed(false);
+    return true;
   };
 
   const chooseFullCard = () => {
@@ -252,8 +259,12 @@ export function OrderPayScreen() {
     if (!attemptKey.current) attemptKey.current = cardAttemptKey(ordNo);
     const key = attemptKey.current;
     const { method, cardAmount } = step;
+    const attempt: UncertainCardAttempt = { ordNo, key, amount: cardAmount, method };
     const cardPaidBefore = figures.cardPaid;
     try {
+      // Stored before the charge goes out, so that an app killed or signed out meanwhile
+      // reopens on this attempt and its key. An attempt held uncertain is stored already.
+      if (!uncertain) await saveUncertainAttempt(attempt);
       const reply = await payOrderByCard(
         sessionId,
         order.ordNo,
@@ -265,19 +276,18 @@ export function OrderPayScreen() {
         },
         key,
       );
-      if (!mounted.current) return;
       const outcome = cardReplyOutcome(reply, method, cardPaidBefore);
       if (outcome.kind === 'refund') {
-        endAttempt();
+        if (!endAttempt()) return;
         setRefundNotice(outcome.notice);
         setPendingLine(null);
         void refresh();
       } else if (outcome.kind === 'pending') {
+        if (!keepUncertain({ ...attempt, pending: outcome.pending })) return;
         void refresh();
-        keepUncertain(key, cardAmount, method);
         setPendingLine(outcome.text);
       } else {
-        endAttempt();
+        if (!endAttempt()) return;
         applyServerOrder(outcome.order);
         emitOperationalRefresh('orders');
         if (outcome.kind === 'settle') settle(outcome.settlement);
@@ -290,21 +300,21 @@ export function OrderPayScreen() {
         }
       }
     } catch (failure) {
-      if (!mounted.current) return;
       const outcome = cardFailureOutcome(failure);
       if (outcome.kind === 'refund') {
-        endAttempt();
+        if (!endAttempt()) return;
         setRefundNotice(outcome.notice);
         setPendingLine(null);
         void refresh();
       } else if (outcome.kind === 'collection') {
-        endAttempt();
+        // A charge of this attempt still open keeps it stored, so that its key is sent again.
+        if (!outcome.keepsAttempt) endAttempt();
+        if (!mounted.current) return;
         setCollectionNotice(outcome.notice);
         void refresh();
       } else {
+        if (!(outcome.uncertain ? keepUncertain(attempt) : endAttempt())) return;
         if (outcome.reread) void refresh();
-        if (outcome.uncertain) keepUncertain(key, cardAmount, method);
-        else endAttempt();
         setErrorLine(outcome.text);
       }
     } finally {

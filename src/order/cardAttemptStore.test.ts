@@ -33,6 +33,27 @@ describe('uncertain card attempts on the device', () => {
     expect(fakeSecureStore.values.has(CARD_ATTEMPTS_KEY)).toBe(false);
   });
 
+  it('keeps the pending answer an attempt was left on, and reads an unknown one as none', async () => {
+    await saveUncertainAttempt({
+      ordNo: 'A',
+      key: 'k1',
+      amount: 5000,
+      method: 'card',
+      pending: 'local',
+    });
+    expect(await loadUncertainAttempt('A')).toMatchObject({ pending: 'local' });
+    await fakeSecureStore.setItem(
+      CARD_ATTEMPTS_KEY,
+      '[{"ordNo":"A","key":"k","amount":5000,"method":"card","pending":"soon"}]',
+    );
+    expect(await loadUncertainAttempt('A')).toEqual({
+      ordNo: 'A',
+      key: 'k',
+      amount: 5000,
+      method: 'card',
+    });
+  });
+
   it.each([
     ['unreadable text', '{not json'],
     ['a record instead of a list', '{"ordNo":"A"}'],

@@ -1,11 +1,11 @@
 /**
  * Card attempts whose outcome is unknown, kept across leaving and reopening the payment
  * screen so that a retry reuses the attempt's key. Only the order number, the key, the
- * amount and the method are kept: never the card number or the expiry.
+ * amount, the method and the pending answer are kept: never the card number or the expiry.
  */
 import { secureStore } from '@/platform/secureStore';
 
-import type { PayMethod } from './payModel';
+import type { PayMethod, PendingAnswer } from './payModel';
 
 export const CARD_ATTEMPTS_KEY = 'drova.uncertain-card-attempts.v1';
 export const CARD_ATTEMPTS_MAX = 20;
@@ -15,16 +15,20 @@ export interface UncertainCardAttempt {
   key: string;
   amount: number;
   method: PayMethod;
+  /** Absent: sent with no answer yet, or timed out. */
+  pending?: PendingAnswer;
 }
 
 function readAttempt(value: unknown): UncertainCardAttempt | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { ordNo, key, amount, method } = value as Record<string, unknown>;
+  const { ordNo, key, amount, method, pending } = value as Record<string, unknown>;
   if (typeof ordNo !== 'string' || ordNo === '' || typeof key !== 'string' || key === '')
     return null;
   if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 1) return null;
   if (method !== 'card' && method !== 'split') return null;
-  return { ordNo, key, amount, method };
+  return pending === 'local' || pending === 'provider'
+    ? { ordNo, key, amount, method, pending }
+    : { ordNo, key, amount, method };
 }
 
 async function readAll(): Promise<UncertainCardAttempt[]> {
@@ -67,10 +71,10 @@ export async function loadUncertainAttempt(ordNo: string): Promise<UncertainCard
 }
 
 export function saveUncertainAttempt(attempt: UncertainCardAttempt): Promise<void> {
-  const { ordNo, key, amount, method } = attempt;
+  const { ordNo, key, amount, method, pending } = attempt;
   return update((list) => [
     ...list.filter((entry) => entry.ordNo !== ordNo),
-    { ordNo, key, amount, method },
+    { ordNo, key, amount, method, ...(pending ? { pending } : {}) },
   ]);
 }
 

@@ -104,8 +104,14 @@ describe('blocking outcomes', () => {
       payment: { status: 'refunded_provider' },
     });
     expect(cardFailureOutcome(error)).toEqual({ kind: 'refund', notice: CARD_REFUNDED_NOTICE });
+    // Only a charge still open keeps the attempt's key for the next send.
     expect(cardFailureOutcome(new ApiError(409, 'PAYMENT_IN_PROGRESS'))).toMatchObject({
       kind: 'collection',
+      keepsAttempt: true,
+    });
+    expect(cardFailureOutcome(new ApiError(409, 'QRT_WRITE_FAILED'))).toMatchObject({
+      kind: 'collection',
+      keepsAttempt: false,
     });
   });
 });
@@ -116,6 +122,7 @@ describe('card failures and replies', () => {
     ['a lost connection', new ApiError(0, 'NETWORK_ERROR')],
     ['a 502', new ApiError(502, 'HTTP_502')],
     ['a 503 with a code', new ApiError(503, 'GATEWAY_DOWN')],
+    ['a time-out the server reports', new ApiError(504, 'REQUEST_TIMEOUT')],
     ['an unreadable reply', new ApiError(200, 'INVALID_RESPONSE')],
   ])('treats %s as uncertain, with the time-out text and a re-read', (_name, error) => {
     expect(cardFailureOutcome(error)).toEqual({
@@ -130,6 +137,16 @@ describe('card failures and replies', () => {
     [
       new ApiError(402, 'PAYMENT_DECLINED'),
       '카드사가 승인을 거절했습니다. 카드번호·유효기간을 확인하거나 다른 카드로 시도해 주세요.',
+      false,
+    ],
+    [
+      new ApiError(502, 'PAYMENT_DECLINED'),
+      '카드사가 승인을 거절했습니다. 카드번호·유효기간을 확인하거나 다른 카드로 시도해 주세요.',
+      false,
+    ],
+    [
+      new ApiError(503, 'INNOPAY_CARD_EGRESS_DISABLED'),
+      '카드결제가 현재 꺼져 있습니다. 데스크에 문의해 주세요.',
       false,
     ],
     [

@@ -195,9 +195,16 @@ export interface Settlement {
   collectionMethod?: 'cash';
 }
 
+/** A charge left pending: approved but not yet booked ("local"), or still being checked. */
+export type PendingAnswer = 'local' | 'provider';
+
+export function pendingText(pending: PendingAnswer): string {
+  return pending === 'local' ? LOCAL_PENDING_TEXT : PROVIDER_PENDING_TEXT;
+}
+
 export type CardReplyOutcome =
   | { kind: 'refund'; notice: string }
-  | { kind: 'pending'; text: string }
+  | { kind: 'pending'; pending: PendingAnswer; text: string }
   | { kind: 'settle'; settlement: Settlement; order: Order }
   | { kind: 'remainder'; cardPaid: number; amount: number; order: Order };
 
@@ -213,13 +220,8 @@ export function cardReplyOutcome(
       return { kind: 'refund', notice: CARD_REFUNDED_NOTICE };
     if (isCardRefundOpenStatus(payment.status))
       return { kind: 'refund', notice: CARD_REFUND_PENDING_NOTICE };
-    return {
-      kind: 'pending',
-      text:
-        payment.status === 'provider_approved_local_pending'
-          ? LOCAL_PENDING_TEXT
-          : PROVIDER_PENDING_TEXT,
-    };
+    const pending = payment.status === 'provider_approved_local_pending' ? 'local' : 'provider';
+    return { kind: 'pending', pending, text: pendingText(pending) };
   }
   if (!driverPaymentStatus(order.payType).onSite)
     return { kind: 'settle', settlement: { collected: '1' }, order };
@@ -236,26 +238,32 @@ export function cardReplyOutcome(
 
 export type CardFailureOutcome =
   | { kind: 'refund'; notice: string }
-  | { kind: 'collection'; notice: string }
+  /** `keepsAttempt`: an earlier charge of the attempt is still open, so its key must survive. */
+  | { kind: 'collection'; notice: string; keepsAttempt: boolean }
   | { kind: 'error'; text: string; uncertain: boolean; reread: boolean };
 
 /**
- * How a failed card payment is read. Every failure that may hide an applied charge (a
- * time-out, a lost connection, a 5xx, an unreadable reply) is treated as the time-out:
- * uncertain, with the time-out's text, so that the rider never charges again on a guess.
+ * How a failed card payment is read. A code with its own text is read by that code, whatever
+ * the HTTP status (a 502 "PAYMENT_DECLINED" is a decline). Every other failure that may hide
+ * an applied charge (a time-out, a lost connection, a 5xx, an unreadable reply) is treated as
+ * the time-out: uncertain, with the time-out's text, so that the rider never charges again on
+ * a guess.
  */
 export function cardFailureOutcome(error: unknown): CardFailureOutcome {
   const refund = cardRefundMessage(error);
   if (refund) return { kind: 'refund', notice: refund };
+  const code = error instanceof ApiError ? error.code : '';
   const collection = creditCollectionMessage(error);
-  if (collection) return { kind: 'collection', notice: collection };
-  if (isAmbiguousTransportFailure(error))
+  if (collection)
+    return { kind: 'collection', notice: collection, keepsAttempt: code === 'PAYMENT_IN_PROGRESS' };
+  const ownText = Object.prototype.hasOwnProperty.call(ERROR_BY_CODE, code);
+  if (code === 'REQUEST_TIMEOUT' || (!ownText && isAmbiguousTransportFailure(error)))
     return { kind: 'error', text: TIMEOUT_TEXT, uncertain: true, reread: true };
   return {
     kind: 'error',
     text: errorMessage(error),
     uncertain: false,
-    reread: error instanceof ApiError && error.code === 'PAYMENT_NOT_ELIGIBLE',
+    reread: code === 'PAYMENT_NOT_ELIGIBLE',
   };
 }
 
