@@ -48,7 +48,7 @@ describe('support wrappers against the local server', () => {
 
     const stale = await failureOf(archiveNotice(manager, notices[0].id, 0));
     expect(stale).toMatchObject({ status: 409 });
-    await archiveNotice(manager, notices[0].id, notices[0].version);
+    await archiveNotice(manager, notices[0].id, 1);
     const archive = requests('/ops/v1/notices/').at(-1)!;
     expect(archive).toMatchObject({ method: 'DELETE', query: { version: '1' }, body: undefined });
     expect((await getNotices(manager)).notices.map((notice) => notice.title)).not.toContain('공지');
@@ -67,6 +67,26 @@ describe('support wrappers against the local server', () => {
     const failure = await failureOf(getNotices(manager));
     spy.mockRestore();
     expect(failure).toMatchObject({ status: 200, code: 'INVALID_RESPONSE' });
+  });
+
+  it('keeps a notice whose version is not a number, with no version to archive by', async () => {
+    const spy = jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce({
+      status: 200,
+      headers: new Headers(),
+      text: async () =>
+        JSON.stringify({
+          notices: [
+            { id: 3, title: '새 공지', body: '본문', published: true, version: '2' },
+            { id: 2, title: '지난 공지', body: '본문', published: true, version: 1 },
+          ],
+        }),
+    } as unknown as Response);
+    const { notices } = await getNotices('sid');
+    spy.mockRestore();
+    expect(notices.map((notice) => [notice.title, notice.version])).toEqual([
+      ['새 공지', null],
+      ['지난 공지', 1],
+    ]);
   });
 
   it('drops listed rows it cannot key and keeps the others', async () => {

@@ -88,6 +88,78 @@ describe('the notices screen', () => {
     expect(screen.getByLabelText('공지 제목').props.value).toBe('');
   });
 
+  it('posts once for two quick taps and keeps the sheet open against "×" while posting', async () => {
+    await open();
+    server.current.faults.add({ path: '/ops/v1/notices', method: 'POST', kind: 'delay', ms: 200 });
+    fireEvent.press(screen.getByRole('button', { name: '작성' }));
+    fireEvent.changeText(screen.getByLabelText('공지 제목'), '제목');
+    fireEvent.changeText(screen.getByLabelText('공지 내용'), '내용');
+    const submit = screen.getByRole('button', { name: '등록' });
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    fireEvent.press(screen.getByRole('button', { name: '공지 작성 닫기' }));
+    expect(screen.getByLabelText('공지 제목').props.value).toBe('제목');
+    await waitFor(() => expect(screen.getByText('공지를 등록했습니다')).toBeTruthy());
+    const posts = server.current
+      .state()
+      .core.requests.filter((r) => r.method === 'POST' && r.path === '/ops/v1/notices');
+    expect(posts).toHaveLength(1);
+  });
+
+  it('clears the error line as soon as a new read starts', async () => {
+    server.current.faults.add({
+      path: '/ops/v1/notices',
+      method: 'GET',
+      kind: 'status',
+      status: 500,
+      times: 1,
+    });
+    await open();
+    const failed = screen.getByRole('alert').props.children as string;
+    server.current.faults.add({
+      path: '/ops/v1/notices',
+      method: 'GET',
+      kind: 'delay',
+      ms: 300,
+      times: 1,
+    });
+    fireEvent.press(screen.getByRole('button', { name: '작성' }));
+    fireEvent.changeText(screen.getByLabelText('공지 제목'), '제목');
+    fireEvent.changeText(screen.getByLabelText('공지 내용'), '내용');
+    fireEvent.press(screen.getByRole('button', { name: '등록' }));
+    await settle();
+    // The post went through and the list is being read again.
+    expect(screen.getByText('공지를 등록했습니다')).toBeTruthy();
+    expect(screen.queryByText(failed)).toBeNull();
+    await waitFor(() => expect(screen.getByText('설 연휴 배송 안내')).toBeTruthy());
+  });
+
+  it('shows a notice without a readable version, and archives it only once a read gives one', async () => {
+    const seeded = support().notices[0] as { version: unknown };
+    seeded.version = 'v1';
+    await open();
+    expect(screen.getByText('설 연휴 배송 안내')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '설 연휴 배송 안내 보관' }));
+    const confirm = () =>
+      within(screen.getByLabelText('공지를 보관할까요? 팝업')).getByRole('button', {
+        name: '보관',
+      });
+    fireEvent.press(confirm());
+    await settle();
+    expect(screen.getByText('요청을 처리하지 못했습니다. 다시 시도해 주세요.')).toBeTruthy();
+    const deletes = () => server.current.state().core.requests.filter((r) => r.method === 'DELETE');
+    expect(deletes()).toHaveLength(0);
+
+    seeded.version = 1;
+    fireEvent.press(confirm());
+    await settle();
+    expect(deletes().map((r) => r.query)).toEqual([{ version: '1' }]);
+    expect(support().notices[0].archived).toBe(true);
+  });
+
   it('keeps the sheet and its texts when a post fails', async () => {
     await open();
     server.current.faults.add({
