@@ -118,6 +118,26 @@ describe('RidersContent', () => {
     expect(api.getFleetRiders).toHaveBeenCalledTimes(3);
   });
 
+  it('drops a poll reply that a write overlapped, keeping what the write changed', async () => {
+    await renderRiders();
+    let answer: (() => void) | null = null;
+    api.getFleetRiders.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          // The roster as it was before the grant below.
+          const before = [self, kim];
+          answer = () => resolve({ riders: before, stores: [] });
+        }),
+    );
+    await act(async () => void jest.advanceTimersByTime(4_000));
+    expect(api.getFleetRiders).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByLabelText('김기사 관리자 권한 부여'));
+    await flush();
+    await act(async () => answer?.());
+    await flush();
+    expect(screen.getByLabelText('김기사 관리자 권한 해제')).toBeTruthy();
+  });
+
   it('names a master account "마스터" without a phone and lists it first', async () => {
     settings.accountLists = { ...savedLists, masterAccountIds: ['w-9'] } as AccountListSettings;
     held = [kim, makeFleetRider({ id: 'w-9', name: '최고관리', phone: '01099990000' })];
