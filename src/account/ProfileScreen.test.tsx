@@ -5,7 +5,7 @@ import { CONFLICT_MESSAGE } from '@/api/messages';
 import { flushIo, useDevServer } from '@/test/devserver';
 import { fakeAlert } from '@/test/fakes';
 
-import { ProfileScreen } from './ProfileScreen';
+import { PROFILE_MISSING_MESSAGE, ProfileScreen } from './ProfileScreen';
 
 const mockViewer: { session: { sessionId: string } | null } = { session: null };
 jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ session: mockViewer.session }) }));
@@ -166,20 +166,14 @@ describe('ProfileScreen', () => {
   });
 
   it.each([
-    ['a failed read', 'status', '서버 연결이 불안정합니다. 잠시 후 다시 시도하세요.'],
-    ['a reply without a profile', 'empty', '이 계정의 프로필 접근 권한이 없습니다.'],
-  ] as const)('shows %s as the error state, whose retry reads again', async (_what, kind, text) => {
+    ['a failed read', null, '서버 연결이 불안정합니다. 잠시 후 다시 시도하세요.'],
+    ['a reply whose profile is null', '{"ok":true,"profile":null}', PROFILE_MISSING_MESSAGE],
+    ['a reply without a profile', '{"ok":true}', PROFILE_MISSING_MESSAGE],
+  ] as const)('shows %s as the error state, whose retry reads again', async (_what, raw, text) => {
     server.current.faults.add(
-      kind === 'status'
+      raw === null
         ? { path: PATH, method: 'GET', kind: 'status', status: 503, times: 1 }
-        : {
-            path: PATH,
-            method: 'GET',
-            kind: 'reply',
-            status: 200,
-            raw: '{"ok":true,"profile":null}',
-            times: 1,
-          },
+        : { path: PATH, method: 'GET', kind: 'reply', status: 200, raw, times: 1 },
     );
     await open();
     expect(screen.getByText('프로필을 불러오지 못했습니다')).toBeTruthy();

@@ -138,7 +138,10 @@ describe('usePreferences', () => {
       writes[0].reply.reject(new ApiError(409, 'VERSION_CONFLICT', 'conflict')),
     );
     expect(result.current.conflictResolving).toBe(true);
+    // A tap while the conflict is settled changes nothing, neither now nor once it is.
+    const before = result.current.state;
     act(() => result.current.setPreference('deliveryStatus', true));
+    expect(result.current.state).toBe(before);
     expect(writes).toHaveLength(1);
     await act(async () => reads[1].resolve(record({ newOrder: true }, 7)));
     expect(result.current.state).toEqual(record({ newOrder: true }, 7));

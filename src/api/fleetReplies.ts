@@ -145,10 +145,10 @@ export const profileReply: z.ZodType<WorkerProfile> = z
   .object({ profile: workerProfile })
   .transform((reply) => reply.profile);
 
-/** The read answers `profile: null` for an account the server keeps no profile for. */
+/** An account the server keeps no profile for is answered with `profile: null` or no field. */
 export const ownProfileReply: z.ZodType<WorkerProfile | null> = z
-  .object({ profile: workerProfile.nullable() })
-  .transform((reply) => reply.profile);
+  .object({ profile: workerProfile.nullish() })
+  .transform((reply) => reply.profile ?? null);
 
 // Flags the app does not know yet are kept: a save sends the whole object back.
 export const pushPreferencesReply: z.ZodType<PushPreferences> = z

@@ -195,12 +195,14 @@ describe('malformed replies of every family fail as INVALID_RESPONSE, never as a
     ] as const;
   };
 
-  it.each(ROWS)('%s', async (_name, call, method, path, key, readsSeeded) => {
+  it.each(ROWS)('%s', async (name, call, method, path, key, readsSeeded) => {
     const [rider, manager] = sessions();
     if (readsSeeded) await expect(call(rider, manager)).resolves.toBeDefined();
     for (const [what, status, raw] of malformed(key)) {
       // The store list is passed on unread, so rows of any shape are fine there.
       if (key === 'stores' && what === 'records of the wrong shape') continue;
+      // A profile read without the field means the account has no profile, not a bad reply.
+      if (name === 'getWorkerProfile' && what === 'missing fields') continue;
       server.current.faults.add({ method, path, kind: 'reply', status, raw, times: 1 });
       const error = await failureOf(call(rider, manager));
       expect({ what, code: error.code }).toEqual({ what, code: 'INVALID_RESPONSE' });

@@ -41,7 +41,8 @@ export interface Notice {
   body: string;
   createdAt: string;
   published: boolean;
-  version: number;
+  /** Null when the server sent none that reads as a number: the notice shows, its archive waits. */
+  version: number | null;
 }
 
 export interface NoticeDraft {
@@ -90,15 +91,14 @@ function readErrorReport(row: Fields): ErrorReport {
   };
 }
 
-function readNotice(row: Fields): Notice | null {
-  if (typeof row.version !== 'number' || !Number.isFinite(row.version)) return null;
+function readNotice(row: Fields): Notice {
   return {
     id: row.id as string | number,
     title: text(row.title),
     body: text(row.body),
     createdAt: text(row.createdAt),
     published: row.published === true,
-    version: row.version,
+    version: typeof row.version === 'number' && Number.isFinite(row.version) ? row.version : null,
   };
 }
 

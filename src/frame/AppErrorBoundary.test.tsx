@@ -72,6 +72,30 @@ describe('drawing failures', () => {
       expect(reports()[0].message.split('\n')[0]).toBe('[자동 크래시 · render] Error: 문자열 실패');
     });
 
+    it.each([
+      ['a value with no text form', () => Object.create(null)],
+      [
+        'a value whose text form throws',
+        () => ({
+          toString() {
+            throw new Error('no text');
+          },
+        }),
+      ],
+    ])('still draws the fallback and reports %s', async (_, thrown) => {
+      render(
+        <AppErrorBoundary>
+          <Fragile thrown={thrown()} />
+        </AppErrorBoundary>,
+      );
+      expect(screen.getByText('앱에 문제가 생겼습니다')).toBeTruthy();
+      expect(screen.getByText('[object Object]')).toBeTruthy();
+      await waitFor(() => expect(reports()).toHaveLength(1));
+      expect(reports()[0].message.split('\n')[0]).toBe(
+        '[자동 크래시 · render] Error: [object Object]',
+      );
+    });
+
     it('reloads on "다시 열기", and draws the children again when the reload fails', async () => {
       render(
         <AppErrorBoundary>

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { updates } from '@/platform/updates';
 import { fullScreenNoticeStyles } from '@/ui/app/fullScreenNotice';
 
-import { describeError, reportCrash } from './crashReporter';
+import { describeError, reportCrash, textOf } from './crashReporter';
 
 export const ERROR_FALLBACK_TITLE = '앱에 문제가 생겼습니다';
 export const ERROR_FALLBACK_MESSAGE =
@@ -15,7 +15,7 @@ const COMPONENT_STACK_MAX = 400;
 
 /** The error reported for a drawing failure, with where in the tree it happened. */
 export function renderFailureError(value: unknown, componentStack?: string | null): Error {
-  const error = value instanceof Error ? value : new Error(String(value));
+  const error = value instanceof Error ? value : new Error(textOf(value));
   if (componentStack) {
     const stack = typeof error.stack === 'string' ? error.stack : '';
     const extended = `${stack}\n--component--${componentStack.slice(0, COMPONENT_STACK_MAX)}`;

@@ -87,6 +87,16 @@ describe('the minimum version at start', () => {
     expect(fakeUpdates.state.opened).toEqual(['https://new/b.apk']);
   });
 
+  it('goes by the reply when the stored minimum cannot be read, and leaves it as it is', async () => {
+    fakeSecureStore.values.set(MINIMUM_VERSION_CODE_KEY, '50');
+    fakeSecureStore.failNext('get');
+    reply = required(42, 'https://new/b.apk');
+    await expect(checkAndroidMinimumVersion('android', 45)).resolves.toBeNull();
+    expect(fakeSecureStore.values.get(MINIMUM_VERSION_CODE_KEY)).toBe('50');
+    fakeSecureStore.failNext('get');
+    await expect(checkAndroidMinimumVersion('android', 41)).resolves.toBe('https://new/b.apk');
+  });
+
   it('decides from a received requirement that could not be stored', async () => {
     fakeSecureStore.failNext('set');
     reply = required(42);

@@ -18,14 +18,27 @@ export interface ErrorDescription {
   stack: string;
 }
 
+/** The value as text; a value without a text form (no or a throwing `toString`) gets its tag. */
+export function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    try {
+      return Object.prototype.toString.call(value);
+    } catch {
+      return '[unknown]';
+    }
+  }
+}
+
 export function describeError(value: unknown): ErrorDescription {
   if (value instanceof Error) {
     return {
-      title: `${value.name}: ${value.message}`,
+      title: `${textOf(value.name)}: ${textOf(value.message)}`,
       stack: (typeof value.stack === 'string' ? value.stack : '').slice(0, CRASH_STACK_MAX),
     };
   }
-  return { title: String(value), stack: '' };
+  return { title: textOf(value), stack: '' };
 }
 
 export interface CrashReportVersion {

@@ -57,14 +57,16 @@ export async function fetchAndroidMinimumVersion(versionCode: number): Promise<s
   const { minimumVersionCode, apkUrl } = (reply ?? {}) as Record<string, unknown>;
   if (!isVersionCode(minimumVersionCode) || !isInstallPage(apkUrl))
     throw new RequirementUnavailable('unexpected reply');
-  const stored = storedMinimum(
-    await secureStore.getItem(MINIMUM_VERSION_CODE_KEY).catch(() => null),
-  );
+  // An unreadable stored minimum is not 0: this start goes by the reply, and the stored
+  // value is left as it is so a lower reply never overwrites a higher minimum.
+  const stored = await secureStore
+    .getItem(MINIMUM_VERSION_CODE_KEY)
+    .then(storedMinimum, () => null);
   // Never lowered: a build once below the highest announced minimum stays blocked.
-  const minimum = Math.max(stored, minimumVersionCode);
+  const minimum = Math.max(stored ?? 0, minimumVersionCode);
   // The answer decides this start even when it cannot be kept for the next one.
   await Promise.all([
-    secureStore.setItem(MINIMUM_VERSION_CODE_KEY, String(minimum)),
+    stored === null ? undefined : secureStore.setItem(MINIMUM_VERSION_CODE_KEY, String(minimum)),
     secureStore.setItem(MINIMUM_VERSION_APK_URL_KEY, apkUrl),
   ]).catch(() => undefined);
   return versionCode < minimum ? apkUrl : null;

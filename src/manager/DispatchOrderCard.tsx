@@ -118,7 +118,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { padding: theme.spacing.md, gap: 6 },
-  pressed: { backgroundColor: theme.colors.surfaceRaised },
+  // Darker than the card, so the press reads as pushed in rather than lit.
+  pressed: { backgroundColor: theme.colors.background },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.xs },
   title: { flex: 1, color: theme.colors.text, fontSize: 16, fontWeight: '700' },
   badge: {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { FaultRule } from '../../devserver/faults';
 import { flushIo, useDevServer } from '@/test/devserver';
 import { SafeArea } from '@/test/safeArea';
 import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
@@ -56,6 +57,26 @@ async function open() {
   await settle();
 }
 
+function typeNotice(title: string, body: string) {
+  fireEvent.press(screen.getByRole('button', { name: '작성' }));
+  fireEvent.changeText(screen.getByLabelText('공지 제목'), title);
+  fireEvent.changeText(screen.getByLabelText('공지 내용'), body);
+}
+
+/** A fault of the notices list read or post on the local server. */
+const noticesFault = (method: 'GET' | 'POST', rule: Omit<FaultRule, 'id' | 'path' | 'method'>) =>
+  server.current.faults.add({ path: '/ops/v1/notices', method, ...rule });
+
+const posts = () =>
+  server.current
+    .state()
+    .core.requests.filter((r) => r.method === 'POST' && r.path === '/ops/v1/notices');
+
+const confirmArchive = () =>
+  fireEvent.press(
+    within(screen.getByLabelText('공지를 보관할까요? 팝업')).getByRole('button', { name: '보관' }),
+  );
+
 describe('the notices screen', () => {
   server = useDevServer();
 
@@ -77,10 +98,7 @@ describe('the notices screen', () => {
 
     fireEvent.press(submit());
     await settle();
-    const posts = server.current
-      .state()
-      .core.requests.filter((r) => r.method === 'POST' && r.path === '/ops/v1/notices');
-    expect(posts.map((r) => r.body)).toEqual([{ title: '공지', body: '내용', published: true }]);
+    expect(posts().map((r) => r.body)).toEqual([{ title: '공지', body: '내용', published: true }]);
     expect(screen.getByText('공지를 등록했습니다')).toBeTruthy();
     expect(screen.getByText('공지')).toBeTruthy();
 
@@ -88,17 +106,59 @@ describe('the notices screen', () => {
     expect(screen.getByLabelText('공지 제목').props.value).toBe('');
   });
 
+  it('posts once for two quick taps and keeps the sheet open against "×" while posting', async () => {
+    await open();
+    noticesFault('POST', { kind: 'delay', ms: 200 });
+    typeNotice('제목', '내용');
+    const submit = screen.getByRole('button', { name: '등록' });
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    fireEvent.press(screen.getByRole('button', { name: '공지 작성 닫기' }));
+    expect(screen.getByLabelText('공지 제목').props.value).toBe('제목');
+    await waitFor(() => expect(screen.getByText('공지를 등록했습니다')).toBeTruthy());
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('clears the error line as soon as a new read starts', async () => {
+    noticesFault('GET', { kind: 'status', status: 500, times: 1 });
+    await open();
+    const failed = screen.getByRole('alert').props.children as string;
+    noticesFault('GET', { kind: 'delay', ms: 300, times: 1 });
+    typeNotice('제목', '내용');
+    fireEvent.press(screen.getByRole('button', { name: '등록' }));
+    await settle();
+    // The post went through and the list is being read again.
+    expect(screen.getByText('공지를 등록했습니다')).toBeTruthy();
+    expect(screen.queryByText(failed)).toBeNull();
+    await waitFor(() => expect(screen.getByText('설 연휴 배송 안내')).toBeTruthy());
+  });
+
+  it('shows a notice without a readable version, and archives it only once a read gives one', async () => {
+    const seeded = support().notices[0] as { version: unknown };
+    seeded.version = 'v1';
+    await open();
+    expect(screen.getByText('설 연휴 배송 안내')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '설 연휴 배송 안내 보관' }));
+    confirmArchive();
+    await settle();
+    expect(screen.getByText('요청을 처리하지 못했습니다. 다시 시도해 주세요.')).toBeTruthy();
+    const deletes = () => server.current.state().core.requests.filter((r) => r.method === 'DELETE');
+    expect(deletes()).toHaveLength(0);
+
+    seeded.version = 1;
+    confirmArchive();
+    await settle();
+    expect(deletes().map((r) => r.query)).toEqual([{ version: '1' }]);
+    expect(support().notices[0].archived).toBe(true);
+  });
+
   it('keeps the sheet and its texts when a post fails', async () => {
     await open();
-    server.current.faults.add({
-      path: '/ops/v1/notices',
-      method: 'POST',
-      kind: 'status',
-      status: 500,
-    });
-    fireEvent.press(screen.getByRole('button', { name: '작성' }));
-    fireEvent.changeText(screen.getByLabelText('공지 제목'), '제목');
-    fireEvent.changeText(screen.getByLabelText('공지 내용'), '내용');
+    noticesFault('POST', { kind: 'status', status: 500 });
+    typeNotice('제목', '내용');
     fireEvent.press(screen.getByRole('button', { name: '등록' }));
     await settle();
     expect(screen.getByText('등록 실패')).toBeTruthy();
@@ -112,16 +172,12 @@ describe('the notices screen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '설 연휴 배송 안내 보관' }));
     expect(screen.getByText('"설 연휴 배송 안내" 게시글이 목록에서 내려갑니다.')).toBeTruthy();
-    const confirm = () =>
-      within(screen.getByLabelText('공지를 보관할까요? 팝업')).getByRole('button', {
-        name: '보관',
-      });
-    fireEvent.press(confirm());
+    confirmArchive();
     await settle();
     expect(screen.getByText('요청을 처리하지 못했습니다. 다시 시도해 주세요.')).toBeTruthy();
     expect(support().notices[0].archived).toBe(false);
 
-    fireEvent.press(confirm());
+    confirmArchive();
     await settle();
     expect(support().notices[0].archived).toBe(true);
     expect(screen.getByText('공지를 보관했습니다')).toBeTruthy();
@@ -129,12 +185,7 @@ describe('the notices screen', () => {
   });
 
   it('shows the error line over the empty texts when the first read fails', async () => {
-    server.current.faults.add({
-      path: '/ops/v1/notices',
-      method: 'GET',
-      kind: 'status',
-      status: 500,
-    });
+    noticesFault('GET', { kind: 'status', status: 500 });
     await open();
     expect(screen.getByRole('alert')).toBeTruthy();
     expect(screen.getByText('등록된 공지사항이 없습니다.')).toBeTruthy();

@@ -83,10 +83,10 @@ function NoticesContent() {
     if (!sessionId) return;
     // Only the newest read may set the list: an older reply arriving late is stale.
     const generation = ++loadGeneration.current;
+    setLoadError(null);
     try {
       const reply = await getNotices(sessionId);
       if (generation !== loadGeneration.current) return;
-      setLoadError(null);
       noticesRef.current = reply.notices;
       setNotices(reply.notices);
     } catch (failure) {
@@ -140,7 +140,11 @@ function NoticesContent() {
       onConfirm: async () => {
         if (!sessionId) return;
         // A retry after a conflict sends the version the re-read brought.
-        const current = noticesRef.current?.find((held) => held.id === notice.id) ?? notice;
+        const held = () => noticesRef.current?.find((one) => one.id === notice.id) ?? notice;
+        // Without a version the server cannot tell which notice is meant: read again first.
+        if (held().version === null) await load();
+        const current = held();
+        if (current.version === null) throw new Error('notice has no version');
         try {
           await archiveNotice(sessionId, current.id, current.version);
         } catch (failure) {

@@ -56,6 +56,18 @@ async function renderRiders(privileged = true) {
 
 const savedLists = settings.accountLists;
 
+/** Holds the next roster read; the returned call answers it with `riders`. */
+function holdNextRead(riders: FleetRider[]) {
+  let answer: () => void = () => undefined;
+  api.getFleetRiders.mockImplementationOnce(
+    () =>
+      new Promise((resolve) => {
+        answer = () => resolve({ riders, stores: [] });
+      }),
+  );
+  return () => answer();
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   held = [self, kim];
@@ -99,23 +111,30 @@ describe('RidersContent', () => {
 
   it('waits for a slow poll to end before counting the next delay', async () => {
     await renderRiders();
-    let answer: (() => void) | null = null;
-    api.getFleetRiders.mockImplementationOnce(
-      () =>
-        new Promise((resolve) => {
-          answer = () => resolve({ riders: held, stores: [] });
-        }),
-    );
+    const answer = holdNextRead(held);
     await act(async () => void jest.advanceTimersByTime(4_000));
     expect(api.getFleetRiders).toHaveBeenCalledTimes(2);
     await act(async () => void jest.advanceTimersByTime(10_000));
     expect(api.getFleetRiders).toHaveBeenCalledTimes(2);
-    await act(async () => answer?.());
+    await act(async () => answer());
     await flush();
     await act(async () => void jest.advanceTimersByTime(3_999));
     expect(api.getFleetRiders).toHaveBeenCalledTimes(2);
     await act(async () => void jest.advanceTimersByTime(1));
     expect(api.getFleetRiders).toHaveBeenCalledTimes(3);
+  });
+
+  it('drops a poll reply that a write overlapped, keeping what the write changed', async () => {
+    await renderRiders();
+    // The roster as it was before the grant below.
+    const answer = holdNextRead([self, kim]);
+    await act(async () => void jest.advanceTimersByTime(4_000));
+    expect(api.getFleetRiders).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByLabelText('김기사 관리자 권한 부여'));
+    await flush();
+    await act(async () => answer());
+    await flush();
+    expect(screen.getByLabelText('김기사 관리자 권한 해제')).toBeTruthy();
   });
 
   it('names a master account "마스터" without a phone and lists it first', async () => {

@@ -172,6 +172,22 @@ describe('StoresContent', () => {
     expect(api.getFleetRiders).toHaveBeenCalledTimes(reads + 1);
   });
 
+  it('drops a poll reply that an assignment overlapped', async () => {
+    await renderStores();
+    type Roster = Awaited<ReturnType<typeof api.getFleetRiders>>;
+    const stale = deferred<Roster>();
+    const after = deferred<Roster>();
+    api.getFleetRiders.mockReturnValueOnce(stale.promise).mockReturnValueOnce(after.promise);
+    await tick(4_000);
+    fireEvent.press(screen.getByRole('button', { name: '새솔점 기사 배정' }));
+    fireEvent.press(screen.getByLabelText('이기사 새솔점 배정'));
+    await flush();
+    // The poll was answered before the assignment reached the server.
+    await act(async () => stale.resolve({ riders: [master, kim, lee], stores: [] }));
+    await flush();
+    expect(screen.getByLabelText('이기사 새솔점 배정 해제')).toBeTruthy();
+  });
+
   it('shows a failed read over the held stores until a read succeeds', async () => {
     await renderStores();
     api.getFleetRiders.mockRejectedValueOnce(new ApiError(0, 'NETWORK', ''));

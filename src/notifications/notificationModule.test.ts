@@ -163,6 +163,15 @@ describe('what posts nothing', () => {
     expect(posted()).toEqual([]);
   });
 
+  it('links each notice to its order with the order number kept as one path segment', async () => {
+    await push({ alertKind: 'new_delivery', orderId: 'A/1 #2' });
+    await push({ kind: 'order_assigned', ordNo: 'B?3&x' });
+    expect(posted().map((notice) => notice.data?.url)).toEqual([
+      '/(app)/order/A%2F1%20%232',
+      '/(app)/order/B%3F3%26x',
+    ]);
+  });
+
   it('posts nothing while no session is stored', async () => {
     fakeSecureStore.values.clear();
     await push({ alertKind: 'new_delivery', orderId: 'A1', address: '해오름시 한빛로 1' });
