@@ -1,3 +1,4 @@
+// @timezone-dependent: server times without an offset are Korea time on any device.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { LoginSession } from '@/session/sessionStore';
@@ -381,6 +382,39 @@ describe('DriverSettlementScreen', () => {
     expect(screen.getAllByText(/ · 최신$/)).toHaveLength(1);
     press('공지사항 닫기');
     expect(shown(/ · 최신$/)).toBe(false);
+  });
+
+  it('reads server times without an offset as Korea time and dates them on the device', async () => {
+    fund(50_000);
+    settlement().payouts.push({
+      workerId: 'w-rider-1',
+      accountNoMasked: '****6789',
+      holderName: '김배송',
+      resultMsg: null,
+      resultCode: null,
+      fundingStatus: null,
+      fundingReference: null,
+      tid: null,
+      id: 1,
+      status: 'completed',
+      amount: 10_000,
+      // 08:00 in Korea is still the day before in UTC and in New York.
+      requestedAt: '2026-03-03T08:00:00',
+    });
+    const { support } = server.current.state();
+    support.notices.length = 0;
+    support.addNotice({
+      title: '공지',
+      body: '본문',
+      storeCode: null,
+      createdAt: '2026-03-03T08:30:00',
+      published: true,
+    });
+    await open();
+    expect(shown(new Date(Date.UTC(2026, 2, 2, 23)).toLocaleDateString('ko-KR'))).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: '공지사항 공지' }));
+    const noticeTime = new Date(Date.UTC(2026, 2, 2, 23, 30)).toLocaleString('ko-KR');
+    expect(shown(`${noticeTime} · 최신`)).toBe(true);
   });
 
   it('lists a payout of a status it does not know instead of failing the load', async () => {

@@ -12,7 +12,7 @@ import {
 import type { Adjustment, Payout } from '@/api/settlement';
 import { DriverShell } from '@/frame/DriverShell';
 import { canManagePrivilegedOps } from '@/shared/accounts';
-import { formatDayTime, won } from '@/shared/format';
+import { formatDayTime, parseIsoMoment, won } from '@/shared/format';
 import { driverTheme } from '@/ui/driver/theme';
 
 import { bankName } from './banks';
@@ -35,9 +35,11 @@ import { useSettlementScreen } from './useSettlementScreen';
 
 const grouped = (amount: number) => won(amount).replace(/원$/, '');
 
+// A payout's day is the device's own calendar day of its moment; a server time without an
+// offset is Korea time.
 const deviceDate = (text: string) => {
-  const ms = Date.parse(text);
-  return Number.isFinite(ms) ? new Date(ms).toLocaleDateString('ko-KR') : '';
+  const ms = parseIsoMoment(text);
+  return ms === null ? '' : new Date(ms).toLocaleDateString('ko-KR');
 };
 
 export function DriverSettlementScreen() {
