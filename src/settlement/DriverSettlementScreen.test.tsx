@@ -199,6 +199,27 @@ describe('DriverSettlementScreen', () => {
     expect(pendingWithdrawal()?.undetermined ?? false).toBe(open_);
   });
 
+  it('ends the attempt on a success reply whose payout it cannot label', async () => {
+    fund(50_000);
+    server.current.faults.add({
+      method: 'POST',
+      path: WITHDRAWALS,
+      kind: 'reply',
+      status: 200,
+      raw: JSON.stringify({ ok: true, payout: { id: 9, status: 'on_review', amount: 20_000 } }),
+      times: 1,
+    });
+    await open();
+    type('출금 금액', '20000');
+    press('출금하기');
+    type('출금 비밀번호', '24680');
+    press('출금');
+    await until(() => !shown('출금 확인') && !shown('처리 중…'));
+    expect(shown('출금 확인 필요')).toBe(false);
+    expect(pendingWithdrawal()).toBeNull();
+    expect(screen.getByLabelText('출금 금액').props.editable).not.toBe(false);
+  });
+
   it('shows the open attempt from memory at once when the rider comes back', async () => {
     fund(50_000);
     server.current.faults.add({ method: 'POST', path: WITHDRAWALS, kind: 'drop', times: 1 });
@@ -427,7 +448,8 @@ describe('DriverSettlementScreen', () => {
       raw: JSON.stringify({
         ok: true,
         payouts: [
-          { ...row, id: 1, status: 'on_review', requestedAt: '2026-03-03T01:00:00Z' },
+          // Neither an unknown status nor a missing field the rider never sees loses the row.
+          { amount: 10_000, id: 1, status: 'on_review', requestedAt: '2026-03-03T01:00:00Z' },
           { ...row, id: 2, status: 'completed', requestedAt: '2026-03-02T01:00:00Z' },
         ],
       }),

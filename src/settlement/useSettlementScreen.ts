@@ -303,11 +303,11 @@ export function useSettlementScreen() {
       }
       const key = withdrawalKeyFor(sid, amount);
       sent = true;
-      const { payout } = await sendWithdrawal(sid, amount, pin, key);
+      const { payoutStatus } = await sendWithdrawal(sid, amount, pin, key);
       dropPendingWithdrawal();
       latest.current.undetermined = null;
       setUndetermined(null);
-      if (payout?.status === 'failed') {
+      if (payoutStatus === 'failed') {
         await closeAndLoad();
         alert('출금 실패', '이전 출금 요청이 실패로 끝났습니다. 다시 시도하세요.');
       } else {
