@@ -220,6 +220,54 @@ describe('DriverSettlementScreen', () => {
     expect(screen.getByLabelText('출금 금액').props.editable).not.toBe(false);
   });
 
+  it('sends the same amount under a new key once a definitive code ended the attempt', async () => {
+    fund(50_000);
+    server.current.faults.add({
+      method: 'POST',
+      path: WITHDRAWALS,
+      kind: 'status',
+      status: 400,
+      code: 'PAYOUT_FAILED',
+      times: 1,
+    });
+    await open();
+    type('출금 금액', '20000');
+    press('출금하기');
+    type('출금 비밀번호', '24680');
+    press('출금');
+    await until(() => shown('출금 실패'));
+    await dismissDialog();
+    press('출금하기');
+    type('출금 비밀번호', '24680');
+    press('출금');
+    await until(() => settlement().payouts.length === 1);
+    const keys = sent('POST', WITHDRAWALS).map((r) => r.idempotencyKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  it('tells a PIN lock without a Korean server text as a lock, not as a wrong PIN', async () => {
+    fund(50_000);
+    const lock = { kind: 'status', status: 423, code: 'PIN_LOCKED', error: 'locked', times: 1 };
+    server.current.faults.add({ method: 'POST', path: WITHDRAWALS, ...lock } as const);
+    server.current.faults.add({ path: '/ops/v1/worker/settlement/account', ...lock } as const);
+    const text =
+      '출금 비밀번호를 여러 번 틀려 잠시 잠겼습니다. 기다리거나 관리자에게 비밀번호 초기화를 요청하세요.';
+    await open();
+    press('출금하기');
+    type('출금 비밀번호', '24680');
+    press('출금');
+    await until(() => shown('출금 실패'));
+    expect(shown(text)).toBe(true);
+    await dismissDialog();
+    press('계좌변경');
+    type('계좌번호', '99988877766');
+    type('계좌 변경 출금 비밀번호', '24680');
+    press('계좌 저장');
+    await until(() => shown(text));
+    expect(screen.getByLabelText('계좌 변경 출금 비밀번호').props.value).toBe('');
+  });
+
   it('shows the open attempt from memory at once when the rider comes back', async () => {
     fund(50_000);
     server.current.faults.add({ method: 'POST', path: WITHDRAWALS, kind: 'drop', times: 1 });
@@ -304,6 +352,25 @@ describe('DriverSettlementScreen', () => {
     await until(() => shown('출금 보류 안내'));
     expect(wallet().pin).toBe('55555');
     expect(wallet().account?.accountNo).toBe('99988877766');
+  });
+
+  it('opens the PIN set-up when a rider without a PIN is asked for one', async () => {
+    fund(50_000, null);
+    server.current.faults.add({
+      method: 'PUT',
+      path: '/ops/v1/worker/settlement/account',
+      kind: 'status',
+      status: 400,
+      code: 'PIN_REQUIRED',
+      error: '출금 비밀번호가 필요합니다.',
+      times: 1,
+    });
+    await open();
+    press('계좌변경');
+    type('계좌번호', '99988877766');
+    press('계좌 저장');
+    await until(() => shown('계좌를 바꾸려면 먼저 출금 비밀번호(숫자 5자리)를 정해 주세요.'));
+    expect(screen.getByLabelText('계좌 변경 새 출금 비밀번호 확인')).toBeTruthy();
   });
 
   it('offers a retry when the first load fails', async () => {

@@ -25,6 +25,7 @@ import {
   isPayoutInFlight,
   mergeSettlementHistory,
   payoutStatusLabel,
+  pinLockedText,
   withdrawalBreakdown,
   withdrawableOf,
   withdrawalGuards,
@@ -218,9 +219,7 @@ export function DriverSettlementScreen() {
             </Text>
           ) : null}
           {guards.pinLocked ? (
-            <Text style={styles.destructive}>
-              {`출금 비밀번호를 여러 번 틀려 ${lockEnd ? `${lockEnd}까지` : '잠시'} 잠겼습니다. 기다리거나 관리자에게 비밀번호 초기화를 요청하세요.`}
-            </Text>
+            <Text style={styles.destructive}>{pinLockedText(lockEnd)}</Text>
           ) : null}
           {guards.hold ? (
             privileged ? (
