@@ -248,9 +248,15 @@ describe('DriverSettlementScreen', () => {
 
   it('tells a PIN lock without a Korean server text as a lock, not as a wrong PIN', async () => {
     fund(50_000);
-    const lock = { kind: 'status', status: 423, code: 'PIN_LOCKED', error: 'locked', times: 1 };
-    server.current.faults.add({ method: 'POST', path: WITHDRAWALS, ...lock } as const);
-    server.current.faults.add({ path: '/ops/v1/worker/settlement/account', ...lock } as const);
+    const lock = {
+      kind: 'status',
+      status: 423,
+      code: 'PIN_LOCKED',
+      error: 'locked',
+      times: 1,
+    } as const;
+    server.current.faults.add({ method: 'POST', path: WITHDRAWALS, ...lock });
+    server.current.faults.add({ path: '/ops/v1/worker/settlement/account', ...lock });
     const text =
       '출금 비밀번호를 여러 번 틀려 잠시 잠겼습니다. 기다리거나 관리자에게 비밀번호 초기화를 요청하세요.';
     await open();
