@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
-import type { AgencyBalanceReply, ManagementData, ManagementRider } from '@/api/management';
+import type {
+  AgencyBalanceReply,
+  ManagementData,
+  ManagementRider,
+  SettlementFeeSetting,
+} from '@/api/management';
 import * as api from '@/api/management';
 import type { LoginSession } from '@/session/sessionStore';
 import { settings } from '@/shared/settings';
@@ -159,6 +164,34 @@ describe('ManagementScreen', () => {
         jest.advanceTimersByTime(1000);
       });
       expect(mocked.updateStoreSettlementSettings).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sends an edit made during a save after the screen has gone, and tells its failure', async () => {
+    jest.useFakeTimers();
+    try {
+      const first = deferred<SettlementFeeSetting[]>();
+      mocked.updateStoreSettlementSettings
+        .mockReturnValueOnce(first.promise)
+        .mockRejectedValueOnce(new ApiError(500, 'INTERNAL', 'x'));
+      const view = await renderScreen();
+      fireEvent.press(screen.getByRole('tab', { name: '배송비' }));
+      fireEvent.changeText(screen.getByLabelText('한빛점 기본배송비'), '3,900');
+      act(() => jest.advanceTimersByTime(650));
+      fireEvent.changeText(screen.getByLabelText('한빛점 기본배송비'), '4,000');
+      view.rerender(
+        <SafeArea>
+          <DriverToastProvider>{null}</DriverToastProvider>
+        </SafeArea>,
+      );
+      await act(async () => first.resolve([]));
+      const sentBases = mocked.updateStoreSettlementSettings.mock.calls.map(
+        ([, body]) => body.baseCallFeeKrw,
+      );
+      expect(sentBases).toEqual([3900, 4000]);
+      expect(screen.getByText('한빛점 배송비를 저장하지 못했습니다')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

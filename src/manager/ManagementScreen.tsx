@@ -189,7 +189,7 @@ export function ManagementContent() {
         handleDenied: (failure) => handleDeniedRef.current(failure),
         errorMessage,
         setError,
-        toast: (title) => toast.show({ kind: 'dark', title }),
+        toast: (title, body) => toast.show({ kind: 'dark', title, body }),
         save: updateStoreSettlementSettings,
         reread: (id) => rereadManagement(id),
         changed: () => setFeeRevision((value) => value + 1),
