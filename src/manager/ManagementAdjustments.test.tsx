@@ -178,6 +178,23 @@ describe('rider history', () => {
     expect(mocked.getWorkerAdjustments).toHaveBeenCalledTimes(1);
   });
 
+  it('lets no second cancel of the adjustment start from a reopened sheet', async () => {
+    await renderScreen();
+    await press('김배송 이력');
+    await press('우천 보전 조정 취소');
+    const cancel = deferred<ManagementRider>();
+    mocked.cancelAdjustment.mockReturnValueOnce(cancel.promise);
+    await press('조정 취소');
+    fireEvent.press(screen.getAllByRole('button', { name: '닫기' })[0]);
+    await press('김배송 이력');
+    await press('우천 보전 조정 취소');
+    expect(screen.getByRole('button', { name: '취소 중' })).toBeDisabled();
+    await press('취소 중');
+    expect(mocked.cancelAdjustment).toHaveBeenCalledTimes(1);
+    await act(async () => cancel.resolve(RIDER));
+    expect(screen.getByRole('button', { name: '조정 취소' })).toBeEnabled();
+  });
+
   it('drops a late history reply of a closed sheet', async () => {
     const late = deferred<Adjustment[]>();
     mocked.getWorkerAdjustments.mockReturnValueOnce(late.promise);

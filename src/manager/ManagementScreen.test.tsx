@@ -284,6 +284,24 @@ describe('ManagementScreen', () => {
     expect(mocked.getSettlementManagement).toHaveBeenCalledTimes(2);
   });
 
+  it('lets no second guard action start from a reopened sheet while the first re-reads', async () => {
+    mocked.setWithdrawalGuard.mockRejectedValue(new ApiError(409, 'VERSION_CONFLICT', 'x'));
+    await renderScreen();
+    const reread = deferred<ManagementData>();
+    mocked.getSettlementManagement.mockReturnValueOnce(reread.promise);
+    fireEvent.press(screen.getAllByLabelText('김배송 출금 보호')[0]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '출금 정지' }));
+    });
+    expect(screen.queryByText('김배송 · 출금 보호')).toBeNull();
+    fireEvent.press(screen.getAllByLabelText('김배송 출금 보호')[0]);
+    expect(screen.getByText('처리 중…')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '출금 비밀번호 초기화' }));
+    expect(mocked.setWithdrawalGuard).toHaveBeenCalledTimes(1);
+    await act(async () => reread.resolve(DATA));
+    expect(screen.getByRole('button', { name: '출금 정지' })).toBeEnabled();
+  });
+
   it('does not let an older management reply overwrite a newer one', async () => {
     const first = deferred<ManagementData>();
     const second = deferred<ManagementData>();

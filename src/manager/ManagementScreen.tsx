@@ -154,6 +154,11 @@ export function ManagementContent() {
   const adjustmentKey = useRef<{ key: string; attempt: string } | null>(null);
   // Bumped on each opening and closing of a rider's history and by the refusal.
   const historyGeneration = useRef(0);
+  // The guard action and the adjustment cancel that are out, each with the re-read that
+  // follows it. They outlive their sheet, so closing and reopening it cannot start a second
+  // one, and each is cleared only by the action that set it.
+  const guardBusy = useRef<{ action: WithdrawalGuardAction } | null>(null);
+  const cancelBusy = useRef<object | null>(null);
   // Management reads are numbered; a reply older than one already applied, or than a rider
   // or fee change the screen made since it was sent, would show stale balances.
   const readSeq = useRef(0);
@@ -347,13 +352,15 @@ export function ManagementContent() {
   };
 
   const openGuard = (rider: ManagementRider) => {
-    setGuard({ rider: { ...rider }, running: null, done: null });
+    setGuard({ rider: { ...rider }, running: guardBusy.current?.action ?? null, done: null });
   };
 
   const runGuardAction = async (action: WithdrawalGuardAction) => {
     const id = sessionRef.current;
-    const { rider, running } = guardRef.current;
-    if (!id || !rider || running) return;
+    const { rider } = guardRef.current;
+    if (!id || !rider || guardBusy.current) return;
+    const busy = { action };
+    guardBusy.current = busy;
     guardRef.current = { ...guardRef.current, running: action };
     setGuard(guardRef.current);
     setError(null);
@@ -362,7 +369,9 @@ export function ManagementContent() {
       const held = dataRef.current;
       if (held) applyLocalChange({ ...held, riders: replaceRider(held.riders, next) });
       setGuard((sheet) =>
-        sheet.rider ? { ...sheet, rider: next, done: GUARD_DONE_TEXTS[action] } : sheet,
+        sheet.rider?.workerId === rider.workerId
+          ? { ...sheet, rider: next, done: GUARD_DONE_TEXTS[action] }
+          : sheet,
       );
     } catch (failure) {
       if (handleDenied(failure)) return;
@@ -373,7 +382,10 @@ export function ManagementContent() {
       // The reload's success clears the error line; the refusal must stay readable.
       if (!deniedRef.current) setError(text);
     } finally {
-      if (!deniedRef.current) setGuard((sheet) => ({ ...sheet, running: null }));
+      if (guardBusy.current === busy) {
+        guardBusy.current = null;
+        if (!deniedRef.current) setGuard((sheet) => ({ ...sheet, running: null }));
+      }
     }
   };
 
@@ -436,7 +448,12 @@ export function ManagementContent() {
     if (!id) return;
     historyGeneration.current += 1;
     const generation = historyGeneration.current;
-    historyRef.current = { ...CLOSED_RIDER_HISTORY, rider: { ...rider }, loading: true };
+    historyRef.current = {
+      ...CLOSED_RIDER_HISTORY,
+      rider: { ...rider },
+      loading: true,
+      cancelRunning: cancelBusy.current !== null,
+    };
     setHistory(historyRef.current);
     try {
       const entries = await loadRiderHistory(id, rider.workerId);
@@ -460,8 +477,10 @@ export function ManagementContent() {
 
   const confirmAdjustmentCancel = async () => {
     const id = sessionRef.current;
-    const { rider, cancelling, cancelRunning } = historyRef.current;
-    if (!id || !rider || !cancelling || cancelRunning) return;
+    const { rider, cancelling } = historyRef.current;
+    if (!id || !rider || !cancelling || cancelBusy.current) return;
+    const busy = {};
+    cancelBusy.current = busy;
     const { workerId } = rider;
     historyGeneration.current += 1;
     const generation = historyGeneration.current;
@@ -488,7 +507,10 @@ export function ManagementContent() {
         if (!deniedRef.current && current()) patchHistory({ loading: false });
       }
     } finally {
-      if (!deniedRef.current) patchHistory({ cancelRunning: false });
+      if (cancelBusy.current === busy) {
+        cancelBusy.current = null;
+        if (!deniedRef.current) patchHistory({ cancelRunning: false });
+      }
     }
   };
 
