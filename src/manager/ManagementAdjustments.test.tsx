@@ -246,6 +246,20 @@ describe('delivery history tab', () => {
     expect(screen.getAllByText('1,333원')).toHaveLength(1);
   });
 
+  it('keeps the held figures shown while entering the tab again reads anew', async () => {
+    const next = deferred<DeliveryHistory>();
+    mocked.getDeliveryHistory.mockResolvedValueOnce(HISTORY).mockReturnValueOnce(next.promise);
+    await renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: '배달내역' }));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('tab', { name: '기사별' }));
+    fireEvent.press(screen.getByRole('tab', { name: '배달내역' }));
+    expect(mocked.getDeliveryHistory).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('1명 · 1,200건')).toBeTruthy();
+    await act(async () => next.resolve({ ...HISTORY, riders: [] }));
+    expect(screen.getByText('0명 · 1,200건')).toBeTruthy();
+  });
+
   it('keeps the newer period when the older read answers last', async () => {
     const older = deferred<DeliveryHistory>();
     mocked.getDeliveryHistory.mockReturnValueOnce(older.promise).mockResolvedValue(HISTORY);

@@ -41,6 +41,7 @@ jest.mock('@/api/management', () => ({
   getAgencyPayouts: jest.fn(),
   setWithdrawalGuard: jest.fn(),
   updateStoreSettlementSettings: jest.fn(),
+  getDeliveryHistory: jest.fn(),
 }));
 const mocked = api as jest.Mocked<typeof api>;
 
@@ -195,6 +196,37 @@ describe('ManagementScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('shows no delivery figures held from before a refusal', async () => {
+    const totals = {
+      deliveryCount: 3,
+      deliveryAmountKrw: 9000,
+      netTransferKrw: 0,
+      withholdingKrw: 0,
+      feeKrw: 0,
+    };
+    mocked.getDeliveryHistory
+      .mockResolvedValueOnce({ riders: [], totals })
+      .mockReturnValueOnce(new Promise(() => undefined));
+    const view = await renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: '배달내역' }));
+    await act(async () => undefined);
+    expect(screen.getByText('0명 · 3건')).toBeTruthy();
+    act(() => {
+      mockStats.options?.onDenied(DENIED);
+    });
+    mockAuth.session = { ...MANAGER_SESSION, sessionId: 'sess-3' };
+    view.rerender(
+      <SafeArea>
+        <DriverToastProvider>
+          <ManagementContent />
+        </DriverToastProvider>
+      </SafeArea>,
+    );
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('tab', { name: '배달내역' }));
+    expect(screen.queryByText('0명 · 3건')).toBeNull();
   });
 
   it('releases a hold and shows the returned rider in the open sheet', async () => {

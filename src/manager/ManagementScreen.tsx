@@ -14,6 +14,7 @@ import {
   setWithdrawalGuard,
   updateStoreSettlementSettings,
   type AgencyBalance,
+  type DeliveryHistory,
   type ManagementData,
   type ManagementRider,
   type Adjustment,
@@ -134,6 +135,7 @@ export function ManagementContent() {
   const [period, setPeriod] = useState<DeliveryPeriod>(() =>
     currentPeriod('month', operationalDate()),
   );
+  const [deliveryHistory, setDeliveryHistory] = useState<DeliveryHistory | null>(null);
 
   // Current copies: handlers that finish late read these, never what they saw at their start.
   const sessionRef = useRef(sessionId);
@@ -224,6 +226,7 @@ export function ManagementContent() {
       setAdjustment(CLOSED_ADJUSTMENT_SHEET);
       historyRef.current = CLOSED_RIDER_HISTORY;
       setHistory(CLOSED_RIDER_HISTORY);
+      setDeliveryHistory(null);
       return true;
     },
     [fees],
@@ -602,6 +605,8 @@ export function ManagementContent() {
             sessionId={sessionId}
             period={period}
             onPeriod={setPeriod}
+            reply={deliveryHistory}
+            onReply={setDeliveryHistory}
             handleDenied={handleDenied}
             errorMessage={errorMessage}
           />
