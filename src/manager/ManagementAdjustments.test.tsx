@@ -163,7 +163,8 @@ describe('rider history', () => {
     expect(screen.getByText('이 조정을 취소할까요?')).toBeTruthy();
   });
 
-  it('still updates the balance but neither tells nor reloads after the sheet closed', async () => {
+  /** A cancel of the rider's adjustment left out, with its sheet closed meanwhile. */
+  async function cancelThenClose() {
     await renderScreen();
     await press('김배송 이력');
     await press('우천 보전 조정 취소');
@@ -172,6 +173,11 @@ describe('rider history', () => {
     await press('조정 취소');
     expect(screen.getByText('취소 중')).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: '닫기' })[0]);
+    return cancel;
+  }
+
+  it('still updates the balance but neither tells nor reloads after the sheet closed', async () => {
+    const cancel = await cancelThenClose();
     await act(async () => cancel.resolve({ ...RIDER, withdrawableAmountKrw: 115000 }));
     expect(screen.getByText('115,000원')).toBeTruthy();
     expect(screen.queryByText('조정을 취소했습니다')).toBeNull();
@@ -179,13 +185,7 @@ describe('rider history', () => {
   });
 
   it('lets no second cancel of the adjustment start from a reopened sheet', async () => {
-    await renderScreen();
-    await press('김배송 이력');
-    await press('우천 보전 조정 취소');
-    const cancel = deferred<ManagementRider>();
-    mocked.cancelAdjustment.mockReturnValueOnce(cancel.promise);
-    await press('조정 취소');
-    fireEvent.press(screen.getAllByRole('button', { name: '닫기' })[0]);
+    const cancel = await cancelThenClose();
     await press('김배송 이력');
     await press('우천 보전 조정 취소');
     expect(screen.getByRole('button', { name: '취소 중' })).toBeDisabled();

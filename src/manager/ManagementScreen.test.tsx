@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '@/api/ApiError';
 import type {
   AgencyBalanceReply,
+  DeliveryHistory,
   ManagementData,
   ManagementRider,
   SettlementFeeSetting,
@@ -104,6 +105,18 @@ async function renderScreen() {
   return view;
 }
 
+/** A new session id: its load is the successful read that ends a refusal. */
+function signInAgain(view: ReturnType<typeof render>) {
+  mockAuth.session = { ...MANAGER_SESSION, sessionId: 'sess-3' };
+  view.rerender(
+    <SafeArea>
+      <DriverToastProvider>
+        <ManagementContent />
+      </DriverToastProvider>
+    </SafeArea>,
+  );
+}
+
 describe('ManagementScreen', () => {
   it('shows the funding card and the riders without the master account', async () => {
     await renderScreen();
@@ -151,14 +164,7 @@ describe('ManagementScreen', () => {
       });
       expect(screen.getByText(DENIED_TEXT)).toBeTruthy();
       // A later successful read brings the content back, on its first tab.
-      mockAuth.session = { ...MANAGER_SESSION, sessionId: 'sess-3' };
-      view.rerender(
-        <SafeArea>
-          <DriverToastProvider>
-            <ManagementContent />
-          </DriverToastProvider>
-        </SafeArea>,
-      );
+      signInAgain(view);
       await act(async () => undefined);
       expect(screen.getByRole('tab', { name: '기사별', selected: true })).toBeTruthy();
       await act(async () => {
@@ -199,15 +205,9 @@ describe('ManagementScreen', () => {
   });
 
   it('shows no delivery figures held from before a refusal', async () => {
-    const totals = {
-      deliveryCount: 3,
-      deliveryAmountKrw: 9000,
-      netTransferKrw: 0,
-      withholdingKrw: 0,
-      feeKrw: 0,
-    };
+    const held = { riders: [], totals: { deliveryCount: 3 } } as unknown as DeliveryHistory;
     mocked.getDeliveryHistory
-      .mockResolvedValueOnce({ riders: [], totals })
+      .mockResolvedValueOnce(held)
       .mockReturnValueOnce(new Promise(() => undefined));
     const view = await renderScreen();
     fireEvent.press(screen.getByRole('tab', { name: '배달내역' }));
@@ -216,14 +216,7 @@ describe('ManagementScreen', () => {
     act(() => {
       mockStats.options?.onDenied(DENIED);
     });
-    mockAuth.session = { ...MANAGER_SESSION, sessionId: 'sess-3' };
-    view.rerender(
-      <SafeArea>
-        <DriverToastProvider>
-          <ManagementContent />
-        </DriverToastProvider>
-      </SafeArea>,
-    );
+    signInAgain(view);
     await act(async () => undefined);
     fireEvent.press(screen.getByRole('tab', { name: '배달내역' }));
     expect(screen.queryByText('0명 · 3건')).toBeNull();
@@ -291,14 +284,7 @@ describe('ManagementScreen', () => {
     });
     expect(screen.getByText(DENIED_TEXT)).toBeTruthy();
     // Content that comes back after a later successful read has every sheet closed.
-    mockAuth.session = { ...MANAGER_SESSION, sessionId: 'sess-3' };
-    view.rerender(
-      <SafeArea>
-        <DriverToastProvider>
-          <ManagementContent />
-        </DriverToastProvider>
-      </SafeArea>,
-    );
+    signInAgain(view);
     await act(async () => undefined);
     expect(screen.getByRole('tab', { name: '기사별', selected: true })).toBeTruthy();
     expect(screen.queryByText('재원·출금 이력')).toBeNull();
@@ -341,14 +327,7 @@ describe('ManagementScreen', () => {
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
     const view = await renderScreen();
-    mockAuth.session = { ...MANAGER_SESSION, sessionId: 'sess-3' };
-    view.rerender(
-      <SafeArea>
-        <DriverToastProvider>
-          <ManagementContent />
-        </DriverToastProvider>
-      </SafeArea>,
-    );
+    signInAgain(view);
     await act(async () => {
       second.resolve({
         ...DATA,

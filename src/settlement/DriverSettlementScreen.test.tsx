@@ -25,6 +25,8 @@ jest.mock('@/frame/DriverShell', () => ({
 
 const WITHDRAWALS = '/ops/v1/worker/settlement/withdrawals';
 
+type Fault = Parameters<ReturnType<typeof useDevServer>['current']['faults']['add']>[0];
+
 describe('DriverSettlementScreen', () => {
   const server = useDevServer();
   const settlement = () => server.current.state().settlement;
@@ -82,6 +84,18 @@ describe('DriverSettlementScreen', () => {
     wallet().pin = pin;
   }
 
+  /** The next withdrawal request meets `fault`. */
+  const faultNextWithdrawal = (fault: Omit<Fault, 'path'>) =>
+    server.current.faults.add({ method: 'POST', path: WITHDRAWALS, times: 1, ...fault });
+
+  /** Asks for a withdrawal (of `amount` typed first, when given) with the rider's PIN. */
+  function withdraw(amount?: string, pin = '24680') {
+    if (amount !== undefined) type('출금 금액', amount);
+    press('출금하기');
+    type('출금 비밀번호', pin);
+    press('출금');
+  }
+
   async function dismissDialog() {
     press('확인');
     await settle(2);
@@ -122,18 +136,9 @@ describe('DriverSettlementScreen', () => {
 
   it('locks the amount after a lost reply and pays it once on the retry under the same key', async () => {
     fund(50_000);
-    server.current.faults.add({
-      method: 'POST',
-      path: WITHDRAWALS,
-      kind: 'drop',
-      when: 'after',
-      times: 1,
-    });
+    faultNextWithdrawal({ kind: 'drop', when: 'after' });
     await open();
-    type('출금 금액', '20000');
-    press('출금하기');
-    type('출금 비밀번호', '24680');
-    press('출금');
+    withdraw('20000');
     await until(() => shown(WITHDRAWAL_UNDETERMINED_MESSAGE));
     expect(shown('출금 확인 필요')).toBe(true);
     await dismissDialog();
@@ -145,9 +150,7 @@ describe('DriverSettlementScreen', () => {
     // The first request was applied, so the bound is already lower than the open amount.
     expect(wallet().balanceKrw).toBe(30_000);
 
-    press('출금하기');
-    type('출금 비밀번호', '24680');
-    press('출금');
+    withdraw();
     await until(() => !shown(/확인 중인 요청/) && !shown('처리 중…'));
 
     const keys = sent('POST', WITHDRAWALS).map((r) => r.idempotencyKey);
@@ -161,9 +164,7 @@ describe('DriverSettlementScreen', () => {
   it('keeps the sheet open on a wrong PIN and sends the same key with the right one', async () => {
     fund(50_000);
     await open();
-    press('출금하기');
-    type('출금 비밀번호', '11111');
-    press('출금');
+    withdraw(undefined, '11111');
     await until(() => shown('출금 비밀번호가 맞지 않습니다.'));
     expect(screen.getByLabelText('출금 비밀번호').props.value).toBe('');
     type('출금 비밀번호', '24680');
@@ -184,36 +185,22 @@ describe('DriverSettlementScreen', () => {
     ['funding not reachable', { status: 409, code: 'FUNDING_UNAVAILABLE' }, '출금 확인 필요', true],
   ])('answers %s', async (_name, fault, title, open_) => {
     fund(50_000);
-    server.current.faults.add({
-      method: 'POST',
-      path: WITHDRAWALS,
-      kind: 'status',
-      times: 1,
-      ...fault,
-    });
+    faultNextWithdrawal({ kind: 'status', ...fault });
     await open();
-    press('출금하기');
-    type('출금 비밀번호', '24680');
-    press('출금');
+    withdraw();
     await until(() => shown(title));
     expect(pendingWithdrawal()?.undetermined ?? false).toBe(open_);
   });
 
   it('ends the attempt on a success reply whose payout it cannot label', async () => {
     fund(50_000);
-    server.current.faults.add({
-      method: 'POST',
-      path: WITHDRAWALS,
+    faultNextWithdrawal({
       kind: 'reply',
       status: 200,
       raw: JSON.stringify({ ok: true, payout: { id: 9, status: 'on_review', amount: 20_000 } }),
-      times: 1,
     });
     await open();
-    type('출금 금액', '20000');
-    press('출금하기');
-    type('출금 비밀번호', '24680');
-    press('출금');
+    withdraw('20000');
     await until(() => !shown('출금 확인') && !shown('처리 중…'));
     expect(shown('출금 확인 필요')).toBe(false);
     expect(pendingWithdrawal()).toBeNull();
@@ -222,24 +209,12 @@ describe('DriverSettlementScreen', () => {
 
   it('sends the same amount under a new key once a definitive code ended the attempt', async () => {
     fund(50_000);
-    server.current.faults.add({
-      method: 'POST',
-      path: WITHDRAWALS,
-      kind: 'status',
-      status: 400,
-      code: 'PAYOUT_FAILED',
-      times: 1,
-    });
+    faultNextWithdrawal({ kind: 'status', status: 400, code: 'PAYOUT_FAILED' });
     await open();
-    type('출금 금액', '20000');
-    press('출금하기');
-    type('출금 비밀번호', '24680');
-    press('출금');
+    withdraw('20000');
     await until(() => shown('출금 실패'));
     await dismissDialog();
-    press('출금하기');
-    type('출금 비밀번호', '24680');
-    press('출금');
+    withdraw();
     await until(() => settlement().payouts.length === 1);
     const keys = sent('POST', WITHDRAWALS).map((r) => r.idempotencyKey);
     expect(keys).toHaveLength(2);
@@ -255,14 +230,12 @@ describe('DriverSettlementScreen', () => {
       error: 'locked',
       times: 1,
     } as const;
-    server.current.faults.add({ method: 'POST', path: WITHDRAWALS, ...lock });
+    faultNextWithdrawal(lock);
     server.current.faults.add({ path: '/ops/v1/worker/settlement/account', ...lock });
     const text =
       '출금 비밀번호를 여러 번 틀려 잠시 잠겼습니다. 기다리거나 관리자에게 비밀번호 초기화를 요청하세요.';
     await open();
-    press('출금하기');
-    type('출금 비밀번호', '24680');
-    press('출금');
+    withdraw();
     await until(() => shown('출금 실패'));
     expect(shown(text)).toBe(true);
     await dismissDialog();
@@ -276,12 +249,9 @@ describe('DriverSettlementScreen', () => {
 
   it('shows the open attempt from memory at once when the rider comes back', async () => {
     fund(50_000);
-    server.current.faults.add({ method: 'POST', path: WITHDRAWALS, kind: 'drop', times: 1 });
+    faultNextWithdrawal({ kind: 'drop' });
     const first = await open();
-    type('출금 금액', '12345');
-    press('출금하기');
-    type('출금 비밀번호', '24680');
-    press('출금');
+    withdraw('12345');
     await until(() => shown('출금 확인 필요'));
     first.unmount();
 
@@ -593,10 +563,7 @@ describe('DriverSettlementScreen', () => {
         </DriverDialogProvider>
       </SafeArea>,
     );
-    type('출금 금액', '20000');
-    press('출금하기');
-    type('출금 비밀번호', '24680');
-    press('출금');
+    withdraw('20000');
     await until(() => shown('완료 · 실입금 19,040원'));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 800));
