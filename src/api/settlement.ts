@@ -243,13 +243,16 @@ export async function requestWithdrawal(
   return readReply(payoutReply, reply);
 }
 
-/** As `requestWithdrawal`, for a caller that takes a reply without `payout` as accepted. */
+/**
+ * As `requestWithdrawal`, for the settlement screen: any success reply is accepted, with the
+ * status of its payout when it names one.
+ */
 export async function sendWithdrawal(
   sessionId: string,
   amount: number,
   pin: string,
   idempotencyKey: string,
-): Promise<{ payout: Payout | null }> {
+): Promise<{ payoutStatus: string | null }> {
   const reply = await apiRequest(`${WORKER_SETTLEMENT}/withdrawals`, {
     method: 'POST',
     sessionId,

@@ -69,11 +69,15 @@ const payoutFields = {
 
 const payout: z.ZodType<Payout> = z.object(payoutFields);
 
-// A rider's own list shows a status the app does not know with an empty label rather than
-// losing the whole settlement screen over one row.
+// A rider's own list shows a status the app does not know with an empty label, and does
+// without the fields only the managers' screens show, rather than losing the whole
+// settlement screen over one row.
 const ownPayout: z.ZodType<Payout> = z.object({
   ...payoutFields,
   status: z.string().transform((status) => status as Payout['status']),
+  accountNoMasked: orNull(z.string()).transform((text) => text ?? ''),
+  holderName: orNull(z.string()).transform((text) => text ?? ''),
+  fundingStatus: orNull(z.string()).transform((status) => status as Payout['fundingStatus']),
 });
 
 const adjustment: z.ZodType<Adjustment> = z.object({
@@ -153,9 +157,12 @@ export const savedAccountReply: z.ZodType<{
 export const payoutsReply = field('payouts', z.array(payout));
 export const ownPayoutsReply = field('payouts', z.array(ownPayout));
 export const payoutReply = field('payout', payout);
-export const withdrawalReply: z.ZodType<{ payout: Payout | null }> = z
-  .object({ payout: payout.nullish() })
-  .transform((reply) => ({ payout: reply.payout ?? null }));
+// A withdrawal's success reply ends its attempt, so of its payout only the status is read:
+// a payout the app cannot label (or that lacks a field only a list shows) must not turn the
+// success into an unreadable reply that every retry under the same key would bring again.
+export const withdrawalReply: z.ZodType<{ payoutStatus: string | null }> = z
+  .object({ payout: z.object({ status: z.string() }).nullish().catch(null) })
+  .transform(({ payout: sent }) => ({ payoutStatus: sent?.status ?? null }));
 export const adjustmentsReply = field('adjustments', z.array(adjustment));
 export const riderRowReply = field('rider', managementRider);
 export const storeSettingsReply = field('settings', z.array(storeFeeSetting));

@@ -163,7 +163,8 @@ describe('rider history', () => {
     expect(screen.getByText('이 조정을 취소할까요?')).toBeTruthy();
   });
 
-  it('still updates the balance but neither tells nor reloads after the sheet closed', async () => {
+  /** A cancel of the rider's adjustment left out, with its sheet closed meanwhile. */
+  async function cancelThenClose() {
     await renderScreen();
     await press('김배송 이력');
     await press('우천 보전 조정 취소');
@@ -172,10 +173,26 @@ describe('rider history', () => {
     await press('조정 취소');
     expect(screen.getByText('취소 중')).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: '닫기' })[0]);
+    return cancel;
+  }
+
+  it('still updates the balance but neither tells nor reloads after the sheet closed', async () => {
+    const cancel = await cancelThenClose();
     await act(async () => cancel.resolve({ ...RIDER, withdrawableAmountKrw: 115000 }));
     expect(screen.getByText('115,000원')).toBeTruthy();
     expect(screen.queryByText('조정을 취소했습니다')).toBeNull();
     expect(mocked.getWorkerAdjustments).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets no second cancel of the adjustment start from a reopened sheet', async () => {
+    const cancel = await cancelThenClose();
+    await press('김배송 이력');
+    await press('우천 보전 조정 취소');
+    expect(screen.getByRole('button', { name: '취소 중' })).toBeDisabled();
+    await press('취소 중');
+    expect(mocked.cancelAdjustment).toHaveBeenCalledTimes(1);
+    await act(async () => cancel.resolve(RIDER));
+    expect(screen.getByRole('button', { name: '조정 취소' })).toBeEnabled();
   });
 
   it('drops a late history reply of a closed sheet', async () => {
@@ -227,6 +244,20 @@ describe('delivery history tab', () => {
     expect(screen.getByText('1명 · 1,200건')).toBeTruthy();
     expect(screen.getByLabelText('인출총액 1,333원')).toBeTruthy();
     expect(screen.getAllByText('1,333원')).toHaveLength(1);
+  });
+
+  it('keeps the held figures shown while entering the tab again reads anew', async () => {
+    const next = deferred<DeliveryHistory>();
+    mocked.getDeliveryHistory.mockResolvedValueOnce(HISTORY).mockReturnValueOnce(next.promise);
+    await renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: '배달내역' }));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('tab', { name: '기사별' }));
+    fireEvent.press(screen.getByRole('tab', { name: '배달내역' }));
+    expect(mocked.getDeliveryHistory).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('1명 · 1,200건')).toBeTruthy();
+    await act(async () => next.resolve({ ...HISTORY, riders: [] }));
+    expect(screen.getByText('0명 · 1,200건')).toBeTruthy();
   });
 
   it('keeps the newer period when the older read answers last', async () => {

@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
-import type { AgencyBalanceReply, ManagementData, ManagementRider } from '@/api/management';
+import type {
+  AgencyBalanceReply,
+  DeliveryHistory,
+  ManagementData,
+  ManagementRider,
+  SettlementFeeSetting,
+} from '@/api/management';
 import * as api from '@/api/management';
 import type { LoginSession } from '@/session/sessionStore';
 import { settings } from '@/shared/settings';
@@ -36,6 +42,7 @@ jest.mock('@/api/management', () => ({
   getAgencyPayouts: jest.fn(),
   setWithdrawalGuard: jest.fn(),
   updateStoreSettlementSettings: jest.fn(),
+  getDeliveryHistory: jest.fn(),
 }));
 const mocked = api as jest.Mocked<typeof api>;
 
@@ -98,6 +105,18 @@ async function renderScreen() {
   return view;
 }
 
+/** A new session id: its load is the successful read that ends a refusal. */
+function signInAgain(view: ReturnType<typeof render>) {
+  mockAuth.session = { ...MANAGER_SESSION, sessionId: 'sess-3' };
+  view.rerender(
+    <SafeArea>
+      <DriverToastProvider>
+        <ManagementContent />
+      </DriverToastProvider>
+    </SafeArea>,
+  );
+}
+
 describe('ManagementScreen', () => {
   it('shows the funding card and the riders without the master account', async () => {
     await renderScreen();
@@ -145,14 +164,7 @@ describe('ManagementScreen', () => {
       });
       expect(screen.getByText(DENIED_TEXT)).toBeTruthy();
       // A later successful read brings the content back, on its first tab.
-      mockAuth.session = { ...MANAGER_SESSION, sessionId: 'sess-3' };
-      view.rerender(
-        <SafeArea>
-          <DriverToastProvider>
-            <ManagementContent />
-          </DriverToastProvider>
-        </SafeArea>,
-      );
+      signInAgain(view);
       await act(async () => undefined);
       expect(screen.getByRole('tab', { name: '기사별', selected: true })).toBeTruthy();
       await act(async () => {
@@ -162,6 +174,52 @@ describe('ManagementScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('sends an edit made during a save after the screen has gone, and tells its failure', async () => {
+    jest.useFakeTimers();
+    try {
+      const first = deferred<SettlementFeeSetting[]>();
+      mocked.updateStoreSettlementSettings
+        .mockReturnValueOnce(first.promise)
+        .mockRejectedValueOnce(new ApiError(500, 'INTERNAL', 'x'));
+      const view = await renderScreen();
+      fireEvent.press(screen.getByRole('tab', { name: '배송비' }));
+      fireEvent.changeText(screen.getByLabelText('한빛점 기본배송비'), '3,900');
+      act(() => jest.advanceTimersByTime(650));
+      fireEvent.changeText(screen.getByLabelText('한빛점 기본배송비'), '4,000');
+      view.rerender(
+        <SafeArea>
+          <DriverToastProvider>{null}</DriverToastProvider>
+        </SafeArea>,
+      );
+      await act(async () => first.resolve([]));
+      const sentBases = mocked.updateStoreSettlementSettings.mock.calls.map(
+        ([, body]) => body.baseCallFeeKrw,
+      );
+      expect(sentBases).toEqual([3900, 4000]);
+      expect(screen.getByText('한빛점 배송비를 저장하지 못했습니다')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows no delivery figures held from before a refusal', async () => {
+    const held = { riders: [], totals: { deliveryCount: 3 } } as unknown as DeliveryHistory;
+    mocked.getDeliveryHistory
+      .mockResolvedValueOnce(held)
+      .mockReturnValueOnce(new Promise(() => undefined));
+    const view = await renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: '배달내역' }));
+    await act(async () => undefined);
+    expect(screen.getByText('0명 · 3건')).toBeTruthy();
+    act(() => {
+      mockStats.options?.onDenied(DENIED);
+    });
+    signInAgain(view);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('tab', { name: '배달내역' }));
+    expect(screen.queryByText('0명 · 3건')).toBeNull();
   });
 
   it('releases a hold and shows the returned rider in the open sheet', async () => {
@@ -226,14 +284,7 @@ describe('ManagementScreen', () => {
     });
     expect(screen.getByText(DENIED_TEXT)).toBeTruthy();
     // Content that comes back after a later successful read has every sheet closed.
-    mockAuth.session = { ...MANAGER_SESSION, sessionId: 'sess-3' };
-    view.rerender(
-      <SafeArea>
-        <DriverToastProvider>
-          <ManagementContent />
-        </DriverToastProvider>
-      </SafeArea>,
-    );
+    signInAgain(view);
     await act(async () => undefined);
     expect(screen.getByRole('tab', { name: '기사별', selected: true })).toBeTruthy();
     expect(screen.queryByText('재원·출금 이력')).toBeNull();
@@ -251,6 +302,24 @@ describe('ManagementScreen', () => {
     expect(mocked.getSettlementManagement).toHaveBeenCalledTimes(2);
   });
 
+  it('lets no second guard action start from a reopened sheet while the first re-reads', async () => {
+    mocked.setWithdrawalGuard.mockRejectedValue(new ApiError(409, 'VERSION_CONFLICT', 'x'));
+    await renderScreen();
+    const reread = deferred<ManagementData>();
+    mocked.getSettlementManagement.mockReturnValueOnce(reread.promise);
+    fireEvent.press(screen.getAllByLabelText('김배송 출금 보호')[0]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '출금 정지' }));
+    });
+    expect(screen.queryByText('김배송 · 출금 보호')).toBeNull();
+    fireEvent.press(screen.getAllByLabelText('김배송 출금 보호')[0]);
+    expect(screen.getByText('처리 중…')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '출금 비밀번호 초기화' }));
+    expect(mocked.setWithdrawalGuard).toHaveBeenCalledTimes(1);
+    await act(async () => reread.resolve(DATA));
+    expect(screen.getByRole('button', { name: '출금 정지' })).toBeEnabled();
+  });
+
   it('does not let an older management reply overwrite a newer one', async () => {
     const first = deferred<ManagementData>();
     const second = deferred<ManagementData>();
@@ -258,14 +327,7 @@ describe('ManagementScreen', () => {
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
     const view = await renderScreen();
-    mockAuth.session = { ...MANAGER_SESSION, sessionId: 'sess-3' };
-    view.rerender(
-      <SafeArea>
-        <DriverToastProvider>
-          <ManagementContent />
-        </DriverToastProvider>
-      </SafeArea>,
-    );
+    signInAgain(view);
     await act(async () => {
       second.resolve({
         ...DATA,

@@ -14,6 +14,7 @@ import {
   setWithdrawalGuard,
   updateStoreSettlementSettings,
   type AgencyBalance,
+  type DeliveryHistory,
   type ManagementData,
   type ManagementRider,
   type Adjustment,
@@ -134,6 +135,7 @@ export function ManagementContent() {
   const [period, setPeriod] = useState<DeliveryPeriod>(() =>
     currentPeriod('month', operationalDate()),
   );
+  const [deliveryHistory, setDeliveryHistory] = useState<DeliveryHistory | null>(null);
 
   // Current copies: handlers that finish late read these, never what they saw at their start.
   const sessionRef = useRef(sessionId);
@@ -154,6 +156,11 @@ export function ManagementContent() {
   const adjustmentKey = useRef<{ key: string; attempt: string } | null>(null);
   // Bumped on each opening and closing of a rider's history and by the refusal.
   const historyGeneration = useRef(0);
+  // The guard action and the adjustment cancel that are out, each with the re-read that
+  // follows it. They outlive their sheet, so closing and reopening it cannot start a second
+  // one, and each is cleared only by the action that set it.
+  const guardBusy = useRef<{ action: WithdrawalGuardAction } | null>(null);
+  const cancelBusy = useRef<object | null>(null);
   // Management reads are numbered; a reply older than one already applied, or than a rider
   // or fee change the screen made since it was sent, would show stale balances.
   const readSeq = useRef(0);
@@ -189,7 +196,7 @@ export function ManagementContent() {
         handleDenied: (failure) => handleDeniedRef.current(failure),
         errorMessage,
         setError,
-        toast: (title) => toast.show({ kind: 'dark', title }),
+        toast: (title, body) => toast.show({ kind: 'dark', title, body }),
         save: updateStoreSettlementSettings,
         reread: (id) => rereadManagement(id),
         changed: () => setFeeRevision((value) => value + 1),
@@ -219,6 +226,7 @@ export function ManagementContent() {
       setAdjustment(CLOSED_ADJUSTMENT_SHEET);
       historyRef.current = CLOSED_RIDER_HISTORY;
       setHistory(CLOSED_RIDER_HISTORY);
+      setDeliveryHistory(null);
       return true;
     },
     [fees],
@@ -347,13 +355,15 @@ export function ManagementContent() {
   };
 
   const openGuard = (rider: ManagementRider) => {
-    setGuard({ rider: { ...rider }, running: null, done: null });
+    setGuard({ rider: { ...rider }, running: guardBusy.current?.action ?? null, done: null });
   };
 
   const runGuardAction = async (action: WithdrawalGuardAction) => {
     const id = sessionRef.current;
-    const { rider, running } = guardRef.current;
-    if (!id || !rider || running) return;
+    const { rider } = guardRef.current;
+    if (!id || !rider || guardBusy.current) return;
+    const busy = { action };
+    guardBusy.current = busy;
     guardRef.current = { ...guardRef.current, running: action };
     setGuard(guardRef.current);
     setError(null);
@@ -362,7 +372,9 @@ export function ManagementContent() {
       const held = dataRef.current;
       if (held) applyLocalChange({ ...held, riders: replaceRider(held.riders, next) });
       setGuard((sheet) =>
-        sheet.rider ? { ...sheet, rider: next, done: GUARD_DONE_TEXTS[action] } : sheet,
+        sheet.rider?.workerId === rider.workerId
+          ? { ...sheet, rider: next, done: GUARD_DONE_TEXTS[action] }
+          : sheet,
       );
     } catch (failure) {
       if (handleDenied(failure)) return;
@@ -373,7 +385,10 @@ export function ManagementContent() {
       // The reload's success clears the error line; the refusal must stay readable.
       if (!deniedRef.current) setError(text);
     } finally {
-      if (!deniedRef.current) setGuard((sheet) => ({ ...sheet, running: null }));
+      if (guardBusy.current === busy) {
+        guardBusy.current = null;
+        if (!deniedRef.current) setGuard((sheet) => ({ ...sheet, running: null }));
+      }
     }
   };
 
@@ -436,7 +451,12 @@ export function ManagementContent() {
     if (!id) return;
     historyGeneration.current += 1;
     const generation = historyGeneration.current;
-    historyRef.current = { ...CLOSED_RIDER_HISTORY, rider: { ...rider }, loading: true };
+    historyRef.current = {
+      ...CLOSED_RIDER_HISTORY,
+      rider: { ...rider },
+      loading: true,
+      cancelRunning: cancelBusy.current !== null,
+    };
     setHistory(historyRef.current);
     try {
       const entries = await loadRiderHistory(id, rider.workerId);
@@ -460,8 +480,10 @@ export function ManagementContent() {
 
   const confirmAdjustmentCancel = async () => {
     const id = sessionRef.current;
-    const { rider, cancelling, cancelRunning } = historyRef.current;
-    if (!id || !rider || !cancelling || cancelRunning) return;
+    const { rider, cancelling } = historyRef.current;
+    if (!id || !rider || !cancelling || cancelBusy.current) return;
+    const busy = {};
+    cancelBusy.current = busy;
     const { workerId } = rider;
     historyGeneration.current += 1;
     const generation = historyGeneration.current;
@@ -488,7 +510,10 @@ export function ManagementContent() {
         if (!deniedRef.current && current()) patchHistory({ loading: false });
       }
     } finally {
-      if (!deniedRef.current) patchHistory({ cancelRunning: false });
+      if (cancelBusy.current === busy) {
+        cancelBusy.current = null;
+        if (!deniedRef.current) patchHistory({ cancelRunning: false });
+      }
     }
   };
 
@@ -580,6 +605,8 @@ export function ManagementContent() {
             sessionId={sessionId}
             period={period}
             onPeriod={setPeriod}
+            reply={deliveryHistory}
+            onReply={setDeliveryHistory}
             handleDenied={handleDenied}
             errorMessage={errorMessage}
           />

@@ -1,3 +1,4 @@
+// @timezone-dependent: server times without an offset are Korea time on any device.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { LoginSession } from '@/session/sessionStore';
@@ -23,6 +24,8 @@ jest.mock('@/frame/DriverShell', () => ({
 }));
 
 const WITHDRAWALS = '/ops/v1/worker/settlement/withdrawals';
+
+type Fault = Parameters<ReturnType<typeof useDevServer>['current']['faults']['add']>[0];
 
 describe('DriverSettlementScreen', () => {
   const server = useDevServer();
@@ -81,6 +84,18 @@ describe('DriverSettlementScreen', () => {
     wallet().pin = pin;
   }
 
+  /** The next withdrawal request meets `fault`. */
+  const faultNextWithdrawal = (fault: Omit<Fault, 'path'>) =>
+    server.current.faults.add({ method: 'POST', path: WITHDRAWALS, times: 1, ...fault });
+
+  /** Asks for a withdrawal (of `amount` typed first, when given) with the rider's PIN. */
+  function withdraw(amount?: string, pin = '24680') {
+    if (amount !== undefined) type('출금 금액', amount);
+    press('출금하기');
+    type('출금 비밀번호', pin);
+    press('출금');
+  }
+
   async function dismissDialog() {
     press('확인');
     await settle(2);
@@ -121,18 +136,9 @@ describe('DriverSettlementScreen', () => {
 
   it('locks the amount after a lost reply and pays it once on the retry under the same key', async () => {
     fund(50_000);
-    server.current.faults.add({
-      method: 'POST',
-      path: WITHDRAWALS,
-      kind: 'drop',
-      when: 'after',
-      times: 1,
-    });
+    faultNextWithdrawal({ kind: 'drop', when: 'after' });
     await open();
-    type('출금 금액', '20000');
-    press('출금하기');
-    type('출금 비밀번호', '24680');
-    press('출금');
+    withdraw('20000');
     await until(() => shown(WITHDRAWAL_UNDETERMINED_MESSAGE));
     expect(shown('출금 확인 필요')).toBe(true);
     await dismissDialog();
@@ -144,9 +150,7 @@ describe('DriverSettlementScreen', () => {
     // The first request was applied, so the bound is already lower than the open amount.
     expect(wallet().balanceKrw).toBe(30_000);
 
-    press('출금하기');
-    type('출금 비밀번호', '24680');
-    press('출금');
+    withdraw();
     await until(() => !shown(/확인 중인 요청/) && !shown('처리 중…'));
 
     const keys = sent('POST', WITHDRAWALS).map((r) => r.idempotencyKey);
@@ -160,9 +164,7 @@ describe('DriverSettlementScreen', () => {
   it('keeps the sheet open on a wrong PIN and sends the same key with the right one', async () => {
     fund(50_000);
     await open();
-    press('출금하기');
-    type('출금 비밀번호', '11111');
-    press('출금');
+    withdraw(undefined, '11111');
     await until(() => shown('출금 비밀번호가 맞지 않습니다.'));
     expect(screen.getByLabelText('출금 비밀번호').props.value).toBe('');
     type('출금 비밀번호', '24680');
@@ -183,29 +185,73 @@ describe('DriverSettlementScreen', () => {
     ['funding not reachable', { status: 409, code: 'FUNDING_UNAVAILABLE' }, '출금 확인 필요', true],
   ])('answers %s', async (_name, fault, title, open_) => {
     fund(50_000);
-    server.current.faults.add({
-      method: 'POST',
-      path: WITHDRAWALS,
-      kind: 'status',
-      times: 1,
-      ...fault,
-    });
+    faultNextWithdrawal({ kind: 'status', ...fault });
     await open();
-    press('출금하기');
-    type('출금 비밀번호', '24680');
-    press('출금');
+    withdraw();
     await until(() => shown(title));
     expect(pendingWithdrawal()?.undetermined ?? false).toBe(open_);
   });
 
+  it('ends the attempt on a success reply whose payout it cannot label', async () => {
+    fund(50_000);
+    faultNextWithdrawal({
+      kind: 'reply',
+      status: 200,
+      raw: JSON.stringify({ ok: true, payout: { id: 9, status: 'on_review', amount: 20_000 } }),
+    });
+    await open();
+    withdraw('20000');
+    await until(() => !shown('출금 확인') && !shown('처리 중…'));
+    expect(shown('출금 확인 필요')).toBe(false);
+    expect(pendingWithdrawal()).toBeNull();
+    expect(screen.getByLabelText('출금 금액').props.editable).not.toBe(false);
+  });
+
+  it('sends the same amount under a new key once a definitive code ended the attempt', async () => {
+    fund(50_000);
+    faultNextWithdrawal({ kind: 'status', status: 400, code: 'PAYOUT_FAILED' });
+    await open();
+    withdraw('20000');
+    await until(() => shown('출금 실패'));
+    await dismissDialog();
+    withdraw();
+    await until(() => settlement().payouts.length === 1);
+    const keys = sent('POST', WITHDRAWALS).map((r) => r.idempotencyKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  it('tells a PIN lock without a Korean server text as a lock, not as a wrong PIN', async () => {
+    fund(50_000);
+    const lock = {
+      kind: 'status',
+      status: 423,
+      code: 'PIN_LOCKED',
+      error: 'locked',
+      times: 1,
+    } as const;
+    faultNextWithdrawal(lock);
+    server.current.faults.add({ path: '/ops/v1/worker/settlement/account', ...lock });
+    const text =
+      '출금 비밀번호를 여러 번 틀려 잠시 잠겼습니다. 기다리거나 관리자에게 비밀번호 초기화를 요청하세요.';
+    await open();
+    withdraw();
+    await until(() => shown('출금 실패'));
+    expect(shown(text)).toBe(true);
+    await dismissDialog();
+    press('계좌변경');
+    type('계좌번호', '99988877766');
+    type('계좌 변경 출금 비밀번호', '24680');
+    press('계좌 저장');
+    await until(() => shown(text));
+    expect(screen.getByLabelText('계좌 변경 출금 비밀번호').props.value).toBe('');
+  });
+
   it('shows the open attempt from memory at once when the rider comes back', async () => {
     fund(50_000);
-    server.current.faults.add({ method: 'POST', path: WITHDRAWALS, kind: 'drop', times: 1 });
+    faultNextWithdrawal({ kind: 'drop' });
     const first = await open();
-    type('출금 금액', '12345');
-    press('출금하기');
-    type('출금 비밀번호', '24680');
-    press('출금');
+    withdraw('12345');
     await until(() => shown('출금 확인 필요'));
     first.unmount();
 
@@ -282,6 +328,25 @@ describe('DriverSettlementScreen', () => {
     await until(() => shown('출금 보류 안내'));
     expect(wallet().pin).toBe('55555');
     expect(wallet().account?.accountNo).toBe('99988877766');
+  });
+
+  it('opens the PIN set-up when a rider without a PIN is asked for one', async () => {
+    fund(50_000, null);
+    server.current.faults.add({
+      method: 'PUT',
+      path: '/ops/v1/worker/settlement/account',
+      kind: 'status',
+      status: 400,
+      code: 'PIN_REQUIRED',
+      error: '출금 비밀번호가 필요합니다.',
+      times: 1,
+    });
+    await open();
+    press('계좌변경');
+    type('계좌번호', '99988877766');
+    press('계좌 저장');
+    await until(() => shown('계좌를 바꾸려면 먼저 출금 비밀번호(숫자 5자리)를 정해 주세요.'));
+    expect(screen.getByLabelText('계좌 변경 새 출금 비밀번호 확인')).toBeTruthy();
   });
 
   it('offers a retry when the first load fails', async () => {
@@ -383,6 +448,39 @@ describe('DriverSettlementScreen', () => {
     expect(shown(/ · 최신$/)).toBe(false);
   });
 
+  it('reads server times without an offset as Korea time and dates them on the device', async () => {
+    fund(50_000);
+    settlement().payouts.push({
+      workerId: 'w-rider-1',
+      accountNoMasked: '****6789',
+      holderName: '김배송',
+      resultMsg: null,
+      resultCode: null,
+      fundingStatus: null,
+      fundingReference: null,
+      tid: null,
+      id: 1,
+      status: 'completed',
+      amount: 10_000,
+      // 08:00 in Korea is still the day before in UTC and in New York.
+      requestedAt: '2026-03-03T08:00:00',
+    });
+    const { support } = server.current.state();
+    support.notices.length = 0;
+    support.addNotice({
+      title: '공지',
+      body: '본문',
+      storeCode: null,
+      createdAt: '2026-03-03T08:30:00',
+      published: true,
+    });
+    await open();
+    expect(shown(new Date(Date.UTC(2026, 2, 2, 23)).toLocaleDateString('ko-KR'))).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: '공지사항 공지' }));
+    const noticeTime = new Date(Date.UTC(2026, 2, 2, 23, 30)).toLocaleString('ko-KR');
+    expect(shown(`${noticeTime} · 최신`)).toBe(true);
+  });
+
   it('lists a payout of a status it does not know instead of failing the load', async () => {
     fund(50_000);
     const row = { amount: 10_000, accountNoMasked: '****6789', holderName: '김배송' };
@@ -393,7 +491,8 @@ describe('DriverSettlementScreen', () => {
       raw: JSON.stringify({
         ok: true,
         payouts: [
-          { ...row, id: 1, status: 'on_review', requestedAt: '2026-03-03T01:00:00Z' },
+          // Neither an unknown status nor a missing field the rider never sees loses the row.
+          { amount: 10_000, id: 1, status: 'on_review', requestedAt: '2026-03-03T01:00:00Z' },
           { ...row, id: 2, status: 'completed', requestedAt: '2026-03-02T01:00:00Z' },
         ],
       }),
@@ -464,10 +563,7 @@ describe('DriverSettlementScreen', () => {
         </DriverDialogProvider>
       </SafeArea>,
     );
-    type('출금 금액', '20000');
-    press('출금하기');
-    type('출금 비밀번호', '24680');
-    press('출금');
+    withdraw('20000');
     await until(() => shown('완료 · 실입금 19,040원'));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 800));

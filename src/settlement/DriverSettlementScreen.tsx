@@ -12,7 +12,7 @@ import {
 import type { Adjustment, Payout } from '@/api/settlement';
 import { DriverShell } from '@/frame/DriverShell';
 import { canManagePrivilegedOps } from '@/shared/accounts';
-import { formatDayTime, won } from '@/shared/format';
+import { formatDayTime, parseIsoMoment, won } from '@/shared/format';
 import { driverTheme } from '@/ui/driver/theme';
 
 import { bankName } from './banks';
@@ -25,6 +25,7 @@ import {
   isPayoutInFlight,
   mergeSettlementHistory,
   payoutStatusLabel,
+  pinLockedText,
   withdrawalBreakdown,
   withdrawableOf,
   withdrawalGuards,
@@ -35,9 +36,11 @@ import { useSettlementScreen } from './useSettlementScreen';
 
 const grouped = (amount: number) => won(amount).replace(/원$/, '');
 
+// A payout's day is the device's own calendar day of its moment; a server time without an
+// offset is Korea time.
 const deviceDate = (text: string) => {
-  const ms = Date.parse(text);
-  return Number.isFinite(ms) ? new Date(ms).toLocaleDateString('ko-KR') : '';
+  const ms = parseIsoMoment(text);
+  return ms === null ? '' : new Date(ms).toLocaleDateString('ko-KR');
 };
 
 export function DriverSettlementScreen() {
@@ -216,9 +219,7 @@ export function DriverSettlementScreen() {
             </Text>
           ) : null}
           {guards.pinLocked ? (
-            <Text style={styles.destructive}>
-              {`출금 비밀번호를 여러 번 틀려 ${lockEnd ? `${lockEnd}까지` : '잠시'} 잠겼습니다. 기다리거나 관리자에게 비밀번호 초기화를 요청하세요.`}
-            </Text>
+            <Text style={styles.destructive}>{pinLockedText(lockEnd)}</Text>
           ) : null}
           {guards.hold ? (
             privileged ? (

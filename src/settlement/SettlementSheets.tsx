@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Notice } from '@/api/support';
-import { won } from '@/shared/format';
+import { parseIsoMoment, won } from '@/shared/format';
 import { driverTheme } from '@/ui/driver/theme';
 
 import { BankPicker } from './BankPicker';
@@ -274,9 +274,10 @@ export function AccountSheet({ model }: { model: SettlementScreenModel }) {
   );
 }
 
+// Shown on the device's own clock; a server time without an offset is Korea time.
 const deviceDateTime = (text: string) => {
-  const ms = Date.parse(text);
-  return Number.isFinite(ms) ? new Date(ms).toLocaleString('ko-KR') : '';
+  const ms = parseIsoMoment(text);
+  return ms === null ? '' : new Date(ms).toLocaleString('ko-KR');
 };
 
 export function NoticeList({ notices, onClose }: { notices: Notice[]; onClose(): void }) {

@@ -93,6 +93,10 @@ export function withdrawalGuards(
   return { blocked, pinLocked, hold, guarded: blocked || pinLocked || hold };
 }
 
+/** The PIN lock in words, with its end when known (`until`, as shown) or "잠시" without it. */
+export const pinLockedText = (until: string): string =>
+  `출금 비밀번호를 여러 번 틀려 ${until ? `${until}까지` : '잠시'} 잠겼습니다. 기다리거나 관리자에게 비밀번호 초기화를 요청하세요.`;
+
 export interface WithdrawalState {
   summary: SettlementSummary | null;
   payouts: readonly Pick<Payout, 'status'>[];

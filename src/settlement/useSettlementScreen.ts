@@ -40,6 +40,7 @@ import {
   amountOf,
   canWithdraw,
   DEFINITIVE_WITHDRAWAL_CODES,
+  pinLockedText,
   SETTLED_PAYOUT_STATUSES,
   withdrawableOf,
   type WithdrawalState,
@@ -47,6 +48,7 @@ import {
 
 export const WITHDRAWAL_UNDETERMINED_MESSAGE =
   '출금이 처리 중이거나 이미 처리됐을 수 있습니다. 아래 출금 내역을 확인한 뒤 필요하면 같은 금액으로 다시 시도하세요. 다시 시도해도 두 번 출금되지 않습니다.';
+const WRONG_PIN_TEXT = '출금 비밀번호가 맞지 않습니다.';
 const PIN_ALREADY_SET_TEXT =
   '출금 비밀번호가 이미 설정되어 있습니다. 설정한 비밀번호를 입력해 주세요.';
 
@@ -303,11 +305,11 @@ export function useSettlementScreen() {
       }
       const key = withdrawalKeyFor(sid, amount);
       sent = true;
-      const { payout } = await sendWithdrawal(sid, amount, pin, key);
+      const { payoutStatus } = await sendWithdrawal(sid, amount, pin, key);
       dropPendingWithdrawal();
       latest.current.undetermined = null;
       setUndetermined(null);
-      if (payout?.status === 'failed') {
+      if (payoutStatus === 'failed') {
         await closeAndLoad();
         alert('출금 실패', '이전 출금 요청이 실패로 끝났습니다. 다시 시도하세요.');
       } else {
@@ -319,7 +321,7 @@ export function useSettlementScreen() {
         setWithdrawal((s) => ({
           ...s,
           pin: '',
-          error: userMessage(error, '출금 비밀번호가 맞지 않습니다.'),
+          error: userMessage(error, WRONG_PIN_TEXT),
         }));
         return;
       }
@@ -344,7 +346,10 @@ export function useSettlementScreen() {
         await closeAndLoad();
         alert(
           code === 'FUNDING_INSUFFICIENT' ? '출금 신청 불가' : '출금 실패',
-          userMessage(error, '요청을 처리하지 못했습니다.'),
+          userMessage(
+            error,
+            code === 'PIN_LOCKED' ? pinLockedText('') : '요청을 처리하지 못했습니다.',
+          ),
         );
         return;
       }
@@ -458,7 +463,7 @@ export function useSettlementScreen() {
         setAccount((s) => ({
           ...s,
           pin: '',
-          error: userMessage(error, '출금 비밀번호가 맞지 않습니다.'),
+          error: userMessage(error, code === 'PIN_LOCKED' ? pinLockedText('') : WRONG_PIN_TEXT),
         }));
         if (code === 'PIN_LOCKED') void load();
         return;

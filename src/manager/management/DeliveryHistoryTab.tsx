@@ -39,25 +39,28 @@ export function Metric({
 }
 
 /**
- * The delivery history of one period. The period itself belongs to the screen (it outlives
- * this tab); the reply lives only while the tab is shown, and a read that a newer one, leaving
- * the tab or the screen going has superseded changes nothing.
+ * The delivery history of one period. The period and the held reply belong to the screen (they
+ * outlive this tab, so the last figures stay shown while entering the tab reads again); a read
+ * that a newer one, leaving the tab or the screen going has superseded changes nothing.
  */
 export function DeliveryHistoryTab({
   sessionId,
   period,
   onPeriod,
+  reply,
+  onReply,
   handleDenied,
   errorMessage,
 }: {
   sessionId: string | null;
   period: DeliveryPeriod;
   onPeriod(next: DeliveryPeriod): void;
+  reply: DeliveryHistory | null;
+  onReply(next: DeliveryHistory | null): void;
   handleDenied(failure: unknown): boolean;
   errorMessage(failure: unknown): string;
 }) {
   const today = operationalDate();
-  const [reply, setReply] = useState<DeliveryHistory | null>(null);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -73,11 +76,11 @@ export function DeliveryHistoryTab({
     setError(null);
     getDeliveryHistory(sessionId, JSON.parse(queryKey))
       .then((next) => {
-        if (current) setReply(next);
+        if (current) onReply(next);
       })
       .catch((failure: unknown) => {
         if (!current || handleDenied(failure)) return;
-        setReply(null);
+        onReply(null);
         setError(errorMessage(failure));
       })
       .finally(() => {

@@ -227,6 +227,30 @@ describe('fee autosave', () => {
     saves[0].reject(new ApiError(409, 'VERSION_CONFLICT', 'x'));
     await settle();
     expect(jest.getTimerCount()).toBe(0);
+    // The conflict is repeated at once with the re-read versions; only its failure is told.
+    expect(deps.save.mock.calls[1][1].settings).toEqual([{ storeCode: 'QRT-11', version: 3 }]);
+    expect(deps.toast).not.toHaveBeenCalled();
+    saves[1].reject(new ApiError(409, 'VERSION_CONFLICT', 'x'));
+    await settle();
+    expect(deps.toast).toHaveBeenCalledWith('한빛점 배송비를 저장하지 못했습니다', '충돌');
+  });
+
+  it('sends an edit made during a save once that save ends, also after the screen went', async () => {
+    const { autosave, deps, saves } = setup();
+    autosave.editFeeDraft(HANBIT, 'base', '4000');
+    await fire();
+    autosave.editFeeDraft(HANBIT, 'base', '4100');
+    autosave.dispose();
+    saves[0].resolve([row('QRT-11', 3, 4000)]);
+    await settle();
+    expect(deps.save).toHaveBeenCalledTimes(2);
+    expect(deps.save.mock.calls[1][1]).toMatchObject({
+      baseCallFeeKrw: 4100,
+      settings: [{ storeCode: 'QRT-11', version: 3 }],
+    });
+    saves[1].reject(new ApiError(500, 'INTERNAL', 'x'));
+    await settle();
+    expect(deps.toast).toHaveBeenLastCalledWith('한빛점 배송비를 저장하지 못했습니다', '실패');
   });
 
   it('sends nothing without held management data', async () => {

@@ -77,7 +77,8 @@ export interface FeeAutosaveDeps {
   handleDenied(failure: unknown): boolean;
   errorMessage(failure: unknown): string;
   setError(text: string | null): void;
-  toast(title: string): void;
+  /** A "dark" toast of the app-wide host, which outlives the screen. */
+  toast(title: string, body?: string): void;
   save(sessionId: string, body: StoreSettlementSettingsUpdate): Promise<SettlementFeeSetting[]>;
   /** Reads the management data alone and applies it. */
   reread(sessionId: string): Promise<RereadOutcome>;
@@ -158,7 +159,8 @@ export class FeeAutosave {
 
   /**
    * The screen goes: edits still waiting for their timer are sent now rather than dropped,
-   * and nothing is scheduled afterwards.
+   * an edit made during a save is sent as soon as that save ends, and nothing waits for a
+   * timer afterwards.
    */
   dispose(): void {
     this.disposed = true;
@@ -249,11 +251,14 @@ export class FeeAutosave {
         retry = true;
       }
       deps.setError(text);
+      // Without the screen there is no error line to read: the failure is told by a toast.
+      if (this.disposed && !retry) deps.toast(`${store.label} 배송비를 저장하지 못했습니다`, text);
     } finally {
       if (epoch === this.epoch && !deps.isDenied()) {
         this.saving.delete(storeId);
         const again = this.resave.delete(storeId) || (this.edits.get(storeId) ?? 0) !== noted;
-        if (again || retry) this.arm(storeId);
+        if ((again || retry) && this.disposed) void this.saveStoreFees(storeId);
+        else if (again || retry) this.arm(storeId);
         deps.changed();
       }
     }

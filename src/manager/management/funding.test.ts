@@ -1,3 +1,4 @@
+// @timezone-dependent: the ledger start is Korea midnight.
 import {
   fundingAmount,
   fundingPoolState,
@@ -92,8 +93,11 @@ describe('agency payout ledger', () => {
       payout(4, '2026-09-01T00:00:00+09:00'),
       payout(5, 'not a date'),
       payout(6, '2026-09-03T10:00:00+09:00'),
+      // Times without an offset are Korea time.
+      payout(7, '2026-08-31T23:59:59'),
+      payout(8, '2026-09-01T00:00:00'),
     ]);
-    expect(shown.map((entry) => entry.id)).toEqual([6, 4, 2]);
+    expect(shown.map((entry) => entry.id)).toEqual([6, 8, 4, 2]);
   });
 
   it('orders by the moment when the server writes times with different offsets', () => {

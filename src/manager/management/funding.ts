@@ -1,4 +1,5 @@
 import type { AgencyPayout } from '@/api/management';
+import { parseIsoMoment } from '@/shared/format';
 
 // The payout funding pool and the agency payout ledger: read and labelled here, decided by
 // the server.
@@ -14,7 +15,8 @@ export const PAYOUT_FUNDING_PENDING_LABEL = '재원 확인 미완료';
 export const PAYOUT_FUNDING_REFERENCE_HINT = '이체 확인번호는 웹 정산관리에서 등록합니다.';
 export const AGENCY_LEDGER_SINCE_KST = '2026-09-01';
 
-const AGENCY_LEDGER_START_MS = Date.parse(`${AGENCY_LEDGER_SINCE_KST}T00:00:00+09:00`);
+// The date alone reads as Korea midnight.
+const AGENCY_LEDGER_START_MS = parseIsoMoment(AGENCY_LEDGER_SINCE_KST) ?? 0;
 
 export type FundingMode = 'shadow' | 'enforce';
 
@@ -131,8 +133,8 @@ export function payoutFundingLabel(payout: FundingFields): string | null {
 }
 
 export function isOnOrAfterAgencyLedgerStart(text: string): boolean {
-  const ms = typeof text === 'string' ? Date.parse(text.trim()) : NaN;
-  return Number.isFinite(ms) && ms >= AGENCY_LEDGER_START_MS;
+  const ms = typeof text === 'string' ? parseIsoMoment(text) : null;
+  return ms !== null && ms >= AGENCY_LEDGER_START_MS;
 }
 
 export const isFailedPayout = (payout: Pick<AgencyPayout, 'status'>): boolean =>
@@ -152,7 +154,8 @@ export function payoutLedgerLabel(payout: Pick<AgencyPayout, 'status' | 'resultC
 export const isOutgoingPayout = (payout: Pick<AgencyPayout, 'status' | 'resultCode'>): boolean =>
   isAcceptedPayout(payout) || payout.status === 'processing' || payout.status === 'requested';
 
-const momentOf = (text: string) => Date.parse(text.trim());
+// Only payouts whose time reads are listed, so every moment compared here is a number.
+const momentOf = (text: string) => parseIsoMoment(text) ?? 0;
 
 /**
  * The ledger's payouts, latest first. They are ordered by the moment, not by the text, so

@@ -1,5 +1,6 @@
 import type { ManagementRider, WithdrawalGuardAction } from '@/api/management';
 import { isHiddenFromManagerOps } from '@/shared/accounts';
+import { parseIsoMoment } from '@/shared/format';
 
 export const GUARD_DONE_TEXTS: Readonly<Record<WithdrawalGuardAction, string>> = {
   'reset-pin': '출금 비밀번호를 초기화했습니다. 기사가 다음 출금 때 새 비밀번호를 정합니다.',
@@ -17,8 +18,9 @@ export const drawTimeMs = (): number => Date.now();
 /** A hold or a PIN lock counts only while its time lies ahead; an unreadable time is none. */
 export function isActiveUntil(text: string | null | undefined, nowMs: number): boolean {
   if (typeof text !== 'string') return false;
-  const ms = Date.parse(text.trim());
-  return Number.isFinite(ms) && ms > nowMs;
+  // Read as the hint beside it is written: a time without an offset is Korea time.
+  const ms = parseIsoMoment(text);
+  return ms !== null && ms > nowMs;
 }
 
 /** The riders a manager works with, in the server's order, without master accounts. */

@@ -1,3 +1,4 @@
+// @timezone-dependent: business times read and written on the Korea clock.
 import { ApiError } from '@/api/ApiError';
 
 import { errorMessage, historyTimestamp, isManagementDenied } from './texts';
@@ -29,6 +30,8 @@ describe('management texts', () => {
     ['2026-09-03T01:05:00Z', '09/03 10:05'],
     ['2026-12-31T15:00:00Z', '01/01 00:00'],
     [' 2026-09-03T10:05:00+09:00 ', '09/03 10:05'],
+    // A time without an offset is the server's Korea time, not the device's.
+    ['2026-09-03T10:05:00', '09/03 10:05'],
     ['', ''],
     ['garbage', ''],
   ])('writes %p as %p', (text, expected) => {

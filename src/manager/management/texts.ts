@@ -1,5 +1,6 @@
 import { ApiError } from '@/api/ApiError';
 import { userMessage } from '@/api/messages';
+import { parseIsoMoment } from '@/shared/format';
 
 export const MANAGEMENT_DENIED_TEXT = '해당 페이지에 권한이 없습니다.';
 
@@ -35,8 +36,8 @@ const pad2 = (value: number) => String(value).padStart(2, '0');
 
 /** "MM/DD HH:mm" on the Korea clock whatever the device zone; "" when unreadable. */
 export function historyTimestamp(text: string): string {
-  const ms = typeof text === 'string' ? Date.parse(text.trim()) : NaN;
-  if (!Number.isFinite(ms)) return '';
+  const ms = typeof text === 'string' ? parseIsoMoment(text) : null;
+  if (ms === null) return '';
   const shifted = new Date(ms + KST_OFFSET_MS);
   return `${pad2(shifted.getUTCMonth() + 1)}/${pad2(shifted.getUTCDate())} ${pad2(
     shifted.getUTCHours(),

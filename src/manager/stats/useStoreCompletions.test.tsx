@@ -96,6 +96,8 @@ describe('failure texts', () => {
 
 describe('useStoreCompletions', () => {
   it('reads nothing until entered, then lets the server pick the first month', async () => {
+    // Already September in Korea, still August on the device's own calendar.
+    jest.setSystemTime(new Date('2026-08-31T20:00:00Z'));
     const { result } = mount();
     expect(getMock).not.toHaveBeenCalled();
     expect(result.current.month).toBe('2026-09');
@@ -106,7 +108,7 @@ describe('useStoreCompletions', () => {
     expect(result.current.entry.kind).toBe('loading');
     expect([result.current.canPrev, result.current.canNext]).toEqual([false, false]);
 
-    await settle(0, august('2026-09-16'));
+    await settle(0, august('2026-09-01'));
     expect(result.current.month).toBe('2026-08');
     expect(result.current.currentMonth).toBe('2026-09');
     expect(result.current.entry).toMatchObject({ kind: 'ready', refreshing: false });
