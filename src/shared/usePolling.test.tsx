@@ -1,30 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { fakeAppState } from '@/test/fakes';
+import { fakeNavigation } from '@/test/navigation';
 
 import type { PollRun } from './poller';
 import { usePolling } from './usePolling';
-
-type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
-
-function fakeNavigation() {
-  let focused = true;
-  const listeners = new Set<() => void>();
-  const navigation = {
-    isFocused: () => focused,
-    addListener: (_type: string, listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  } as unknown as Navigation;
-  const setFocused = (next: boolean) => {
-    focused = next;
-    for (const listener of [...listeners]) listener();
-  };
-  return { navigation, setFocused };
-}
 
 /** Lets a finished read clear its mark; no React state changes on the way. */
 async function settle() {
