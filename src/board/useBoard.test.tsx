@@ -1,6 +1,6 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
-import { memo, type ComponentProps } from 'react';
+import { memo } from 'react';
 
 import { SERVER_UNAVAILABLE_MESSAGE } from '@/api/messages';
 import { wireOrder } from '../../devserver/ordersState';
@@ -9,30 +9,12 @@ import { emitOperationalRefresh } from '@/shared/operationalRefresh';
 import { useSharedNow } from '@/shared/sharedNow';
 import { flushIo, useDevServer } from '@/test/devserver';
 import { fakeAppState } from '@/test/fakes';
+import { fakeNavigation } from '@/test/navigation';
 
 import type { BoardOptions } from './boardSync';
 import { useBoard, type BoardState } from './useBoard';
 
 let server: ReturnType<typeof useDevServer>;
-
-type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
-
-function fakeNavigation() {
-  let focused = true;
-  const listeners = new Set<() => void>();
-  const navigation = {
-    isFocused: () => focused,
-    addListener: (_type: string, listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  } as unknown as Navigation;
-  const setFocused = (next: boolean) => {
-    focused = next;
-    for (const listener of [...listeners]) listener();
-  };
-  return { navigation, setFocused };
-}
 
 const ordersRequests = () =>
   server.current.state().core.requests.filter((r) => r.method === 'GET' && r.path === '/orders');

@@ -1,8 +1,8 @@
 import type { FleetRider } from '@/api/fleet';
+import { createReadSync } from '@/shared/readSync';
 import { deferred } from '@/test/async';
 import { makeFleetRider } from '@/test/fleet';
 
-import { createFleetReadSync } from './fleetReadSync';
 import {
   changeAssignmentOptimistically,
   nextAssignedCodes,
@@ -78,7 +78,7 @@ describe('changeAssignmentOptimistically', () => {
       store: saesol,
       rider,
       assigned: true,
-      sync: createFleetReadSync(),
+      sync: createReadSync(),
       updateRiders: held.updateRiders,
       send,
     });
@@ -97,7 +97,7 @@ describe('changeAssignmentOptimistically', () => {
       store: saesol,
       rider,
       assigned: false,
-      sync: createFleetReadSync(),
+      sync: createReadSync(),
       updateRiders: held.updateRiders,
       send: () => reply.promise,
     });
@@ -117,7 +117,7 @@ describe('changeAssignmentOptimistically', () => {
       store: { codes: [] },
       rider,
       assigned: true,
-      sync: createFleetReadSync(),
+      sync: createReadSync(),
       updateRiders: held.updateRiders,
       send,
     });

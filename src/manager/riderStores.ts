@@ -1,7 +1,6 @@
 import type { FleetRider } from '@/api/fleet';
 import { matchDeliveryStore, type DeliveryStore } from '@/shared/deliveryStores';
-
-import type { FleetReadSync } from './fleetReadSync';
+import type { ReadSync } from '@/shared/readSync';
 
 type RiderCodes = Pick<FleetRider, 'assignedStoreCodes' | 'storeCode'>;
 
@@ -59,7 +58,7 @@ export interface AssignmentChange {
   store: Pick<DeliveryStore, 'codes'>;
   rider: FleetRider;
   assigned: boolean;
-  sync: FleetReadSync;
+  sync: ReadSync;
   /** Applies a change to the screen's held list. */
   updateRiders(change: (riders: FleetRider[]) => FleetRider[]): void;
   send(riderId: string, storeCode: string, assigned: boolean): Promise<void>;

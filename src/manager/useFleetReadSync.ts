@@ -1,9 +1,4 @@
-import { useState } from 'react';
+import { useReadSync } from '@/shared/useReadSync';
 
-import { createFleetReadSync, type FleetReadSync } from './fleetReadSync';
-
-/** The screen's own fleet read order, one object for the screen's whole life. */
-export function useFleetReadSync(): FleetReadSync {
-  const [sync] = useState(createFleetReadSync);
-  return sync;
-}
+/** The fleet screens' own read order: the shared coordinator, one per mounted screen. */
+export const useFleetReadSync = useReadSync;

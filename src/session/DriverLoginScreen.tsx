@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { userMessage } from '@/api/messages';
 import { smsReader } from '@/platform/sms';
+import { useBusy } from '@/shared/useBusy';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import { useAuth } from './AuthProvider';
@@ -48,10 +49,9 @@ export function DriverLoginScreen() {
   const [countdown, setCountdown] = useState(0);
   // Raised by every code request without the offer; arms the SMS reader anew.
   const [readerArming, setReaderArming] = useState(0);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // One request at a time, checked before the screen redraws.
-  const busyRef = useRef(false);
+  const { busy, isBusy, run } = useBusy();
   const mountedRef = useRef(true);
 
   useEffect(() => {
@@ -61,66 +61,55 @@ export function DriverLoginScreen() {
     };
   }, []);
 
-  const begin = useCallback(() => {
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-  }, []);
-  const end = useCallback(() => {
-    busyRef.current = false;
-    if (mountedRef.current) setBusy(false);
-  }, []);
-
   const requestCode = async () => {
-    if (!isValidPhone(phone) || busyRef.current) return;
+    if (!isValidPhone(phone)) return;
     const requested = phone;
-    begin();
-    try {
-      const reply = await requestOtp(requested);
-      if (!mountedRef.current) return;
-      if (reply === null || reply === undefined) {
-        setError(OTP_REQUEST_FAILED);
-        return;
+    await run(async () => {
+      setError(null);
+      try {
+        const reply = await requestOtp(requested);
+        if (!mountedRef.current) return;
+        if (reply === null || reply === undefined) {
+          setError(OTP_REQUEST_FAILED);
+          return;
+        }
+        setCodePhone(requested);
+        if (reply.bypass === true) {
+          setBypassOffered(true);
+          setStep('code');
+          setCountdown(RESEND_WAIT_S);
+        } else {
+          setBypassOffered(false);
+          setStep('code');
+          setCode('');
+          setCountdown(RESEND_WAIT_S);
+          setReaderArming((count) => count + 1);
+        }
+      } catch (failure) {
+        if (mountedRef.current) setError(userMessage(failure, OTP_REQUEST_FAILED));
       }
-      setCodePhone(requested);
-      if (reply.bypass === true) {
-        setBypassOffered(true);
-        setStep('code');
-        setCountdown(RESEND_WAIT_S);
-      } else {
-        setBypassOffered(false);
-        setStep('code');
-        setCode('');
-        setCountdown(RESEND_WAIT_S);
-        setReaderArming((count) => count + 1);
-      }
-    } catch (failure) {
-      if (mountedRef.current) setError(userMessage(failure, OTP_REQUEST_FAILED));
-    } finally {
-      end();
-    }
+    });
   };
 
   const verify = useCallback(
     async ({ withoutCode = false, readCode }: { withoutCode?: boolean; readCode?: string }) => {
       const entered = readCode ?? code.trim();
-      if (busyRef.current) return;
       if (!withoutCode && entered.length !== CODE_LENGTH) return;
-      begin();
-      try {
-        const verified = await verifyOtp(codePhone, withoutCode ? '' : entered);
-        if (mountedRef.current) setCode('');
-        await login(verified);
-      } catch (failure) {
-        if (mountedRef.current) {
-          setCode('');
-          setError(userMessage(failure, LOGIN_FAILED));
+      await run(async () => {
+        setError(null);
+        try {
+          const verified = await verifyOtp(codePhone, withoutCode ? '' : entered);
+          if (mountedRef.current) setCode('');
+          await login(verified);
+        } catch (failure) {
+          if (mountedRef.current) {
+            setCode('');
+            setError(userMessage(failure, LOGIN_FAILED));
+          }
         }
-      } finally {
-        end();
-      }
+      });
     },
-    [code, codePhone, login, begin, end],
+    [code, codePhone, login, run],
   );
 
   // The reader calls back outside React; it always reaches the latest verify.
@@ -147,7 +136,7 @@ export function DriverLoginScreen() {
   }, [step, countdown]);
 
   const reenterPhone = () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     setStep('phone');
     setCode('');
     setError(null);
@@ -190,7 +179,7 @@ export function DriverLoginScreen() {
                 // The number stays as sent while its code is requested.
                 editable={!busy}
                 onChangeText={(text) => {
-                  if (busyRef.current) return;
+                  if (isBusy()) return;
                   setPhone(phoneDigitsFromInput(text));
                   setError(null);
                 }}

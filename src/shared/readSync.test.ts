@@ -1,12 +1,12 @@
 import { deferred } from '@/test/async';
 
-import { createFleetReadSync } from './fleetReadSync';
+import { createReadSync } from './readSync';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-describe('createFleetReadSync', () => {
+describe('createReadSync', () => {
   it('folds reads queued during a running read into the newest, releasing every caller', async () => {
-    const sync = createFleetReadSync();
+    const sync = createReadSync();
     const ran: string[] = [];
     const a = deferred();
     const c = deferred();
@@ -27,7 +27,7 @@ describe('createFleetReadSync', () => {
   });
 
   it('marks a read stale when a write starts during its request, even one already ended', async () => {
-    const sync = createFleetReadSync();
+    const sync = createReadSync();
     const reply = deferred();
     let applied: boolean | null = null;
     void sync.read(async () => {
@@ -50,7 +50,7 @@ describe('createFleetReadSync', () => {
   });
 
   it('starts a queued read only after the last of two overlapping writes ends', async () => {
-    const sync = createFleetReadSync();
+    const sync = createReadSync();
     const first = deferred();
     const second = deferred();
     const ran: string[] = [];
@@ -68,7 +68,7 @@ describe('createFleetReadSync', () => {
   });
 
   it('releases the callers of a failed read and runs the next waiting one', async () => {
-    const sync = createFleetReadSync();
+    const sync = createReadSync();
     const failing = deferred();
     const ran: string[] = [];
     const firstDone = sync.read(() => failing.promise);
@@ -80,7 +80,7 @@ describe('createFleetReadSync', () => {
   });
 
   it('passes a write failure through and does not wait for a running read', async () => {
-    const sync = createFleetReadSync();
+    const sync = createReadSync();
     const reply = deferred();
     void sync.read(() => reply.promise);
     await expect(sync.mutate(() => Promise.reject(new Error('refused')))).rejects.toThrow(

@@ -1,26 +1,34 @@
-/** Work of one fleet read: fetches and applies its own result, and reports its own failures. */
-export type FleetReadWork = () => Promise<unknown>;
+/**
+ * The read-after-write coordinator of one screen. Use it when a screen both reads a list and
+ * writes to it: reads go through `read` (a burst of polls, refresh signals and reloads folds into
+ * one running read and the newest waiting one), writes through `mutate`, and a read checks
+ * `isFresh(begin())` before it applies, so a reply that a write overtook never shows. The screen's
+ * own instance comes from `useReadSync`; `useRemote` takes it as its `sync` option.
+ */
 
-export interface FleetReadSync {
+/** Work of one read: fetches and applies its own result, and reports its own failures. */
+export type ReadWork = () => Promise<unknown>;
+
+export interface ReadSync {
   /** The current generation; a read takes it when it starts running. */
   begin(): number;
   /** Whether no write has started since `generation` was taken. */
   isFresh(generation: number): boolean;
   /** Queues a read; resolves once the read that runs in its place has ended. Never rejects. */
-  read(work: FleetReadWork): Promise<void>;
+  read(work: ReadWork): Promise<void>;
   /** Runs a write at once; its result or failure passes through unchanged. */
   mutate<T>(work: () => Promise<T>): Promise<T>;
 }
 
 /**
- * One screen's ordering of fleet reads and writes: at most one read runs and at most one
- * waits, no read starts while a write runs, and a read overlapped by a write knows it is stale.
+ * One screen's ordering of reads and writes: at most one read runs and at most one waits, no
+ * read starts while a write runs, and a read overlapped by a write knows it is stale.
  */
-export function createFleetReadSync(): FleetReadSync {
+export function createReadSync(): ReadSync {
   let generation = 0;
   let runningMutations = 0;
   let reading = false;
-  let waiting: FleetReadWork | null = null;
+  let waiting: ReadWork | null = null;
   let waitingCallers: (() => void)[] = [];
 
   const schedule = () => {

@@ -1,0 +1,114 @@
+import { deferred } from '@/test/async';
+
+import { createReadSync } from './readSync';
+import { createRemote } from './remote';
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** A read of `key` that answers when the test says so. */
+function slow<T>(key = 's-1') {
+  const reply = deferred<T>();
+  return { key, fetch: () => reply.promise, reply };
+}
+
+describe('createRemote', () => {
+  it('drops an older read’s late reply or failure, and loading ends with the newest read', async () => {
+    const remote = createRemote<string>('s-1');
+    const older = slow<string>();
+    const newer = slow<string>();
+    const applied: string[] = [];
+    void remote.read({ ...older, onData: (data) => applied.push(data) });
+    void remote.read({ ...newer, silent: true, onData: (data) => applied.push(data) });
+    older.reply.resolve('older');
+    await settle();
+    expect(remote.state()).toMatchObject({ data: undefined, loading: true });
+    newer.reply.resolve('newer');
+    await settle();
+    expect(remote.state()).toMatchObject({ data: 'newer', loading: false, error: null });
+
+    const late = slow<string>();
+    void remote.read(late);
+    void remote.read({ ...slow<string>(), fetch: async () => 'newest' });
+    late.reply.reject(new Error('network'));
+    await settle();
+    expect(remote.state()).toMatchObject({ data: 'newest', error: null });
+    expect(applied).toEqual(['newer']);
+  });
+
+  it('keeps the held data while a reload runs and after it fails', async () => {
+    const remote = createRemote<string>('s-1', 'held');
+    const failing = slow<string>();
+    const done = remote.read(failing);
+    expect(remote.state()).toMatchObject({ data: 'held', loading: true, error: null });
+    failing.reply.reject(new Error('network'));
+    await done;
+    expect(remote.state()).toMatchObject({ data: 'held', loading: false });
+    expect(remote.state().error).toEqual(new Error('network'));
+
+    // A silent reload leaves the shown failure until its reply replaces it.
+    const silent = slow<string>();
+    void remote.read({ ...silent, silent: true });
+    expect(remote.state().error).toEqual(new Error('network'));
+    silent.reply.resolve('fresh');
+    await settle();
+    expect(remote.state()).toMatchObject({ data: 'fresh', error: null });
+  });
+
+  it('drops a reply that a local change, a drop or a refused condition overtook', async () => {
+    const remote = createRemote<string[]>('s-1', ['a']);
+    const beforeChange = slow<string[]>();
+    void remote.read(beforeChange);
+    remote.replace('s-1', (held) => [...(held ?? []), 'b']);
+    beforeChange.reply.resolve(['stale']);
+    await settle();
+    expect(remote.state()).toMatchObject({ data: ['a', 'b'], loading: false });
+
+    const beforeDrop = slow<string[]>();
+    void remote.read(beforeDrop);
+    remote.drop();
+    beforeDrop.reply.resolve(['gone']);
+    await settle();
+    expect(remote.state().data).toEqual(['a', 'b']);
+
+    await remote.read({ key: 's-1', fetch: async () => ['late'], applyIf: () => false });
+    expect(remote.state().data).toEqual(['a', 'b']);
+  });
+
+  it('through a coordinator, drops a reply that a write overtook and waits for the write', async () => {
+    const sync = createReadSync();
+    const remote = createRemote<string>('s-1');
+    const read = slow<string>();
+    void remote.read({ ...read, sync });
+    const write = deferred();
+    const writing = sync.mutate(() => write.promise);
+    read.reply.resolve('before the write');
+    await settle();
+    expect(remote.state().data).toBeUndefined();
+
+    const fetch = jest.fn(async () => 'after the write');
+    const after = remote.read({ key: 's-1', fetch, sync });
+    await settle();
+    expect(fetch).not.toHaveBeenCalled();
+    write.resolve();
+    await writing;
+    await after;
+    expect(remote.state()).toMatchObject({ data: 'after the write', loading: false });
+  });
+
+  it('starts another key from nothing and never lets the old key’s reply land', async () => {
+    // Through a coordinator the new key's read waits behind the old one, which ends first.
+    const sync = createReadSync();
+    const remote = createRemote<string>('s-1', 'first session');
+    const old = slow<string>('s-1');
+    void remote.read({ ...old, sync });
+    const next = slow<string>('s-2');
+    void remote.read({ ...next, sync });
+    expect(remote.state()).toMatchObject({ key: 's-2', data: undefined, loading: true });
+    old.reply.resolve('first session again');
+    await settle();
+    expect(remote.state().data).toBeUndefined();
+    next.reply.resolve('second session');
+    await settle();
+    expect(remote.state()).toMatchObject({ key: 's-2', data: 'second session' });
+  });
+});
