@@ -155,8 +155,11 @@ export class DutyState {
   }
 
   /** Puts runs in place: the riders they name hold these runs and no others. */
-  putRuns(runs: (Omit<RunRecord, 'id'> & { id?: string })[]): RunRecord[] {
-    const named = new Set(runs.map((run) => run.workerId));
+  putRuns(
+    runs: (Omit<RunRecord, 'id'> & { id?: string })[],
+    workerIds: string[] = [],
+  ): RunRecord[] {
+    const named = new Set([...workerIds, ...runs.map((run) => run.workerId)]);
     this.runs = this.runs.filter((run) => !named.has(run.workerId));
     return runs.map((run) => this.addRun(run));
   }

@@ -1,3 +1,6 @@
+import { parseListSetting } from '../src/shared/settings';
+import previewSettings from './previewSettings.json';
+
 /** The demo deployment's accounts; their store codes are rows of the app's store table. */
 export interface DemoUser {
   id: string;
@@ -69,7 +72,10 @@ export const DEMO_FUNDING = { depositsKrw: 3_000_000, mode: 'enforce' } as const
 export const DEMO_SHARED_DEPOSITS_KRW = 10_000_000;
 
 /**
- * The demo deployment's privileged managers: a setting of the preview and of the tests run
- * against this server (never a default of the app), which the app and this server both read.
+ * The demo deployment's privileged managers: a setting of the preview build and of the
+ * browser flows (`previewSettings.json`, never a default of the app), which the app and this
+ * server both read; the Jest tests against this server use the same.
  */
-export const DEMO_PRIVILEGED_MANAGER_IDS: readonly string[] = ['w-manager-1'];
+export const DEMO_PRIVILEGED_MANAGER_IDS: readonly string[] = parseListSetting(
+  previewSettings.EXPO_PUBLIC_PRIVILEGED_MANAGER_IDS,
+);

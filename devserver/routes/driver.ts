@@ -206,8 +206,10 @@ export function registerDriverControls(router: Router, server: ServerContext) {
 
   router.post('/__control/runs', (ctx) => {
     const { duty } = server.state();
-    const given = bodyOf(ctx.body).runs;
-    const runs = Array.isArray(given) ? (given as RunRecord[]) : [];
+    const body = bodyOf(ctx.body);
+    const runs = Array.isArray(body.runs) ? (body.runs as RunRecord[]) : [];
+    // Riders named in `workerIds` hold no runs but the given ones (none, when none is theirs).
+    if (Array.isArray(body.workerIds)) duty.putRuns([], body.workerIds.map(String));
     // A stop may name its order alone: the day's order then fills it in.
     const filled = runs.map((run) => ({
       ...run,
