@@ -1,19 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import {
-  API_URL,
-  MANAGER_PHONE,
-  expectPath,
-  resetServer,
-  shot,
-  signInThroughScreen,
-} from './support';
+import { MANAGER_PHONE, expectPath, resetServer, shot, signInThroughScreen } from './support';
+import { api, cardAt, koreanToday, statusTab, won } from './wholeDay';
 
 // The demo manager's day on the seed, each screen reached from the app's own navigation;
 // nothing is put in place by a test control, and the server is read only through the API
 // with the app's own session.
 
-const SESSION_KEY = 'preview-insecure-store:drova.session';
 const RIDER_ID = 'w-rider-1';
 
 interface DayOrder {
@@ -22,21 +15,6 @@ interface DayOrder {
   workerName: string;
 }
 
-async function api<T>(page: Page, path: string): Promise<T> {
-  const session = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
-  const { sessionId } = JSON.parse(session ?? '{}') as { sessionId?: string };
-  const response = await fetch(`${API_URL}/api${path}`, {
-    headers: { 'X-Session-Id': sessionId ?? '' },
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as T;
-}
-
-const today = () => new Date(Date.now() + 9 * 60 * 60_000).toISOString().slice(0, 10);
-const won = (amount: number) => `${amount.toLocaleString('en-US')}원`;
-
-const statusTab = (page: Page, label: string) =>
-  page.getByRole('tab', { name: new RegExp(`^${label} \\d+건$`) });
 const barItem = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
 /** The street of a card, from its body's label "{street} 주문 상세". */
@@ -47,11 +25,6 @@ async function streetOfCard(page: Page, index: number): Promise<string> {
     .getByRole('button', { name: / 주문 상세$/ });
   return ((await body.getAttribute('aria-label')) ?? '').replace(/ 주문 상세$/, '');
 }
-
-const cardAt = (page: Page, street: string) =>
-  page
-    .getByTestId('order-card')
-    .filter({ has: page.getByRole('button', { name: `${street} 주문 상세`, exact: true }) });
 
 test.beforeEach(async () => {
   await resetServer();
@@ -101,7 +74,7 @@ test('a manager plays his day: board, dispatch, roster, stores, notices, settlem
   // The stores, and the rider's route with the day's own figures.
   await barItem(page, '점포관리').click();
   await expectPath(page, '/stores');
-  const orders = (await api<{ orders: DayOrder[] }>(page, `/orders?date=${today()}`)).orders;
+  const orders = (await api<{ orders: DayOrder[] }>(page, `/orders?date=${koreanToday()}`)).orders;
   const his = orders.filter((order) => order.workerName === '김배송');
   const completed = his.filter((order) => order.status === 'completed').length;
   const remaining = his.filter((order) =>

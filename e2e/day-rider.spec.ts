@@ -1,19 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import {
-  API_URL,
-  RIDER_PHONE,
-  expectPath,
-  resetServer,
-  shot,
-  signInThroughScreen,
-} from './support';
+import { RIDER_PHONE, expectPath, resetServer, shot, signInThroughScreen } from './support';
+import { api, cardAt, koreanToday, statusTab, won } from './wholeDay';
 
 // The demo rider's whole day on the seed, as a new user plays it: nothing is put in place by
 // a test control; the flow reads the server only through the API, with the app's own session.
 
 const CARD = '4111111111111111';
-const SESSION_KEY = 'preview-insecure-store:drova.session';
 
 interface DayOrder {
   ordNo: string;
@@ -26,34 +19,13 @@ interface DayOrder {
   address: string;
 }
 
-async function api<T>(page: Page, path: string): Promise<T> {
-  const session = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
-  const { sessionId } = JSON.parse(session ?? '{}') as { sessionId?: string };
-  const response = await fetch(`${API_URL}/api${path}`, {
-    headers: { 'X-Session-Id': sessionId ?? '' },
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as T;
-}
-
-const today = () => new Date(Date.now() + 9 * 60 * 60_000).toISOString().slice(0, 10);
-
 const myOrders = async (page: Page) =>
-  (await api<{ orders: DayOrder[] }>(page, `/orders?date=${today()}`)).orders.filter(
+  (await api<{ orders: DayOrder[] }>(page, `/orders?date=${koreanToday()}`)).orders.filter(
     (order) => order.workerName === '김배송',
   );
 
 /** The street a card shows for an order (the region's city left out). */
 const streetOf = (order: DayOrder) => order.address.replace(/^해오름시\s+/, '');
-
-const statusTab = (page: Page, label: string) =>
-  page.getByRole('tab', { name: new RegExp(`^${label} \\d+건$`) });
-
-/** The card whose body opens the call led at `street`. */
-const cardAt = (page: Page, street: string) =>
-  page
-    .getByTestId('order-card')
-    .filter({ has: page.getByRole('button', { name: `${street} 주문 상세`, exact: true }) });
 
 /** The fee a card shows for its call, and how many orders the call holds. */
 async function cardFigures(card: Locator): Promise<{ fee: number; orders: number }> {
@@ -64,25 +36,7 @@ async function cardFigures(card: Locator): Promise<{ fee: number; orders: number
   return { fee: Number(fee![1].replace(/,/g, '')), orders: 1 + Number(others?.[1] ?? 0) };
 }
 
-const won = (amount: number) => `${amount.toLocaleString('en-US')}원`;
-
-/** A small JPEG drawn by the browser itself, as a phone's photo would come. */
-async function doorPhoto(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#4a6fa5';
-    context.fillRect(0, 0, 320, 240);
-    context.fillStyle = '#f5deb3';
-    context.fillRect(120, 70, 80, 170);
-    return canvas.toDataURL('image/jpeg', 0.8);
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
-
-/** Completes a call from the start tab; its payment is answered by `pay` when it has one. */
+/** Presses "완료" on the start tab's card of the call led at `street`. */
 async function completeFromCard(page: Page, street: string) {
   await statusTab(page, '출발').click();
   const card = cardAt(page, street);
@@ -143,13 +97,8 @@ test('a rider plays his whole day: takes, starts, completes, collects and withdr
   ).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '사진 선택' }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'door.jpg',
-    mimeType: 'image/jpeg',
-    buffer: await doorPhoto(page),
-  });
+  // Any picture stands for the photo at the door.
+  await (await chooser).setFiles('assets/map/tamrik-van-3d.png');
   await expect(page.getByLabel('배송 증빙 사진')).toBeVisible();
   await page.getByRole('button', { name: '사진 저장 후 배송완료' }).click();
   await expect(page.getByText('배송완료 3건')).toBeVisible();
