@@ -115,7 +115,7 @@ export function registerDriverRoutes(router: Router, server: ServerContext) {
       fail(409, 'INVALID_TRANSITION', '시작 전 경로만 정렬할 수 있습니다.');
     run.optimized = true;
     run.version += 1;
-    return ok({ ok: true, run });
+    return ok({ ok: true, run: liveRun(server, run) });
   });
 
   router.put('/driver-runs/:runId/order', (ctx) => {
@@ -133,7 +133,7 @@ export function registerDriverRoutes(router: Router, server: ServerContext) {
       position: index + 1,
     }));
     run.version += 1;
-    return ok({ ok: true, run });
+    return ok({ ok: true, run: liveRun(server, run) });
   });
 
   router.post('/driver-runs/:runId/start', (ctx) => {
