@@ -32,6 +32,8 @@ export class ChargesState {
   approved: ChargeRecord[] = [];
   /** The first reply given under each key, sent again for every repeat of that key. */
   replies = new Map<string, Reply>();
+  /** What each attempt asked for (a hash of card, expiry, installment and amount), by key. */
+  fingerprints = new Map<string, string>();
   /** Attempts being applied, by key; a repeat of the key waits for the same reply. */
   inFlight = new Map<string, { ordNo: string; reply: Promise<Reply> }>();
   declined = new Set(DEFAULT_DECLINED_CARDS);

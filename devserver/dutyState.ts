@@ -32,6 +32,8 @@ export interface RunRecord {
   status: 'draft' | 'active' | 'completed';
   version: number;
   optimized: boolean;
+  /** When the run was started (the rider's current delivery began); absent before. */
+  startedAt?: string | null;
   stops: RunStopRecord[];
 }
 
@@ -150,5 +152,15 @@ export class DutyState {
     const record: RunRecord = { ...run, id: run.id ?? `run-${this.nextRunId++}` };
     this.runs = [...this.runs.filter((held) => held.id !== record.id), record];
     return record;
+  }
+
+  /** Puts runs in place: the riders they name hold these runs and no others. */
+  putRuns(
+    runs: (Omit<RunRecord, 'id'> & { id?: string })[],
+    workerIds: string[] = [],
+  ): RunRecord[] {
+    const named = new Set([...workerIds, ...runs.map((run) => run.workerId)]);
+    this.runs = this.runs.filter((run) => !named.has(run.workerId));
+    return runs.map((run) => this.addRun(run));
   }
 }

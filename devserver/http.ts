@@ -45,6 +45,20 @@ export function fail(
   throw new HttpFailure(status, code, error, extra);
 }
 
+export type Body = Record<string, unknown>;
+
+/** A request body (or a member of one) as a record; anything that is not an object is empty. */
+export function bodyOf(value: unknown): Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Body)
+    : {};
+}
+
+/** A text member as it came, or null for anything else. */
+export function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
 export function ok(body: unknown, headers?: Record<string, string>): Reply {
   return { status: 200, body, headers };
 }

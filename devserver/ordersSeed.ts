@@ -1,4 +1,6 @@
 import table from '../src/shared/deliveryStores.json';
+import { matchDeliveryStore } from '../src/shared/deliveryStores';
+import { callFee, haversineKm } from '../src/shared/fees';
 
 /** An order as the server holds it: the record the app reads, plus server-side bookkeeping. */
 export type ServerOrder = Record<string, unknown> & {
@@ -16,6 +18,7 @@ export type ServerOrder = Record<string, unknown> & {
 };
 
 const KST_OFFSET_MS = 9 * 60 * 60 * 1000;
+const MINUTE_MS = 60_000;
 
 /** The KST calendar date of a moment, "YYYY-MM-DD". */
 export function kstDate(ms: number): string {
@@ -25,6 +28,17 @@ export function kstDate(ms: number): string {
 /** The KST clock time of a moment, "HH:MM". */
 export function kstTime(ms: number): string {
   return new Date(ms + KST_OFFSET_MS).toISOString().slice(11, 16);
+}
+
+/** The moment of a KST date and "HH:MM" clock time, or NaN when either cannot be read. */
+export function kstMoment(date: string, time: unknown): number {
+  if (typeof time !== 'string' || !/^\d{1,2}:\d{2}$/.test(time.trim())) return Number.NaN;
+  return Date.parse(`${date}T${time.trim().padStart(5, '0')}:00+09:00`);
+}
+
+/** Minutes since KST midnight of a moment. */
+export function kstMinuteOfDay(ms: number): number {
+  return Math.floor(((ms + KST_OFFSET_MS) % 86_400_000) / MINUTE_MS);
 }
 
 export function nextDate(date: string): string {
@@ -77,7 +91,7 @@ export function draftOrder({ ordNo, todayNo, date, time, storeIndex, random }: O
   const name = `${pick(SURNAMES)}${pick(GIVEN)}`;
   const middle = String(1000 + Math.floor(random() * 9000));
   const last = String(1000 + Math.floor(random() * 9000));
-  return {
+  const order = {
     ordNo,
     ordDate: date,
     ordTime: time,
@@ -109,10 +123,28 @@ export function draftOrder({ ordNo, todayNo, date, time, storeIndex, random }: O
     cardPaidAmount: 0,
     cardPayments: [],
     cardPaymentIssues: [],
-    deliveryFee: 3000,
+    deliveryFee: 0,
     deliveryFeeMultiplier: 1,
     distance: Number((0.5 + random() * 4).toFixed(2)),
   } satisfies ServerOrder;
+  return withOwnFigures(order);
+}
+
+/**
+ * The distance and fee an order records, from its store's start point to its coordinates,
+ * so that every screen that reads either figure tells the same (an order of a store outside
+ * the table keeps the distance it came with).
+ */
+export function withOwnFigures<T extends ServerOrder>(order: T): T {
+  const origin = matchDeliveryStore(order.storeCode, String(order.ordMemo ?? ''))?.origin;
+  const lat = order.eaLatY;
+  const lng = order.eaLngX;
+  const distance =
+    origin && typeof lat === 'number' && typeof lng === 'number'
+      ? haversineKm(origin.lat, origin.lng, lat, lng)
+      : Number(order.distance) || 0;
+  const multiplier = Number(order.deliveryFeeMultiplier) || 1;
+  return { ...order, distance, deliveryFee: callFee(distance, null, multiplier) };
 }
 
 function clock(minutes: number): string {
@@ -120,40 +152,33 @@ function clock(minutes: number): string {
   return `${String(hours).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 }
 
-// Minutes between two seeded orders' receipts.
+// Minutes between two seeded orders' receipts on an ordinary day, and when the day starts.
 const RECEIPT_STEP = 7;
+const DAY_START_MINUTE = 9 * 60;
+// The seed's latest moment (a pick-up or completion) comes at most this long after the last
+// receipt; the whole day is laid out so that it ends before the clock of the server's start.
+const SEED_TAIL_MINUTES = 60;
 
 const RIDER = { workerName: '김배송', workerPhone: '010-1111-2222' };
 // A rider of the desk's roster without an account here, so that the code-free demo rider
 // starts with no call of his own.
 const OTHER_RIDER = { workerName: '최다름', workerPhone: '010-7777-8888' };
 
+type Fields =
+  Partial<ServerOrder> | ((receivedAt: number, draft: ServerOrder) => Partial<ServerOrder>);
+
 /**
  * The seeded day: open orders of every store (some in shared calls, some still waiting for
  * details), taken and running orders of the two demo riders, finished and cancelled ones,
- * and one order of a store outside the table.
+ * and one order of a store outside the table. Receipts run from 09:07 seven minutes apart;
+ * when the server starts earlier in the day they start and follow each other earlier, so
+ * that nothing of the day lies after `nowMinute` (minutes since KST midnight).
  */
-export function seedOrders(date: string): ServerOrder[] {
-  const random = seededRandom(20260305);
-  const orders: ServerOrder[] = [];
-  let todayNo = 0;
-  // Fields may depend on the order's receipt (in minutes of the day), so that a pick-up,
-  // completion or cancel time never comes before it.
-  type Fields = Partial<ServerOrder> | ((receivedAt: number) => Partial<ServerOrder>);
-  const add = (storeIndex: number, fields: Fields = {}) => {
-    todayNo += 1;
-    const receivedAt = 9 * 60 + todayNo * RECEIPT_STEP;
-    const order = draftOrder({
-      ordNo: `${date.replaceAll('-', '')}-${String(todayNo).padStart(4, '0')}`,
-      todayNo,
-      date,
-      time: clock(receivedAt),
-      storeIndex,
-      random,
-    });
-    const own = typeof fields === 'function' ? fields(receivedAt) : fields;
-    orders.push({ ...order, ...own } as ServerOrder);
-  };
+export function seedOrders(date: string, nowMinute = 18 * 60): ServerOrder[] {
+  const specs: { storeIndex: number; fields: Fields }[] = [];
+  const add = (storeIndex: number, fields: Fields = {}) => specs.push({ storeIndex, fields });
+  // Clock texts of the day; `step` is the receipt step of this day (set below).
+  let step = RECEIPT_STEP;
   const later = (receivedAt: number, minutes: number) => clock(receivedAt + minutes);
 
   for (let i = 0; i < 10; i += 1) add(i);
@@ -175,17 +200,33 @@ export function seedOrders(date: string): ServerOrder[] {
   add(2, { status: 'accepted', ...OTHER_RIDER });
   add(3, { status: 'preparing', ...OTHER_RIDER });
   add(0, (at) => ({ status: 'delivering', ...RIDER, pickupTime: later(at, 20) }));
-  add(1, (at) => ({
+  // The POS holds part of this order as paid: the rider collects the rest.
+  add(1, (at, draft) => ({
     status: 'delivering',
     ...RIDER,
     payType: 'credit',
-    creditDueAmount: 12000,
+    creditDueAmount: draft.payAmount > POS_PREPAID_KRW ? draft.payAmount - POS_PREPAID_KRW : null,
     pickupTime: later(at, 25),
   }));
   add(4, (at) => ({ status: 'delivering', ...OTHER_RIDER, pickupTime: later(at, 15) }));
-  add(0, (at) => ({ status: 'completed', ...RIDER, endTime: later(at, 40) }));
-  add(5, (at) => ({ status: 'completed', ...RIDER, endTime: later(at, 45) }));
-  add(6, (at) => ({ status: 'completed', ...OTHER_RIDER, endTime: later(at, 35) }));
+  add(0, (at) => ({
+    status: 'completed',
+    ...RIDER,
+    pickupTime: later(at, 20),
+    endTime: later(at, 40),
+  }));
+  add(5, (at) => ({
+    status: 'completed',
+    ...RIDER,
+    pickupTime: later(at, 25),
+    endTime: later(at, 45),
+  }));
+  add(6, (at) => ({
+    status: 'completed',
+    ...OTHER_RIDER,
+    pickupTime: later(at, 15),
+    endTime: later(at, 35),
+  }));
   add(2, (at) => ({ status: 'cancelled', cancelTime: later(at, 10) }));
   add(6, (at) => ({ status: 'cancelled', ...RIDER, cancelTime: later(at, 25) }));
   add(0, { storeCode: 'QRT-999', ordMemo: '본사 시험 주문' });
@@ -203,7 +244,7 @@ export function seedOrders(date: string): ServerOrder[] {
     ...credit,
     pickupTime,
   });
-  add(0, (at) => callD(later(at, RECEIPT_STEP + 30)));
+  add(0, (at) => callD(later(at, step + 30)));
   add(0, (at) => callD(later(at, 30)));
   // A waiting order of the demo rider's own store.
   add(0, { customerPhone: null });
@@ -215,7 +256,7 @@ export function seedOrders(date: string): ServerOrder[] {
     pickupTime,
     payType: 'card',
   });
-  add(0, (at) => callE(later(at, RECEIPT_STEP + 20)));
+  add(0, (at) => callE(later(at, step + 20)));
   add(0, (at) => callE(later(at, 20)));
   add(0, (at) => ({
     status: 'delivering',
@@ -227,7 +268,7 @@ export function seedOrders(date: string): ServerOrder[] {
   // A call of three at two places on the demo rider's start tab: two orders go to one door.
   // The call leaves once, twenty minutes after its last order came in.
   const twoPlaces = { status: 'delivering', ...RIDER, callKey: 'CALL-F' };
-  const leaves = (at: number, ordersAfter: number) => later(at, ordersAfter * RECEIPT_STEP + 20);
+  const leaves = (at: number, ordersAfter: number) => later(at, ordersAfter * step + 20);
   const door = {
     address: '해오름시 별빛로 21',
     addressDetail: '3동 502호',
@@ -261,5 +302,61 @@ export function seedOrders(date: string): ServerOrder[] {
     eaLngX: 127.3957,
     payType: 'card',
   }));
-  return orders;
+
+  // Lay the day out before the clock: the usual step from 09:07 when there is room, else
+  // closer together and earlier.
+  const room = nowMinute - SEED_TAIL_MINUTES;
+  step = Math.max(0, Math.min(RECEIPT_STEP, Math.floor(room / specs.length)));
+  const start = Math.max(0, Math.min(DAY_START_MINUTE, room - specs.length * step));
+
+  const random = seededRandom(20260305);
+  return specs.map(({ storeIndex, fields }, index) => {
+    const todayNo = index + 1;
+    const receivedAt = start + todayNo * step;
+    const draft = draftOrder({
+      ordNo: `${date.replaceAll('-', '')}-${String(todayNo).padStart(4, '0')}`,
+      todayNo,
+      date,
+      time: clock(receivedAt),
+      storeIndex,
+      random,
+    });
+    const own = typeof fields === 'function' ? fields(receivedAt, draft) : fields;
+    return withOwnFigures({ ...draft, ...own } as ServerOrder);
+  });
+}
+
+// What the POS already took of the seeded order whose rider collects only the rest.
+const POS_PREPAID_KRW = 2_800;
+
+export type SeedEvent = [eventType: string, toStatus: string | undefined, atMs: number];
+
+/**
+ * The history a seeded order has by the time the server starts: received, given to its
+ * rider two minutes later, and each later step at the time the order records for it.
+ */
+export function seededHistory(order: ServerOrder): SeedEvent[] {
+  const receivedAt = kstMoment(order.ordDate, order.ordTime);
+  if (!Number.isFinite(receivedAt)) return [];
+  const at = (minutes: number) => receivedAt + minutes * MINUTE_MS;
+  const clockAt = (time: unknown, fallbackMinutes: number) => {
+    const ms = kstMoment(order.ordDate, time);
+    return Number.isFinite(ms) ? ms : at(fallbackMinutes);
+  };
+  const events: SeedEvent[] = [['created', undefined, receivedAt]];
+  const assigned = order.workerName !== '';
+  if (assigned) events.push(['assigned', undefined, at(2)]);
+  if (order.status === 'cancelled') {
+    events.push(['cancelled', undefined, clockAt(order.cancelTime, 10)]);
+    return events;
+  }
+  if (!assigned) return events;
+  if (order.status === 'completed') events.push(['advanced', 'accepted', at(3)]);
+  if (['preparing', 'delivering', 'completed'].includes(order.status))
+    events.push(['advanced', 'preparing', at(6)]);
+  if (order.status === 'delivering' || order.status === 'completed')
+    events.push(['advanced', 'delivering', clockAt(order.pickupTime, 15)]);
+  if (order.status === 'completed')
+    events.push(['advanced', 'completed', clockAt(order.endTime, 35)]);
+  return events;
 }

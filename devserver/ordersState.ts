@@ -2,7 +2,15 @@ import { createHash } from 'node:crypto';
 
 import table from '../src/shared/deliveryStores.json';
 import { fail } from './http';
-import { kstDate, kstTime, seedOrders, type ServerOrder } from './ordersSeed';
+import {
+  kstDate,
+  kstMinuteOfDay,
+  kstMoment,
+  kstTime,
+  seededHistory,
+  seedOrders,
+  type ServerOrder,
+} from './ordersSeed';
 
 export interface OrderEventRecord {
   id: string;
@@ -39,7 +47,36 @@ export interface ListQuery {
 const FAMILIES = new Map<string, string[]>();
 for (const store of table.stores) for (const code of store.codes) FAMILIES.set(code, store.codes);
 
-const BOOKKEEPING = new Set(['updatedAtMs', 'proofRequired']);
+// The server's own notes on an order: when it changed, whether it needs a photo, and the fee
+// its completion earned the rider.
+const BOOKKEEPING = new Set(['updatedAtMs', 'proofRequired', 'earning']);
+
+/** What an order's rider earned for its call, held by one completed order of the call. */
+export interface Earning {
+  workerId: string;
+  amountKrw: number;
+}
+
+/** The parts of an order that decide its run and its rider's earnings. */
+export interface OrderStanding {
+  status: string;
+  workerName: string;
+}
+
+/**
+ * One change of the day: `before` is null for an order that joined the day, `after` null for
+ * one that left it.
+ */
+export interface OrderChange {
+  order: ServerOrder;
+  before: OrderStanding | null;
+  after: OrderStanding | null;
+}
+
+const standingOf = (order: ServerOrder): OrderStanding => ({
+  status: order.status,
+  workerName: typeof order.workerName === 'string' ? order.workerName : '',
+});
 
 /** The record as the app receives it, without the server's own bookkeeping. */
 export function wireOrder(order: ServerOrder): Record<string, unknown> {
@@ -63,11 +100,29 @@ export class OrdersState {
     deltaPatchTimes: 0,
   };
   private nextEventId = 1;
+  /** Told of every order that joins, changes or leaves the day (runs, earnings). */
+  private readonly listeners: ((change: OrderChange) => void)[] = [];
 
-  constructor(private readonly now: () => number) {
-    const seededAt = now();
-    for (const order of seedOrders(kstDate(seededAt))) this.insert(order, seededAt);
-    seedFinishedHistory(this);
+  constructor(private readonly now: () => number) {}
+
+  /** Lays out the seeded day before the present moment, each order with its history. */
+  seed(): void {
+    const seededAt = this.now();
+    const orders = seedOrders(kstDate(seededAt), kstMinuteOfDay(seededAt));
+    for (const order of orders) {
+      this.insert(order, seededAt, false);
+      for (const [eventType, toStatus, atMs] of seededHistory(order))
+        this.event(order.ordNo, eventType, toStatus, atMs);
+    }
+    seedFirstPhoto(this);
+  }
+
+  onChange(listener: (change: OrderChange) => void): void {
+    this.listeners.push(listener);
+  }
+
+  private tell(change: OrderChange): void {
+    for (const listener of this.listeners) listener(change);
   }
 
   today(): string {
@@ -88,11 +143,24 @@ export class OrdersState {
     return order;
   }
 
-  insert(order: ServerOrder, atMs = this.now()): ServerOrder {
+  /**
+   * Adds an order to the day; its history starts with its receipt, at the order's own
+   * receipt time when that can be read (unless `withReceipt` is false: the seed writes it).
+   */
+  insert(order: ServerOrder, atMs = this.now(), withReceipt = true): ServerOrder {
     const stored = { ...order, updatedAtMs: atMs } as ServerOrder;
     this.orders.push(stored);
     this.removedAt.delete(stored.ordNo);
-    this.event(stored.ordNo, 'created', undefined, atMs);
+    if (withReceipt) {
+      const receivedAt = kstMoment(stored.ordDate, stored.ordTime);
+      this.event(
+        stored.ordNo,
+        'created',
+        undefined,
+        Number.isFinite(receivedAt) ? receivedAt : atMs,
+      );
+    }
+    this.tell({ order: stored, before: null, after: standingOf(stored) });
     return stored;
   }
 
@@ -101,14 +169,17 @@ export class OrdersState {
     if (index < 0) return false;
     const [order] = this.orders.splice(index, 1);
     this.removedAt.set(ordNo, { atMs: this.now(), order });
+    this.tell({ order, before: standingOf(order), after: null });
     return true;
   }
 
   /** Applies a change: a new version and a new change time. */
   touch(order: ServerOrder, fields: Record<string, unknown>, bumpVersion = true): ServerOrder {
+    const before = standingOf(order);
     Object.assign(order, fields);
     if (bumpVersion) order.version += 1;
     order.updatedAtMs = this.now();
+    this.tell({ order, before, after: standingOf(order) });
     return order;
   }
 
@@ -125,6 +196,11 @@ export class OrdersState {
 
   clockTime(): string {
     return kstTime(this.now());
+  }
+
+  /** The moment of one of today's "HH:MM" clock texts (a pick-up time), or NaN. */
+  momentOf(time: unknown): number {
+    return kstMoment(this.today(), time);
   }
 
   matches(order: ServerOrder, query: ListQuery): boolean {
@@ -167,41 +243,22 @@ export class OrdersState {
 const TINY_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-/**
- * A full history for every finished order of the seed: received, assigned, then each step,
- * minutes apart after its receipt; the first one also has a photo at the door.
- */
-function seedFinishedHistory(day: OrdersState): void {
-  const steps: [string, string | undefined][] = [
-    ['assigned', undefined],
-    ['advanced', 'accepted'],
-    ['advanced', 'preparing'],
-    ['advanced', 'delivering'],
-    ['advanced', 'completed'],
-  ];
-  let photoGiven = false;
-  for (const order of day.orders) {
-    if (order.status !== 'completed') continue;
-    const receivedAt = Date.parse(`${order.ordDate}T${order.ordTime}:00+09:00`);
-    if (!Number.isFinite(receivedAt)) continue;
-    day.events.set(order.ordNo, []);
-    day.event(order.ordNo, 'created', undefined, receivedAt);
-    steps.forEach(([type, toStatus], index) =>
-      day.event(order.ordNo, type, toStatus, receivedAt + (index + 1) * 7 * 60_000 + 30_000),
-    );
-    if (!photoGiven) {
-      photoGiven = true;
-      day.proofs.set(order.ordNo, [
-        {
-          id: 'proof-1',
-          hasImage: true,
-          imageBase64: TINY_PNG,
-          imageMediaType: 'image/png',
-          createdAt: new Date(receivedAt + 35 * 60_000).toISOString(),
-        },
-      ]);
-    }
-  }
+/** The first finished order of the demo rider has a photo from the door. */
+function seedFirstPhoto(day: OrdersState): void {
+  const finished = day.orders.find((order) => order.status === 'completed');
+  const completedAt = finished
+    ? day.events.get(finished.ordNo)?.find((event) => event.toStatus === 'completed')?.createdAt
+    : undefined;
+  if (!finished || !completedAt) return;
+  day.proofs.set(finished.ordNo, [
+    {
+      id: 'proof-1',
+      hasImage: true,
+      imageBase64: TINY_PNG,
+      imageMediaType: 'image/png',
+      createdAt: completedAt,
+    },
+  ]);
 }
 
 export function etagOf(value: unknown): string {

@@ -6,20 +6,9 @@ import { redactSettlementSecrets } from './settlementState';
 import type { ServerContext } from './context';
 import { createDevState, type DevState } from './devState';
 import { FaultTable, type FaultRule } from './faults';
-import { HttpFailure, Router, type Reply, type RequestContext } from './http';
-import { registerAuthRoutes } from './routes/auth';
-import { registerChargeControls } from './routes/charges';
+import { fail, HttpFailure, Router, type Reply, type RequestContext } from './http';
 import { registerControlRoutes } from './routes/control';
-import { registerDriverControls, registerDriverRoutes } from './routes/driver';
-import { registerFleetRoutes } from './routes/fleet';
-import { registerGeoRoutes } from './routes/geo';
-import { registerInstallationRoutes } from './routes/installations';
-import { registerManagementControls, registerManagementRoutes } from './routes/management';
-import { registerOrderControlRoutes } from './routes/ordersControl';
-import { registerOrderRoutes } from './routes/orders';
-import { registerSettlementControls, registerSettlementRoutes } from './routes/settlement';
-import { registerStatsControls, registerStatsRoutes } from './routes/stats';
-import { registerSupportControls, registerSupportRoutes } from './routes/support';
+import { FAMILIES } from './routes';
 import type { LoggedRequest } from './state';
 
 export const API_PREFIX = '/api';
@@ -136,11 +125,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     async idempotent(ctx, apply) {
       if (!ctx.idempotencyKey) return apply();
       const key = `${ctx.method} ${ctx.path} ${ctx.idempotencyKey}`;
+      // What was asked, as the log may keep it: a PIN retyped under the key is the same request.
+      const fingerprint = JSON.stringify(
+        redactSettlementSecrets(redactCardFields(ctx.body)) ?? null,
+      );
       const cached = idempotencyCache().get(key);
+      if (cached && cached.fingerprint !== fingerprint)
+        fail(409, 'IDEMPOTENCY_CONFLICT', '같은 요청 키로 다른 요청이 왔습니다.');
       if (cached) return { status: cached.status, body: cached.body };
       const reply = await apply();
       if (reply.status < 500)
-        idempotencyCache().set(key, { status: reply.status, body: reply.body });
+        idempotencyCache().set(key, { status: reply.status, body: reply.body, fingerprint });
       return reply;
     },
   };
@@ -151,26 +146,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
 
   const api = new Router();
-  registerAuthRoutes(api, context);
-  registerInstallationRoutes(api, context);
-  registerDriverRoutes(api, context);
-  registerFleetRoutes(api, context);
-  registerManagementRoutes(api, context);
-  registerSettlementRoutes(api, context);
-  registerOrderRoutes(api, context);
-  registerGeoRoutes(api, context);
-  registerSupportRoutes(api, context);
-  registerStatsRoutes(api, context);
-
   const control = new Router();
   registerControlRoutes(control, context, { reset, faults });
-  registerDriverControls(control, context);
-  registerSettlementControls(control, context);
-  registerManagementControls(control, context);
-  registerOrderControlRoutes(control, context);
-  registerSupportControls(control, context);
-  registerChargeControls(control, context);
-  registerStatsControls(control, context);
+  for (const family of FAMILIES) {
+    family.routes?.(api, context);
+    family.controls?.(control, context);
+  }
 
   const send = (response: ServerResponse, reply: Reply) => {
     const headers: Record<string, string> = { ...CORS_HEADERS, ...(reply.headers ?? {}) };

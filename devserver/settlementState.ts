@@ -1,3 +1,5 @@
+import { fail, type Body } from './http';
+
 export interface FeeSettingRecord {
   baseCallFeeKrw: number;
   surchargeDistanceKm: number;
@@ -46,11 +48,11 @@ export interface WalletRecord {
   balanceKrw: number;
   account: AccountRecord | null;
   pin: string | null;
+  /** Wrong PINs in a row since the last right one (or reset). */
+  pinFailures: number;
   pinLockedUntil: string | null;
   blockedAt: string | null;
   holdUntil: string | null;
-  completedCount: number;
-  completedAmount: number;
 }
 
 export const DEFAULT_FEE_SETTING: FeeSettingRecord = {
@@ -59,7 +61,39 @@ export const DEFAULT_FEE_SETTING: FeeSettingRecord = {
   surchargeFeeKrw: 6500,
 };
 
+const isWholeNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value);
+
+/** A fee setting as a request or a control gives it, checked: whole, non-negative numbers. */
+export function feeSettingOf(body: Body): FeeSettingRecord {
+  const { baseCallFeeKrw, surchargeDistanceKm, surchargeFeeKrw } = body;
+  if (
+    !isWholeNumber(baseCallFeeKrw) ||
+    !isWholeNumber(surchargeDistanceKm) ||
+    !isWholeNumber(surchargeFeeKrw) ||
+    baseCallFeeKrw < 0 ||
+    surchargeDistanceKm < 0 ||
+    surchargeFeeKrw < 0
+  ) {
+    fail(400, 'VALIDATION_FAILED', '배송비 설정이 올바르지 않습니다.');
+  }
+  return { baseCallFeeKrw, surchargeDistanceKm, surchargeFeeKrw };
+}
+
 export const MIN_WITHDRAWAL_KRW = 10_000;
+/** Wrong PINs in a row that lock withdrawals and account changes, and for how long. */
+export const PIN_ATTEMPTS_MAX = 5;
+export const PIN_LOCK_MS = 30 * 60_000;
+
+const WITHDRAWAL_FEE_KRW = 300;
+
+/** What a withdrawal of `amount` pays out: 3.3 % withheld (3 % and a tenth of it) and the fee. */
+export function payoutBreakdown(amount: number) {
+  const incomeTax = Math.trunc((amount * 3) / 100);
+  const withholdingKrw = incomeTax + Math.trunc((incomeTax * 10) / 100);
+  const feeKrw = WITHDRAWAL_FEE_KRW;
+  return { withholdingKrw, feeKrw, netKrw: amount - withholdingKrw - feeKrw };
+}
 
 export function maskAccountNo(accountNo: string): string {
   const digits = accountNo.replace(/\D/g, '');
@@ -77,6 +111,30 @@ export class SettlementState {
   private nextPayoutId = 1;
   private nextAdjustmentId = 1;
 
+  /** Whether a wallet's PIN lock holds at that moment (a lock that ran out is lifted). */
+  pinLocked(wallet: WalletRecord, nowMs: number): boolean {
+    if (wallet.pinLockedUntil === null) return false;
+    if (Date.parse(wallet.pinLockedUntil) > nowMs) return true;
+    wallet.pinLockedUntil = null;
+    wallet.pinFailures = 0;
+    return false;
+  }
+
+  /**
+   * Checks a PIN against the wallet's: a right one clears the wrong count; a wrong one counts,
+   * and the last allowed one locks the PIN for a while.
+   */
+  checkPin(wallet: WalletRecord, pin: unknown, nowMs: number): 'right' | 'wrong' | 'locked' {
+    if (pin === wallet.pin) {
+      wallet.pinFailures = 0;
+      return 'right';
+    }
+    wallet.pinFailures += 1;
+    if (wallet.pinFailures < PIN_ATTEMPTS_MAX) return 'wrong';
+    wallet.pinLockedUntil = new Date(nowMs + PIN_LOCK_MS).toISOString();
+    return 'locked';
+  }
+
   walletOf(workerId: string): WalletRecord {
     let wallet = this.wallets.get(workerId);
     if (!wallet) {
@@ -84,11 +142,10 @@ export class SettlementState {
         balanceKrw: 0,
         account: null,
         pin: null,
+        pinFailures: 0,
         pinLockedUntil: null,
         blockedAt: null,
         holdUntil: null,
-        completedCount: 0,
-        completedAmount: 0,
       };
       this.wallets.set(workerId, wallet);
     }

@@ -30,7 +30,8 @@ export class CoreState {
   otps = new Map<string, { code: string; expiresAtMs: number }>();
   sessions = new Map<string, SessionRecord>();
   installations = new Map<string, { userId: string; body: unknown }>();
-  idempotent = new Map<string, { status: number; body: unknown }>();
+  /** Replies kept under their "Idempotency-Key", with the body they answered. */
+  idempotent = new Map<string, { status: number; body: unknown; fingerprint: string }>();
   requests: LoggedRequest[] = [];
   clockOffsetMs = 0;
 
@@ -44,6 +45,12 @@ export class CoreState {
 
   userByPhone(phone: string): DemoUser | undefined {
     return [...this.users.values()].find((user) => user.phone === phone);
+  }
+
+  /** The account an order's rider name stands for, as the app matches its own orders. */
+  userByName(name: unknown): DemoUser | undefined {
+    if (typeof name !== 'string' || name === '') return undefined;
+    return [...this.users.values()].find((user) => user.name === name);
   }
 
   issueOtp(phone: string): string {

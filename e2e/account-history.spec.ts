@@ -28,7 +28,8 @@ test('the rider reads his month by day and opens a finished order of the day', a
   await startSignedIn(page, RIDER_PHONE);
   await page.goto('/history');
   await expect(page.getByText(`${year}년 ${month}월`, { exact: true })).toBeVisible();
-  const fee = (completed * 3000).toLocaleString('en-US');
+  // Each seeded completion is a call of its own, whose card shows the 3,250원 fee.
+  const fee = (completed * 3250).toLocaleString('en-US');
   await expect(page.getByText(`완료 ${completed}건 · ${fee}원`)).toBeVisible();
   await expect(page.getByText(`완료 ${completed}건 · 취소 ${cancelled}건`)).toBeVisible();
   await expect(page.getByRole('button', { name: '다음 달' })).toBeDisabled();

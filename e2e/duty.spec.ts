@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
-  MANAGER_PHONE,
   RIDER_PHONE,
   control,
   expectPath,
@@ -13,6 +12,7 @@ import {
 } from './support';
 
 const RIDER_ID = 'w-rider-1';
+const UNLISTED_MANAGER_PHONE = '01044445555';
 const POSITION = { latitude: 36.3621, longitude: 127.3562 };
 
 interface Upload {
@@ -132,10 +132,14 @@ test('a clock-in already made elsewhere ends with its own notice', async ({ page
 });
 
 test('the bar leads to each mode’s destinations', async ({ page }) => {
-  await startSignedIn(page, MANAGER_PHONE);
+  // A manager on no privileged list (the demo manager is on them).
+  await control('/management', {
+    body: { managers: [{ id: 'w-manager-9', name: '정현장', phone: UNLISTED_MANAGER_PHONE }] },
+  });
+  await startSignedIn(page, UNLISTED_MANAGER_PHONE);
   await page.goto('/board');
 
-  // The demo manager is not on the privileged list, so "정산관리" is left out.
+  // This manager is not on the privileged list, so "정산관리" is left out.
   await expect(page.getByRole('tab', { name: '주문관리' })).toBeVisible();
   expect(await tabNames(page)).toEqual(['주문관리', '기사관리', '점포관리', '설정']);
   await expect(page.getByRole('button', { name: /^현재 상태/ })).toHaveCount(0);

@@ -24,7 +24,11 @@ test('a manager reads the funding, lifts a rider’s hold and edits a store’s 
         providerCost: 0,
         refunded: 0,
       },
-      guards: [{ workerId: RIDER_ID, balanceKrw: 150000, holdUntil: '2099-01-01T00:00:00Z' }],
+      guards: [
+        { workerId: RIDER_ID, balanceKrw: 150000, holdUntil: '2099-01-01T00:00:00Z' },
+        // The other rider's seeded balance would add to the riders' claim.
+        { workerId: 'w-rider-2', balanceKrw: 0 },
+      ],
       payouts: [
         {
           workerId: RIDER_ID,

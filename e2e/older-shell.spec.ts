@@ -70,6 +70,8 @@ test('the run screen says when the browser refuses the position, and sends nothi
   context,
 }) => {
   await context.clearPermissions();
+  // A rider with no run today (the seed gives this one two).
+  await control('/runs', { body: { runs: [], workerIds: ['w-rider-1'] } });
   await startSignedIn(page, RIDER_PHONE);
   await page.goto('/run');
   await expect(page.getByText('오늘 배정된 업무가 없습니다')).toBeVisible();

@@ -156,8 +156,9 @@ test.describe('the order detail of a rider', () => {
     }
     await expect(page.getByText('총 소요시간')).toBeVisible();
     await expect(page.getByText('배송시간')).toBeVisible();
-    await expect(page.getByText('36분')).toBeVisible();
-    await expect(page.getByText('28분')).toBeVisible();
+    // Completed 40 minutes after its receipt, by a rider who took it 2 minutes in.
+    await expect(page.getByText('40분')).toBeVisible();
+    await expect(page.getByText('38분')).toBeVisible();
     await expect(page.getByRole('button', { name: '핀 위치 수정' })).toBeVisible();
     await expect(page.getByRole('button', { name: '완료 되돌리기' })).toBeVisible();
     await shot(page, 'order-detail-completed');

@@ -1,11 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API_URL, RIDER_PHONE, requestsTo, resetServer, shot, startSignedIn } from './support';
+import {
+  API_URL,
+  RIDER_PHONE,
+  control,
+  requestsTo,
+  resetServer,
+  shot,
+  startSignedIn,
+} from './support';
 
 const ACCOUNT = '/ops/v1/worker/settlement/account';
 
 test.beforeEach(async () => {
   await resetServer();
+  // The rider begins before he registered an account (the seed gives him one).
+  await control('/wallets', { body: { workerId: 'w-rider-1', account: null } });
 });
 
 async function answer(page: Page, title: string, message: string) {

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-import { MANAGER_PHONE, requestsTo, resetServer, shot, startSignedIn } from './support';
+import { control, requestsTo, resetServer, shot, startSignedIn } from './support';
+
+const UNLISTED_MANAGER_PHONE = '01044445555';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -9,15 +11,19 @@ test.beforeEach(async () => {
 test('a manager keeps the roster: adds a rider, assigns a store, deletes and undoes', async ({
   page,
 }) => {
-  await startSignedIn(page, MANAGER_PHONE);
+  // A manager on no privileged list (the demo manager is on them).
+  await control('/management', {
+    body: { managers: [{ id: 'w-manager-9', name: '정현장', phone: UNLISTED_MANAGER_PHONE }] },
+  });
+  await startSignedIn(page, UNLISTED_MANAGER_PHONE);
   await page.goto('/riders');
 
   const edit = (name: string) => page.getByRole('button', { name: `${name} 기사 정보 수정` });
   await expect(edit('김배송')).toBeVisible();
   await expect(edit('이바로')).toBeVisible();
-  // The demo manager is not on the privileged list: stars are marks, and his own row stays.
+  // This manager is not on the privileged list: stars are marks, and his own row stays.
   await expect(page.getByRole('button', { name: /관리자 권한/ })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '박관리 삭제' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '정현장 삭제' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '김배송 삭제' })).toBeVisible();
   await shot(page, 'riders-roster');
 

@@ -16,7 +16,8 @@ const walletOf = () => control<Wallet>(`/wallets/${RIDER}`);
 
 test.beforeEach(async () => {
   await resetServer();
-  await control('/wallets', { body: { workerId: RIDER, balanceKrw: 50_000 } });
+  // The rider begins before he registered an account (the seed gives him one).
+  await control('/wallets', { body: { workerId: RIDER, balanceKrw: 50_000, account: null } });
 });
 
 test('a rider registers an account, withdraws once through a lost reply, then changes the account', async ({

@@ -55,10 +55,14 @@ export async function ensureChromium() {
   return install === 0 ? findChromium() : null;
 }
 
-/** Builds the web bundle against the given API base into `outDir`, with its Korean font. */
-export async function exportWeb(outDir, apiBase) {
+/**
+ * Builds the web bundle against the given API base into `outDir`, with its Korean font and
+ * the deployment settings given (`EXPO_PUBLIC_` variables).
+ */
+export async function exportWeb(outDir, apiBase, settings = {}) {
   writeWebFont();
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    ...settings,
     EXPO_PUBLIC_FOLDER: WEB_PUBLIC_FOLDER,
     EXPO_OFFLINE: '1',
     CI: '1',

@@ -1,4 +1,4 @@
-import { fail, noContent, ok, type Router } from '../http';
+import { bodyOf, fail, noContent, ok, type Router } from '../http';
 import type { ServerContext } from '../context';
 
 function digits(value: unknown): string {
@@ -8,7 +8,7 @@ function digits(value: unknown): string {
 export function registerAuthRoutes(router: Router, server: ServerContext) {
   router.post('/auth/otp/request', (ctx) => {
     const { core } = server.state();
-    const phone = digits((ctx.body as { phone?: unknown } | null)?.phone);
+    const phone = digits(bodyOf(ctx.body).phone);
     if (!/^01\d{8,9}$/.test(phone)) fail(400, 'PHONE_INVALID', '휴대폰 번호를 확인해 주세요.');
     const user = core.userByPhone(phone);
     if (!user)
@@ -20,7 +20,7 @@ export function registerAuthRoutes(router: Router, server: ServerContext) {
 
   router.post('/auth/otp/verify', (ctx) => {
     const { core } = server.state();
-    const body = (ctx.body ?? {}) as { phone?: unknown; code?: unknown };
+    const body = bodyOf(ctx.body);
     const phone = digits(body.phone);
     const user = core.userByPhone(phone);
     if (!user)

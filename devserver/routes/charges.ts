@@ -1,18 +1,28 @@
+import { createHash } from 'node:crypto';
+
 import type { ServerContext } from '../context';
-import { fail, HttpFailure, ok, type Reply, type RequestContext, type Router } from '../http';
+import {
+  bodyOf,
+  fail,
+  HttpFailure,
+  ok,
+  type Reply,
+  type RequestContext,
+  type Router,
+} from '../http';
 import { maskCardNumber, type ChargeOutcome } from '../chargesState';
 import type { ServerOrder } from '../ordersSeed';
 import { wireOrder } from '../ordersState';
 
-type Body = Record<string, unknown>;
-
 const INSTALLMENTS = new Set(['00', '02', '03', '04', '05', '06', '09', '10', '12']);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function bodyOf(value: unknown): Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Body)
-    : {};
+/** What an attempt asked for, kept beside its reply without the card itself in the clear. */
+function fingerprintOf(body: unknown): string {
+  const { cardNumber, expiry, installment, amount } = bodyOf(body);
+  return createHash('sha256')
+    .update(JSON.stringify([cardNumber, expiry, installment, amount]))
+    .digest('hex');
 }
 
 function failureOf(error: unknown): Reply {
@@ -35,10 +45,16 @@ export async function chargeCard(server: ServerContext, ctx: RequestContext): Pr
   if (!key) fail(400, 'VALIDATION_FAILED', 'Idempotency-Key is required');
   const charges = server.state().charges;
   const attemptId = `${ordNo} ${key}`;
+  const fingerprint = fingerprintOf(ctx.body);
+  const asked = charges.fingerprints.get(attemptId);
+  // The key names one attempt: another card or amount under it is refused, never charged.
+  if (asked !== undefined && asked !== fingerprint)
+    fail(409, 'IDEMPOTENCY_CONFLICT', 'the key was used for another payment');
   const kept = charges.replies.get(attemptId);
   if (kept) return kept;
   const running = charges.inFlight.get(attemptId);
   if (running) return running.reply;
+  charges.fingerprints.set(attemptId, fingerprint);
 
   let reply: Promise<Reply>;
   try {

@@ -1,4 +1,4 @@
-import { fail, noContent, ok, type Router } from '../http';
+import { bodyOf, fail, noContent, ok, type Router } from '../http';
 import type { ServerContext } from '../context';
 import type { FaultTable } from '../faults';
 
@@ -18,7 +18,7 @@ export function registerControlRoutes(
 
   router.get('/__control/faults', () => ok({ faults: controls.faults.list() }));
   router.post('/__control/faults', (ctx) => {
-    const rule = (ctx.body ?? {}) as Record<string, unknown>;
+    const rule = bodyOf(ctx.body);
     if (typeof rule.path !== 'string' || typeof rule.kind !== 'string')
       fail(400, 'BAD_FAULT', 'path and kind are required');
     if (rule.raw !== undefined && typeof rule.raw !== 'string')
@@ -56,7 +56,7 @@ export function registerControlRoutes(
     return ok({ phone, code: issued.code });
   });
   router.post('/__control/otp/expire', (ctx) => {
-    const phone = String((ctx.body as { phone?: unknown } | null)?.phone ?? '');
+    const phone = String(bodyOf(ctx.body).phone ?? '');
     const issued = server.state().core.otps.get(phone);
     if (issued) issued.expiresAtMs = 0;
     return noContent();
@@ -64,7 +64,7 @@ export function registerControlRoutes(
 
   router.post('/__control/sessions', (ctx) => {
     // Opens a session without the code exchange, for tests that start signed in.
-    const phone = String((ctx.body as { phone?: unknown } | null)?.phone ?? '');
+    const phone = String(bodyOf(ctx.body).phone ?? '');
     const { core } = server.state();
     const user = core.userByPhone(phone);
     if (!user) fail(404, 'NOT_FOUND', 'no such account');
@@ -79,14 +79,14 @@ export function registerControlRoutes(
   });
   router.post('/__control/sessions/revoke', (ctx) => {
     const { core } = server.state();
-    const sessionId = (ctx.body as { sessionId?: unknown } | null)?.sessionId;
+    const sessionId = bodyOf(ctx.body).sessionId;
     if (typeof sessionId === 'string') core.sessions.delete(sessionId);
     else core.sessions.clear();
     return noContent();
   });
 
   router.post('/__control/clock', (ctx) => {
-    const offsetMs = Number((ctx.body as { offsetMs?: unknown } | null)?.offsetMs ?? 0);
+    const offsetMs = Number(bodyOf(ctx.body).offsetMs ?? 0);
     server.state().core.clockOffsetMs = Number.isFinite(offsetMs) ? offsetMs : 0;
     return noContent();
   });

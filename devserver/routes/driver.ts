@@ -1,15 +1,12 @@
 import type { ServerContext } from '../context';
+import { historyDays } from '../dayFigures';
 import type { RunRecord, RunStopRecord } from '../dutyState';
-import { fail, noContent, ok, type RequestContext, type Router } from '../http';
+import { bodyOf, fail, noContent, ok, type Body, type RequestContext, type Router } from '../http';
 import { wireOrder } from '../ordersState';
 import type { DemoUser } from '../seed';
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
-
-type Body = Record<string, unknown>;
-const bodyOf = (ctx: RequestContext): Body =>
-  ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Body) : {};
 
 /** A rider acts for himself; a manager for anyone. */
 function requireWorkerAccess(server: ServerContext, ctx: RequestContext): DemoUser {
@@ -48,43 +45,6 @@ const liveRun = (server: ServerContext, run: RunRecord): RunRecord => ({
   stops: run.stops.map((stop) => liveStop(server, stop)),
 });
 
-const HISTORY_FEE_PER_ORDER_KRW = 3_000;
-
-/**
- * The caller's finished orders of the held day, one summary per date; the month defaults to
- * the day's own. A flat fee per completed order stands in for the real fee rules.
- */
-function historyDays(server: ServerContext, user: DemoUser, month: string | null) {
-  const day = server.state().orders;
-  const wanted = month ?? day.today().slice(0, 7);
-  const byDate = new Map<
-    string,
-    { completedCount: number; cancelledCount: number; totalDistanceKm: number }
-  >();
-  for (const order of day.list({})) {
-    if (order.workerName !== user.name || !order.ordDate.startsWith(wanted)) continue;
-    if (order.status !== 'completed' && order.status !== 'cancelled') continue;
-    const held = byDate.get(order.ordDate) ?? {
-      completedCount: 0,
-      cancelledCount: 0,
-      totalDistanceKm: 0,
-    };
-    if (order.status === 'completed') {
-      held.completedCount += 1;
-      held.totalDistanceKm += Number(order.distance) || 0;
-    } else held.cancelledCount += 1;
-    byDate.set(order.ordDate, held);
-  }
-  return [...byDate.entries()]
-    .sort(([a], [b]) => (a < b ? 1 : -1))
-    .map(([date, held]) => ({
-      date,
-      ...held,
-      totalDistanceKm: Math.round(held.totalDistanceKm * 100) / 100,
-      completedFee: held.completedCount * HISTORY_FEE_PER_ORDER_KRW,
-    }));
-}
-
 /** Attendance, position uploads, today's runs and the rider's history. */
 export function registerDriverRoutes(router: Router, server: ServerContext) {
   router.get('/ops/v1/workers/:workerId/attendance', (ctx) => {
@@ -96,7 +56,7 @@ export function registerDriverRoutes(router: Router, server: ServerContext) {
     server.idempotent(ctx, () => {
       requireWorkerAccess(server, ctx);
       const { core, duty } = server.state();
-      const state = bodyOf(ctx).state;
+      const state = bodyOf(ctx.body).state;
       if (state !== 'clocked_in' && state !== 'clocked_out') {
         fail(400, 'VALIDATION_FAILED', '근무 상태가 올바르지 않습니다.');
       }
@@ -115,7 +75,7 @@ export function registerDriverRoutes(router: Router, server: ServerContext) {
     server.idempotent(ctx, () => {
       requireWorkerAccess(server, ctx);
       const { core, duty } = server.state();
-      const body = bodyOf(ctx);
+      const body = bodyOf(ctx.body);
       const accuracy = body.accuracyM;
       if (
         !isFiniteNumber(body.latitude) ||
@@ -150,17 +110,17 @@ export function registerDriverRoutes(router: Router, server: ServerContext) {
 
   router.post('/driver-runs/:runId/optimize', (ctx) => {
     const run = findRun(server, ctx);
-    requireRunVersion(run, bodyOf(ctx));
+    requireRunVersion(run, bodyOf(ctx.body));
     if (run.status !== 'draft')
       fail(409, 'INVALID_TRANSITION', '시작 전 경로만 정렬할 수 있습니다.');
     run.optimized = true;
     run.version += 1;
-    return ok({ ok: true, run });
+    return ok({ ok: true, run: liveRun(server, run) });
   });
 
   router.put('/driver-runs/:runId/order', (ctx) => {
     const run = findRun(server, ctx);
-    const body = bodyOf(ctx);
+    const body = bodyOf(ctx.body);
     requireRunVersion(run, body);
     if (run.status !== 'draft') fail(409, 'INVALID_TRANSITION', '시작 전 경로만 바꿀 수 있습니다.');
     const ordNos = Array.isArray(body.ordNos) ? body.ordNos.map(String) : [];
@@ -173,12 +133,12 @@ export function registerDriverRoutes(router: Router, server: ServerContext) {
       position: index + 1,
     }));
     run.version += 1;
-    return ok({ ok: true, run });
+    return ok({ ok: true, run: liveRun(server, run) });
   });
 
   router.post('/driver-runs/:runId/start', (ctx) => {
     const run = findRun(server, ctx);
-    const body = bodyOf(ctx);
+    const body = bodyOf(ctx.body);
     requireRunVersion(run, body);
     if (run.status !== 'draft') fail(409, 'INVALID_TRANSITION', '이미 시작한 경로입니다.');
     const sent = Array.isArray(body.orderVersions) ? (body.orderVersions as Body[]) : [];
@@ -190,18 +150,20 @@ export function registerDriverRoutes(router: Router, server: ServerContext) {
         fail(409, 'ORDER_CONFLICT', '주문이 먼저 바뀌었습니다.');
       }
     }
+    // The run is on the road before its orders move, so that they stay its stops.
+    run.status = 'active';
+    run.startedAt = new Date(server.state().core.now()).toISOString();
+    run.version += 1;
     for (const stop of run.stops) {
       const live = day.find(stop.ordNo);
       if (live) {
         day.touch(live, { status: 'delivering', pickupTime: day.clockTime() });
-        day.event(live.ordNo, 'started', 'delivering');
+        day.event(live.ordNo, 'advanced', 'delivering');
       }
       stop.order = live
         ? (wireOrder(live) as RunStopRecord['order'])
         : { ...stop.order, status: 'delivering', version: stop.order.version + 1 };
     }
-    run.status = 'active';
-    run.version += 1;
     // A test may have the reply leave out stops, as a server answering in part would.
     const leftOut = new Set(duty.startReplyLeavesOut.splice(0));
     return ok({
@@ -216,7 +178,8 @@ export function registerDriverRoutes(router: Router, server: ServerContext) {
     if (month !== null && !/^\d{4}-\d{2}$/.test(month)) {
       fail(400, 'VALIDATION_FAILED', '월 형식이 올바르지 않습니다.');
     }
-    return ok({ ok: true, days: historyDays(server, user, month) });
+    const wanted = month ?? server.state().orders.today().slice(0, 7);
+    return ok({ ok: true, days: historyDays(server.state(), user, wanted) });
   });
 }
 
@@ -232,7 +195,7 @@ export function registerDriverControls(router: Router, server: ServerContext) {
 
   router.post('/__control/attendance', (ctx) => {
     const { core, duty } = server.state();
-    const body = bodyOf(ctx);
+    const body = bodyOf(ctx.body);
     const workerId = String(body.workerId ?? '');
     if (!core.users.has(workerId)) fail(404, 'NOT_FOUND', 'no such worker');
     if (body.state !== 'clocked_in' && body.state !== 'clocked_out') {
@@ -243,7 +206,10 @@ export function registerDriverControls(router: Router, server: ServerContext) {
 
   router.post('/__control/runs', (ctx) => {
     const { duty } = server.state();
-    const runs = Array.isArray(bodyOf(ctx).runs) ? (bodyOf(ctx).runs as RunRecord[]) : [];
+    const body = bodyOf(ctx.body);
+    const runs = Array.isArray(body.runs) ? (body.runs as RunRecord[]) : [];
+    // Riders named in `workerIds` hold no runs but the given ones (none, when none is theirs).
+    if (Array.isArray(body.workerIds)) duty.putRuns([], body.workerIds.map(String));
     // A stop may name its order alone: the day's order then fills it in.
     const filled = runs.map((run) => ({
       ...run,
@@ -251,11 +217,11 @@ export function registerDriverControls(router: Router, server: ServerContext) {
         stop.order ? stop : liveStop(server, { ...stop, order: { ordNo: stop.ordNo, version: 0 } }),
       ),
     }));
-    return ok({ runs: filled.map((run) => duty.addRun(run)) });
+    return ok({ runs: duty.putRuns(filled) });
   });
 
   router.post('/__control/runs/start-reply', (ctx) => {
-    const leaveOut = bodyOf(ctx).leaveOut;
+    const leaveOut = bodyOf(ctx.body).leaveOut;
     server.state().duty.startReplyLeavesOut = Array.isArray(leaveOut) ? leaveOut.map(String) : [];
     return noContent();
   });

@@ -1,12 +1,9 @@
 import deployment from '../../src/shared/deliveryStores.json';
 import { canManagePrivilegedOps } from '../../src/shared/accounts';
 import type { ServerContext } from '../context';
-import { fail, ok, type RequestContext, type Router } from '../http';
+import { dayCounts, riderRoute } from '../dayFigures';
+import { bodyOf, fail, ok, type RequestContext, type Router } from '../http';
 import type { DemoUser } from '../seed';
-
-type Body = Record<string, unknown>;
-const bodyOf = (ctx: RequestContext): Body =>
-  ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Body) : {};
 
 interface StoreRow {
   id: string;
@@ -33,6 +30,7 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
     const { duty } = server.state();
     const roster = duty.rosterOf(user);
     const last = duty.lastLocationOf(user.id);
+    const counts = dayCounts(server.state(), user);
     return {
       id: user.id,
       name: user.name,
@@ -43,8 +41,8 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
       status: roster.status,
       duty: duty.dutyOf(user.id),
       assignedStoreCodes: [...roster.assignedStoreCodes],
-      activeCount: 0,
-      todayCount: 0,
+      activeCount: counts.activeCount,
+      todayCount: counts.completedCount,
       location: last
         ? { latitude: last.latitude, longitude: last.longitude, recordedAt: last.recordedAt }
         : null,
@@ -104,7 +102,7 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
   router.post('/ops/v1/fleet/riders', (ctx) => {
     const { core, duty } = server.state();
     core.requireManager(ctx);
-    const body = bodyOf(ctx);
+    const body = bodyOf(ctx.body);
     const name = text(body.name);
     const phone = text(body.phone).replace(/\D/g, '');
     if (!name || !/^01\d{8,9}$/.test(phone)) {
@@ -129,7 +127,7 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
     const rider = requireRider(ctx);
     const { duty } = server.state();
     const roster = duty.rosterOf(rider);
-    const body = bodyOf(ctx);
+    const body = bodyOf(ctx.body);
     if (typeof body.grantManager === 'boolean') {
       // The role is the privileged managers' to change, whatever a client shows.
       if (!canManagePrivilegedOps(server.state().core.requireManager(ctx))) {
@@ -158,29 +156,14 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
 
   router.get('/ops/v1/fleet/riders/:riderId/route', (ctx) => {
     const rider = requireRider(ctx);
-    const { duty } = server.state();
-    const points = duty.locations.filter((location) => location.workerId === rider.id);
-    const last = points[points.length - 1];
-    return ok({
-      ok: true,
-      route: {
-        deliveryStartedAt: null,
-        completedCount: 0,
-        remainingCount: 0,
-        location: last
-          ? { latitude: last.latitude, longitude: last.longitude, recordedAt: last.recordedAt }
-          : null,
-        routePoints: points.map(({ latitude, longitude }) => ({ latitude, longitude })),
-        stops: [],
-      },
-    });
+    return ok({ ok: true, route: riderRoute(server.state(), rider) });
   });
 
   router.patch('/ops/v1/fleet/riders/:riderId/assignments/:storeCode', (ctx) => {
     const rider = requireRider(ctx);
     const roster = server.state().duty.rosterOf(rider);
     const code = ctx.params.storeCode;
-    const assigned = bodyOf(ctx).assigned;
+    const assigned = bodyOf(ctx.body).assigned;
     if (typeof assigned !== 'boolean' || !code) {
       fail(400, 'VALIDATION_FAILED', '배정 정보가 올바르지 않습니다.');
     }
@@ -216,7 +199,7 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
     const { core, duty } = server.state();
     const user = core.requireUser(ctx);
     const profile = duty.profileOf(user);
-    const body = bodyOf(ctx);
+    const body = bodyOf(ctx.body);
     if (body.version !== profile.version) {
       fail(409, 'VERSION_CONFLICT', '다른 곳에서 먼저 바뀌었습니다.');
     }
@@ -242,7 +225,7 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
     const { core, duty } = server.state();
     const user = core.requireUser(ctx);
     const held = duty.pushPreferencesOf(user);
-    const body = bodyOf(ctx);
+    const body = bodyOf(ctx.body);
     if (body.version !== held.version) {
       fail(409, 'VERSION_CONFLICT', '다른 곳에서 먼저 바뀌었습니다.');
     }

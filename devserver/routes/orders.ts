@@ -1,16 +1,18 @@
 import type { ServerContext } from '../context';
-import { fail, noContent, ok, type Reply, type RequestContext, type Router } from '../http';
+import {
+  bodyOf,
+  fail,
+  noContent,
+  ok,
+  type Body,
+  type Reply,
+  type RequestContext,
+  type Router,
+} from '../http';
+import { runTransition, TRANSITIONS } from '../orderTransitions';
 import type { ServerOrder } from '../ordersSeed';
-import { chargeCard } from './charges';
 import { etagOf, wireOrder, type ListQuery, type OrdersState } from '../ordersState';
-
-type Body = Record<string, unknown>;
-
-const OPEN = (order: ServerOrder) => order.status !== 'completed' && order.status !== 'cancelled';
-const ASSIGNED = (order: ServerOrder) => order.workerName !== '';
-const REASONED_TARGET = 'cancelled';
-/** Every status a restore may go back to, "preparing" included (the undo of a cancel). */
-const RESTORE_TARGETS = ['new', 'accepted', 'preparing', 'delivering', 'completed', 'cancelled'];
+import { chargeCard } from './charges';
 
 const MAX_PROOF_REQUEST_CHARS = 65_536;
 const MAX_PROOF_IMAGE_BYTES = 40_960;
@@ -19,33 +21,6 @@ function decodedBytes(base64: string): number {
   const text = base64.replace(/\s+/g, '');
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   return Math.floor((text.length * 3) / 4) - padding;
-}
-
-function bodyOf(ctx: RequestContext): Body {
-  const body = ctx.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
-}
-
-function expectVersion(order: ServerOrder, body: Body): void {
-  if (typeof body.version !== 'number') fail(400, 'VALIDATION_FAILED', 'version is required');
-  if (body.version !== order.version)
-    fail(409, 'VERSION_CONFLICT', 'version conflict', { order: wireOrder(order) });
-}
-
-function expectStatus(order: ServerOrder, body: Body, allowed?: readonly string[]): void {
-  const expected = body.expectedStatus;
-  if (typeof expected !== 'string' || (allowed && !allowed.includes(expected)))
-    fail(400, 'VALIDATION_FAILED', 'expectedStatus is required');
-  if (expected !== order.status)
-    fail(409, 'STATUS_CONFLICT', 'status conflict', { order: wireOrder(order) });
-}
-
-/** Reason fields, where they travel, must be a text code and a note of at most 200 units. */
-function checkReason(body: Body): void {
-  if (body.reason !== undefined && (typeof body.reason !== 'string' || body.reason === ''))
-    fail(400, 'VALIDATION_FAILED', 'reason must be a code');
-  if (body.note !== undefined && (typeof body.note !== 'string' || body.note.length > 200))
-    fail(400, 'VALIDATION_FAILED', 'note must be at most 200 characters');
 }
 
 function listQuery(ctx: RequestContext): ListQuery {
@@ -138,175 +113,27 @@ export function registerOrderRoutes(router: Router, server: ServerContext) {
     return reply(orders().require(ctx.params.ordNo));
   });
 
-  router.post('/orders/:ordNo/assign', (ctx) => {
-    const body = bodyOf(ctx);
-    const byManager = body.workerCode !== undefined;
-    const user = byManager ? state().core.requireManager(ctx) : state().core.requireUser(ctx);
-    const day = orders();
-    const order = day.require(ctx.params.ordNo);
-    expectStatus(order, body);
-    expectVersion(order, body);
-    if (!OPEN(order)) fail(409, 'ORDER_CLOSED', 'order is closed');
-    if (ASSIGNED(order)) fail(409, 'ALREADY_ASSIGNED', 'order is already assigned');
-    const worker = byManager
-      ? { workerName: String(body.workerName ?? ''), workerPhone: String(body.workerPhone ?? '') }
-      : { workerName: user.name, workerPhone: user.phone };
-    if (!worker.workerName) fail(400, 'VALIDATION_FAILED', 'workerName is required');
-    const take = (target: ServerOrder) => {
-      day.touch(target, {
-        ...worker,
-        status: target.status === 'new' ? 'accepted' : target.status,
-      });
-      day.event(target.ordNo, 'assigned');
-    };
-    take(order);
-    const bundled = day.callmates(order, (other) => OPEN(other) && !ASSIGNED(other));
-    bundled.forEach(take);
-    return reply(order, { bundledOrders: bundled.map(wireOrder) });
-  });
-
-  router.post('/orders/:ordNo/advance', (ctx) => {
-    state().core.requireUser(ctx);
-    const body = bodyOf(ctx);
-    const day = orders();
-    const order = day.require(ctx.params.ordNo);
-    expectStatus(order, body, ['delivering']);
-    expectVersion(order, body);
-    const proofs = day.proofs.get(order.ordNo) ?? [];
-    if (order.proofRequired === true && proofs.length === 0)
-      fail(409, 'PROOF_REQUIRED', 'a proof photo is required');
-    const deferred = order.payType.trim() === 'credit' && body.collected !== true;
-    day.touch(order, { status: 'completed', endTime: day.clockTime() });
-    day.event(order.ordNo, 'advanced', 'completed');
-    return reply(order, { collectionDeferred: deferred });
-  });
+  for (const [action, transition] of Object.entries(TRANSITIONS)) {
+    router.post(`/orders/:ordNo/${action}`, (ctx) => {
+      const body = bodyOf(ctx.body);
+      const managerOnly =
+        typeof transition.managerOnly === 'function'
+          ? transition.managerOnly(body)
+          : transition.managerOnly;
+      const { core } = state();
+      const user = managerOnly ? core.requireManager(ctx) : core.requireUser(ctx);
+      const day = orders();
+      const order = day.require(ctx.params.ordNo);
+      const extra = runTransition(transition, { state: state(), day, order, body, user });
+      return reply(order, extra);
+    });
+  }
 
   router.post('/orders/:ordNo/manual-card-payment', (ctx) => chargeCard(server, ctx));
 
-  router.post('/orders/:ordNo/terminal-payment-confirmation', (ctx) => {
-    state().core.requireUser(ctx);
-    const body = bodyOf(ctx);
-    const day = orders();
-    const order = day.require(ctx.params.ordNo);
-    expectStatus(order, body);
-    expectVersion(order, body);
-    day.touch(order, { payType: 'card', creditDueAmount: 0 });
-    return reply(order);
-  });
-
-  router.post('/orders/:ordNo/cancel', (ctx) => {
-    state().core.requireUser(ctx);
-    const body = bodyOf(ctx);
-    const day = orders();
-    const order = day.require(ctx.params.ordNo);
-    checkReason(body);
-    expectStatus(order, body);
-    expectVersion(order, body);
-    if (!OPEN(order)) fail(409, 'ORDER_CLOSED', 'order is closed');
-    day.touch(order, { status: 'cancelled', cancelTime: day.clockTime() });
-    day.event(order.ordNo, 'cancelled');
-    return reply(order);
-  });
-
-  router.post('/orders/:ordNo/revert-to-allocation', (ctx) => {
-    state().core.requireUser(ctx);
-    const body = bodyOf(ctx);
-    const day = orders();
-    const order = day.require(ctx.params.ordNo);
-    expectStatus(order, body, ['delivering']);
-    expectVersion(order, body);
-    day.touch(order, { status: 'accepted', pickupTime: undefined });
-    day.event(order.ordNo, 'reverted');
-    return reply(order);
-  });
-
-  router.post('/orders/:ordNo/manager-transition', (ctx) => {
-    state().core.requireManager(ctx);
-    const body = bodyOf(ctx);
-    const day = orders();
-    const order = day.require(ctx.params.ordNo);
-    if (body.to !== 'cancelled' && body.to !== 'completed')
-      fail(400, 'VALIDATION_FAILED', 'to must be cancelled or completed');
-    if (body.to === REASONED_TARGET) checkReason(body);
-    else if (body.reason !== undefined || body.note !== undefined)
-      fail(400, 'VALIDATION_FAILED', 'reason fields travel only with a cancel');
-    // Any open status may be the one the manager saw; it must be the order's real one.
-    expectStatus(order, body);
-    expectVersion(order, body);
-    if (!OPEN(order)) fail(409, 'ORDER_CLOSED', 'order is closed');
-    if (body.to === 'completed' && !ASSIGNED(order))
-      fail(409, 'NOT_ASSIGNED', 'only an assigned order can be completed');
-    const mates = day.callmates(
-      order,
-      (other) => OPEN(other) && other.workerName === order.workerName,
-    );
-    const deferredOrdNos: string[] = [];
-    for (const target of [order, ...mates]) {
-      if (body.to === 'cancelled') {
-        day.touch(target, { status: 'cancelled', cancelTime: day.clockTime() });
-        day.event(target.ordNo, 'cancelled');
-      } else {
-        if (target.payType.trim() === 'credit' && body.collected !== true)
-          deferredOrdNos.push(target.ordNo);
-        day.touch(target, { status: 'completed', endTime: day.clockTime() });
-        day.event(target.ordNo, 'advanced', 'completed');
-      }
-    }
-    return reply(order, {
-      bundledOrders: mates.map(wireOrder),
-      collectionDeferred: deferredOrdNos.length > 0,
-      deferredOrdNos,
-    });
-  });
-
-  router.post('/orders/:ordNo/unassign', (ctx) => {
-    state().core.requireUser(ctx);
-    const body = bodyOf(ctx);
-    const day = orders();
-    const order = day.require(ctx.params.ordNo);
-    checkReason(body);
-    if (body.expectedStatus !== undefined)
-      fail(400, 'VALIDATION_FAILED', 'an unassign carries no expectedStatus');
-    expectVersion(order, body);
-    if (!OPEN(order) || !ASSIGNED(order)) fail(409, 'NOT_ASSIGNED', 'order is not assigned');
-    const mates = day.callmates(
-      order,
-      (other) => OPEN(other) && other.workerName === order.workerName,
-    );
-    for (const target of [order, ...mates]) {
-      day.touch(target, { status: 'new', workerName: '', workerPhone: '', pickupTime: undefined });
-      day.event(target.ordNo, 'unassigned');
-    }
-    return reply(order, { bundledOrders: mates.map(wireOrder) });
-  });
-
-  router.post('/orders/:ordNo/restore', (ctx) => {
-    state().core.requireUser(ctx);
-    const body = bodyOf(ctx);
-    const day = orders();
-    const order = day.require(ctx.params.ordNo);
-    const target = body.target;
-    if (typeof target !== 'string' || !RESTORE_TARGETS.includes(target))
-      fail(400, 'VALIDATION_FAILED', 'target must be an order status');
-    if (target === REASONED_TARGET) checkReason(body);
-    else if (body.reason !== undefined || body.note !== undefined)
-      fail(400, 'VALIDATION_FAILED', 'reason fields travel only with a cancel');
-    expectStatus(order, body, ['cancelled', 'completed']);
-    expectVersion(order, body);
-    if (target === order.status) fail(409, 'STATUS_CONFLICT', 'the order already has that status');
-    // Back to an open status the rider keeps the call, except on the way back to "new".
-    const fields: Body = { status: target, cancelTime: undefined, endTime: undefined };
-    if (target === 'new') Object.assign(fields, { workerName: '', workerPhone: '' });
-    if (target === 'completed') fields.endTime = day.clockTime();
-    if (target === 'cancelled') fields.cancelTime = day.clockTime();
-    day.touch(order, fields);
-    day.event(order.ordNo, target === 'cancelled' ? 'cancelled' : 'reverted', target);
-    return reply(order);
-  });
-
   router.post('/orders/:ordNo/pin-correction', (ctx) => {
     state().core.requireUser(ctx);
-    const body = bodyOf(ctx);
+    const body = bodyOf(ctx.body);
     const day = orders();
     day.require(ctx.params.ordNo);
     if (typeof body.lat !== 'number' || typeof body.lng !== 'number')
@@ -332,7 +159,7 @@ export function registerOrderRoutes(router: Router, server: ServerContext) {
   router.post('/ops/v1/orders/:ordNo/proofs', (ctx) =>
     server.idempotent(ctx, () => {
       state().core.requireUser(ctx);
-      const body = bodyOf(ctx);
+      const body = bodyOf(ctx.body);
       const day = orders();
       day.require(ctx.params.ordNo);
       if (body.proofType !== 'photo' || typeof body.imageBase64 !== 'string' || !body.imageBase64)

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { fail, noContent, ok, type Router } from '../http';
+import { bodyOf, fail, noContent, ok, type Router } from '../http';
 import { draftOrder, seededRandom, type ServerOrder } from '../ordersSeed';
 import {
   wireOrder,
@@ -7,11 +7,6 @@ import {
   type OrdersConfig,
   type ProofRecord,
 } from '../ordersState';
-
-type Body = Record<string, unknown>;
-
-const bodyOf = (body: unknown): Body =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
 
 /** Test controls of the day's orders: read, add, change, remove, generate, bend the reads. */
 export function registerOrderControlRoutes(router: Router, server: ServerContext) {

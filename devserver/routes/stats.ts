@@ -1,34 +1,17 @@
 import deployment from '../../src/shared/deliveryStores.json';
 import type { ServerContext } from '../context';
-import { fail, ok, type Router } from '../http';
+import { completedTodayByCode } from '../dayFigures';
+import { bodyOf, fail, ok, type Router } from '../http';
+import type { StatsBend } from '../managementState';
+import { requireSettlementManager } from './management';
 
 // Store-completion statistics of a seeded deployment: figures from the month before the
-// current one (from its 5th) on, made up by a fixed rule so that every read agrees.
+// current one (from its 5th) on, made up by a fixed rule so that every read agrees, and for
+// today the day's own completed orders.
 
 const KST_OFFSET_MS = 32_400_000;
 const DAY_MS = 86_400_000;
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
-
-interface StatsBend {
-  /** Answer 404 as a server without statistics. */
-  unavailable: boolean;
-  /** Fields laid over the reply (for replies of the wrong form). */
-  patch: Record<string, unknown> | null;
-  delayMs: number;
-}
-
-// Held per deployment, so that a reset (a new deployment) also straightens the reply.
-const bends = new WeakMap<object, StatsBend>();
-
-function bendOf(server: ServerContext): StatsBend {
-  const state = server.state();
-  let bend = bends.get(state);
-  if (!bend) {
-    bend = { unavailable: false, patch: null, delayMs: 0 };
-    bends.set(state, bend);
-  }
-  return bend;
-}
 
 const dateOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 const msOf = (date: string) => Date.parse(`${date}T00:00:00Z`);
@@ -86,8 +69,15 @@ function countsOf(
   };
 }
 
-function replyFor(nowMs: number, asked: string | null) {
+function replyFor(nowMs: number, asked: string | null, todayByCode: Map<string, number>) {
   const today = dateOf(nowMs + KST_OFFSET_MS);
+  const completedOf = (storeIndex: number, date: string) =>
+    date === today
+      ? deployment.stores[storeIndex].codes.reduce(
+          (sum, code) => sum + (todayByCode.get(code) ?? 0),
+          0,
+        )
+      : completedOn(storeIndex, date);
   const current = today.slice(0, 7);
   const month = asked ?? current;
   const dataSince = `${shiftMonth(current, -1)}-05`;
@@ -105,10 +95,10 @@ function replyFor(nowMs: number, asked: string | null) {
     shortLabel: store.shortLabel,
     codes: store.codes,
     firstDeliveryDate: dataSince,
-    ...countsOf((d) => completedOn(index, d), counted, averaged, todayOfMonth, remaining),
+    ...countsOf((d) => completedOf(index, d), counted, averaged, todayOfMonth, remaining),
   }));
   const totals = countsOf(
-    (d) => deployment.stores.reduce((sum, _s, index) => sum + completedOn(index, d), 0),
+    (d) => deployment.stores.reduce((sum, _s, index) => sum + completedOf(index, d), 0),
     counted,
     averaged,
     todayOfMonth,
@@ -139,13 +129,14 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function registerStatsRoutes(router: Router, server: ServerContext) {
   router.get('/ops/v1/dashboard/store-completions', async (ctx) => {
-    server.state().core.requireManager(ctx);
+    requireSettlementManager(server, ctx);
     const asked = ctx.query.get('month');
     if (asked !== null && !MONTH.test(asked)) fail(400, 'VALIDATION_FAILED', '달을 확인해 주세요.');
-    const { unavailable, patch, delayMs } = bendOf(server);
+    const { unavailable, patch, delayMs } = server.state().stats;
     if (delayMs > 0) await sleep(delayMs);
     if (unavailable) fail(404, 'NOT_FOUND', '통계를 준비하고 있습니다.');
-    const reply = replyFor(server.state().core.now(), asked);
+    const state = server.state();
+    const reply = replyFor(state.core.now(), asked, completedTodayByCode(state));
     return ok(patch ? { ...reply, ...patch } : reply);
   });
 }
@@ -153,8 +144,8 @@ export function registerStatsRoutes(router: Router, server: ServerContext) {
 /** Test control: bend the statistics reply (404, fields of the wrong form, a delay). */
 export function registerStatsControls(router: Router, server: ServerContext) {
   router.post('/__control/stats', (ctx) => {
-    const body = (ctx.body ?? {}) as Partial<StatsBend>;
-    const next = bendOf(server);
+    const body = bodyOf(ctx.body) as Partial<StatsBend>;
+    const next = server.state().stats;
     if (typeof body.unavailable === 'boolean') next.unavailable = body.unavailable;
     if (body.patch === null || (typeof body.patch === 'object' && !Array.isArray(body.patch))) {
       next.patch = body.patch;

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { fail, noContent, ok, type Reply, type Router } from '../http';
+import { bodyOf, fail, noContent, ok, textOrNull, type Reply, type Router } from '../http';
 import type { ErrorReportRecord, NoticeRecord } from '../supportState';
 
 const REPORT_MESSAGE_MAX = 2000;
@@ -28,13 +28,13 @@ const noticeOut = (notice: NoticeRecord) => ({
   version: notice.version,
 });
 
-const text = (value: unknown) => (typeof value === 'string' ? value : null);
+const text = textOrNull;
 
 export function registerSupportRoutes(router: Router, server: ServerContext) {
   router.post('/ops/v1/error-reports', (ctx) => {
     const { core, support } = server.state();
     const user = core.requireUser(ctx);
-    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(ctx.body);
     const message = text(body.message);
     if (message === null || !message.trim() || message.length > REPORT_MESSAGE_MAX)
       fail(400, 'VALIDATION_FAILED', '내용을 2000자 이내로 입력하세요.');
@@ -88,7 +88,7 @@ export function registerSupportRoutes(router: Router, server: ServerContext) {
   router.post('/ops/v1/notices', (ctx) => {
     const { core, support } = server.state();
     core.requireManager(ctx);
-    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(ctx.body);
     const title = text(body.title)?.trim() ?? '';
     const noticeBody = text(body.body)?.trim() ?? '';
     if (
@@ -146,7 +146,7 @@ export function registerSupportControls(router: Router, server: ServerContext) {
       (candidate) => String(candidate.id) === ctx.params.reportId,
     );
     if (!report) fail(404, 'NOT_FOUND', 'no such report');
-    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(ctx.body);
     report.response = text(body.response) ?? '확인했습니다.';
     report.respondedAt = new Date(core.now()).toISOString();
     report.status = 'done';

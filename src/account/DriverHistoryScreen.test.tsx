@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { earningOf } from '../../devserver/earnings';
 import { flushIo, useDevServer } from '@/test/devserver';
 import { SafeArea } from '@/test/safeArea';
 import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
@@ -61,12 +62,16 @@ describe('DriverHistoryScreen', () => {
   it('lists the month by day, opens a day and its orders', async () => {
     await open();
     const finished = riderFinished();
-    const completed = finished.filter((order) => order.status === 'completed').length;
+    const done = finished.filter((order) => order.status === 'completed');
+    const completed = done.length;
     const cancelled = finished.length - completed;
+    // The fees the server credited for those completions.
+    const earned = done.reduce((sum, order) => sum + (earningOf(order)?.amountKrw ?? 0), 0);
+    expect(earned).toBeGreaterThan(0);
     expect(screen.getByText(monthTitle(deviceMonthKey()))).toBeTruthy();
     expect(screen.getByLabelText('다음 달')).toBeDisabled();
     expect(
-      screen.getByText(`완료 ${completed}건 · ${(completed * 3000).toLocaleString('en-US')}원`),
+      screen.getByText(`완료 ${completed}건 · ${earned.toLocaleString('en-US')}원`),
     ).toBeTruthy();
     expect(screen.getByText(`완료 ${completed}건 · 취소 ${cancelled}건`)).toBeTruthy();
 

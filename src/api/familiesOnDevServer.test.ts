@@ -66,7 +66,10 @@ describe('fleet and settlement wrappers against the local server', () => {
 
   it('pays a withdrawal once however often it is sent under its key', async () => {
     const rider = sessionOf('w-rider-1');
-    server.current.state().settlement.walletOf('w-rider-1').balanceKrw = 50_000;
+    const wallet = server.current.state().settlement.walletOf('w-rider-1');
+    wallet.balanceKrw = 50_000;
+    // He registers his first account here.
+    wallet.account = null;
     await setWithdrawalPin(rider, '12345');
     await updateSettlementAccount(rider, {
       bankCode: '004',

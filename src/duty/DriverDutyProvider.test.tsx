@@ -90,6 +90,8 @@ describe('DriverDutyProvider', () => {
     fakeSecureStore.reset();
     fakeLocation.reset();
     fakeAppState.reset();
+    // The tests put in place the runs they read.
+    state().duty.runs = [];
   });
   afterEach(async () => {
     await stopLocationSharing();

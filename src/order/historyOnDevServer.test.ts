@@ -31,7 +31,8 @@ describe('order history on the local server', () => {
       '출발',
       '완료',
     ]);
-    expect(deliveryDurations(events, finished[0])).toEqual({ total: '36분', delivery: '28분' });
+    // Completed 40 minutes after its receipt, by a rider who took it 2 minutes in.
+    expect(deliveryDurations(events, finished[0])).toEqual({ total: '40분', delivery: '38분' });
     expect((await getOrderProofs(session, finished[0].ordNo)).proofs).toHaveLength(1);
     expect((await getOrderProofs(session, finished[1].ordNo)).proofs).toHaveLength(0);
   });

@@ -60,6 +60,8 @@ describe('AccountScreen', () => {
 
   beforeEach(() => {
     fakeAlert.reset();
+    // The seeded rider has an account; these tests begin before he registered one.
+    wallet().account = null;
     const { core } = server.current.state();
     mockViewer.session = { sessionId: core.openSession(core.users.get('w-rider-1')!).sessionId };
     update = jest.spyOn(settlementApi, 'updateSettlementAccount');

@@ -273,6 +273,7 @@ describe('DriverSettlementScreen', () => {
 
   it('registers a first account without version or PIN, digits only', async () => {
     wallet().balanceKrw = 50_000;
+    wallet().account = null;
     await open();
     expect(shown('출금 계좌 없음')).toBe(true);
     expect(screen.getByRole('button', { name: '출금하기' })).toBeDisabled();
