@@ -3,9 +3,13 @@ import type { z } from 'zod';
 import { ApiError } from './ApiError';
 import { SERVER_UNAVAILABLE_MESSAGE } from './messages';
 
-/** The failure of a reply that came back but does not hold the record the call gives. */
-export function invalidReply(): ApiError {
-  return new ApiError(200, 'INVALID_RESPONSE', SERVER_UNAVAILABLE_MESSAGE);
+/**
+ * The one failure of a reply that came back but cannot be read: not JSON, or not holding the
+ * record the call gives. Every family fails with it, so screens and the ambiguity rule see one
+ * code whichever reader refused the reply.
+ */
+export function invalidReply(status = 200): ApiError {
+  return new ApiError(status, 'INVALID_RESPONSE', SERVER_UNAVAILABLE_MESSAGE);
 }
 
 /**
