@@ -11,7 +11,7 @@ import type {
   RoutePoint,
   RouteStop,
   WorkerProfile,
-} from './fleet';
+} from './fleetRecords';
 
 // The checked readers of the fleet family's replies; a reply that does not hold its record
 // fails the call as "INVALID_RESPONSE" (see `readReply`).
