@@ -12,15 +12,12 @@ import type {
   RouteStop,
   WorkerProfile,
 } from './fleetRecords';
+import { orNull } from './replyCheck';
 
 // The checked readers of the fleet family's replies; a reply that does not hold its record
 // fails the call as "INVALID_RESPONSE" (see `readReply`).
 
 const finite = z.number();
-
-/** A nullable field that a reply may also leave out. */
-const orNull = <T>(schema: z.ZodType<T>) =>
-  schema.nullish().transform((value): T | null => value ?? null);
 
 const fleetLocation: z.ZodType<FleetLocation> = z.object({
   latitude: finite,

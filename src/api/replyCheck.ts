@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 
 import { ApiError } from './ApiError';
 import { SERVER_UNAVAILABLE_MESSAGE } from './messages';
@@ -21,3 +21,13 @@ export function readReply<T>(schema: z.ZodType<T>, reply: unknown): T {
   if (!result.success) throw invalidReply();
   return result.data;
 }
+
+/** A nullable field that a reply may also leave out. */
+export const orNull = <T>(schema: z.ZodType<T>) =>
+  schema.nullish().transform((value): T | null => value ?? null);
+
+/** The record a reply holds under `key`. */
+export const recordAt = <K extends string, T>(key: K, schema: z.ZodType<T>): z.ZodType<T> =>
+  z
+    .object({ [key]: schema } as Record<K, z.ZodType<T>>)
+    .transform((reply) => (reply as Record<K, T>)[key]);

@@ -6,10 +6,9 @@ import type { ApiError } from '@/api/ApiError';
 import {
   cancelAdjustment,
   createAdjustment,
-  getAgencyPayouts,
-  getRiderPayouts,
-  getWorkerAdjustments,
   getInnopayBalance,
+  getPayouts,
+  getWorkerAdjustments,
   getSettlementManagement,
   setWithdrawalGuard,
   updateStoreSettlementSettings,
@@ -74,7 +73,7 @@ export type ManagementTab = 'riders' | 'stores' | 'deliveries' | 'stats';
 export async function loadRiderHistory(sessionId: string, workerId: string) {
   const [adjustments, payouts] = await Promise.all([
     getWorkerAdjustments(sessionId, workerId),
-    getRiderPayouts(sessionId, workerId),
+    getPayouts(sessionId, { workerId }),
   ]);
   return mergeRiderHistory(adjustments, payouts);
 }
@@ -343,7 +342,7 @@ export function ManagementContent() {
       error: null,
     }));
     try {
-      const payouts = await getAgencyPayouts(id);
+      const payouts = await getPayouts(id);
       setFundingSheet((sheet) => ({ ...sheet, payouts }));
     } catch (failure) {
       if (!handleDenied(failure)) {

@@ -10,8 +10,7 @@ import {
   getOwnAdjustments,
   getSettlementSummary,
   getWithdrawals,
-  sendWithdrawal,
-  setWithdrawalGuard,
+  requestWithdrawal,
   setWithdrawalPin,
   updateSettlementAccount,
   type Adjustment,
@@ -19,6 +18,7 @@ import {
   type SettlementAccountUpdate,
   type SettlementSummary,
 } from '@/api/settlement';
+import { setWithdrawalGuard } from '@/api/management';
 import { getNotices, type Notice } from '@/api/support';
 import { useAuth } from '@/session/AuthProvider';
 import { formatDayTime } from '@/shared/format';
@@ -305,7 +305,7 @@ export function useSettlementScreen() {
       }
       const key = withdrawalKeyFor(sid, amount);
       sent = true;
-      const { payoutStatus } = await sendWithdrawal(sid, amount, pin, key);
+      const { status: payoutStatus } = await requestWithdrawal(sid, amount, pin, key);
       dropPendingWithdrawal();
       latest.current.undetermined = null;
       setUndetermined(null);
