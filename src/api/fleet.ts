@@ -3,7 +3,6 @@ import {
   assignmentsReply,
   ownProfileReply,
   profileReply,
-  rawRiderRouteReply,
   pushPreferencesReply,
   riderRouteReply,
   rosterReply,
@@ -11,9 +10,9 @@ import {
 } from './fleetReplies';
 import type {
   FleetAssignment,
-  FleetRiderRoute,
   FleetRoster,
   PushPreferences,
+  RiderRoute,
   WorkerProfile,
 } from './fleetRecords';
 import { seg } from './path';
@@ -24,13 +23,13 @@ export type {
   FleetBoardStore,
   FleetLocation,
   FleetRider,
-  FleetRiderRoute,
   FleetRoster,
   PushPreferenceFlags,
   PushPreferenceKey,
   PushPreferences,
-  RoutePoint,
-  RouteStop,
+  RiderRoute,
+  RiderRoutePosition,
+  RiderRouteStop,
   WorkerProfile,
 } from './fleetRecords';
 
@@ -60,18 +59,13 @@ export async function getFleetRiders(sessionId: string): Promise<FleetRoster> {
   return readReply(rosterReply, await apiRequest(RIDERS, { sessionId }));
 }
 
+/** The rider's route read field by field; null when the reply holds none. */
 export async function getFleetRiderRoute(
   sessionId: string,
   riderId: string,
-): Promise<FleetRiderRoute> {
+): Promise<RiderRoute | null> {
   const reply = await apiRequest(`${RIDERS}/${seg(riderId)}/route`, { sessionId });
   return readReply(riderRouteReply, reply);
-}
-
-/** The reply's `route` unread, for the manager's location panel, which falls back field by field. */
-export async function getFleetRiderRouteRaw(sessionId: string, riderId: string): Promise<unknown> {
-  const reply = await apiRequest(`${RIDERS}/${seg(riderId)}/route`, { sessionId });
-  return readReply(rawRiderRouteReply, reply);
 }
 
 export async function createRider(

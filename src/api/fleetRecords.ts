@@ -49,23 +49,27 @@ export interface FleetRoster {
   stores: FleetBoardStore[];
 }
 
-export interface RoutePoint {
+export interface RiderRoutePosition {
   latitude: number;
   longitude: number;
+  recordedAt?: string;
 }
 
-export interface RouteStop extends RoutePoint {
+export interface RiderRouteStop {
   orderNo: string;
+  latitude: number;
+  longitude: number;
   address: string;
 }
 
-export interface FleetRiderRoute {
+/** A rider's route as the location panel keeps it; every field may be missing on its own. */
+export interface RiderRoute {
   deliveryStartedAt: string | null;
   completedCount: number | null;
   remainingCount: number | null;
-  location: FleetLocation | null;
-  routePoints: RoutePoint[];
-  stops: RouteStop[];
+  location: RiderRoutePosition | null;
+  routePoints: { latitude: number; longitude: number }[];
+  stops: RiderRouteStop[];
 }
 
 export interface WorkerProfile {

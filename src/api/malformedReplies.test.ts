@@ -211,6 +211,12 @@ describe('malformed replies of every family fail as INVALID_RESPONSE, never as a
         await expect(call(rider, manager)).resolves.toEqual({ id: null, status: null });
         continue;
       }
+      // A route that is no object, or missing, is no route: the panel falls back to the
+      // rider record's position and counts instead of showing a failed read.
+      if (name === 'getFleetRiderRoute' && status === 200 && raw.startsWith('{')) {
+        await expect(call(rider, manager)).resolves.toBeNull();
+        continue;
+      }
       const error = await failureOf(call(rider, manager));
       expect({ what, code: error.code }).toEqual({ what, code: 'INVALID_RESPONSE' });
     }

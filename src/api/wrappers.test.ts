@@ -362,8 +362,8 @@ describe('fleet readers', () => {
       },
     };
     const route = await fleet.getFleetRiderRoute(S, 'r1');
-    expect(route.location).toBeNull();
-    expect(route.routePoints).toEqual([{ latitude: 37.5, longitude: 127 }]);
-    expect(route.stops.map((stop) => stop.orderNo)).toEqual(['B']);
+    expect(route?.location).toBeNull();
+    expect(route?.routePoints).toEqual([{ latitude: 37.5, longitude: 127 }]);
+    expect(route?.stops.map((stop) => stop.orderNo)).toEqual(['B']);
   });
 });
