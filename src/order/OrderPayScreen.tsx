@@ -47,7 +47,7 @@ import {
   type PayStep,
   type Settlement,
 } from './payModel';
-import { parsePayRouteParams } from './routeParams';
+import { parsePayRouteParams, proofLink } from './routeParams';
 import { useOrderDetail } from './useOrderDetail';
 import { useOtherOrders } from './usePayOrders';
 
@@ -140,10 +140,7 @@ export function OrderPayScreen() {
     (settlement: Settlement, siblingsCollected?: 'cash') => {
       if (handedOver.current) return;
       handedOver.current = true;
-      router.replace({
-        pathname: '/(app)/order/[ordNo]/proof',
-        params: { ...proofHandOver({ ordNo, bundle }, settlement, siblingsCollected) },
-      });
+      router.replace(proofLink(proofHandOver({ ordNo, bundle }, settlement, siblingsCollected)));
     },
     [router, ordNo, bundle],
   );

@@ -18,8 +18,11 @@ import {
 import { won } from '@/shared/format';
 import { makeIdempotencyKey } from '@/shared/idempotencyKey';
 
+import type { CallRoute, Collected, ProofLinkParams } from './routeParams';
+
+export type { Collected } from './routeParams';
+
 export type PayMethod = 'card' | 'split';
-export type Collected = '1' | '0';
 
 export type PayStep =
   | { kind: 'method' }
@@ -304,20 +307,12 @@ export function othersSummary(otherNumbers: string[], records: Order[] | null): 
   };
 }
 
-export interface ProofHandOver {
-  ordNo: string;
-  bundle?: string;
-  collected: Collected;
-  collectionMethod?: 'cash';
-  siblingsCollected?: 'cash';
-}
-
 /** The completion screen's parameters: only the values that were given. */
 export function proofHandOver(
-  route: { ordNo: string; bundle?: string },
+  route: CallRoute,
   settlement: Settlement,
   siblingsCollected?: 'cash',
-): ProofHandOver {
+): ProofLinkParams {
   return {
     ordNo: route.ordNo,
     ...(route.bundle !== undefined ? { bundle: route.bundle } : {}),
