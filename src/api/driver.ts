@@ -1,4 +1,4 @@
-import { makeIdempotencyKey } from '@/shared/idempotencyKey';
+import { makeAttemptKey } from '@/shared/attemptKey';
 
 import { apiRequest } from './client';
 import {
@@ -36,8 +36,8 @@ export interface RunStartBody {
 }
 
 /** A new key for every attendance change; a retry is a new attempt with a new key. */
-export const attendanceKey = () => makeIdempotencyKey('attendance');
-export const locationKey = () => makeIdempotencyKey('location');
+export const attendanceKey = () => makeAttemptKey('attendance');
+export const locationKey = () => makeAttemptKey('location');
 
 function momentOf(text: unknown): number {
   return typeof text === 'string' ? Date.parse(text) : NaN;

@@ -16,7 +16,6 @@ import {
   isCardRefundedStatus,
 } from '@/board/payment';
 import { won } from '@/shared/format';
-import { makeIdempotencyKey } from '@/shared/idempotencyKey';
 
 import type { CallRoute, Collected, ProofLinkParams } from './routeParams';
 
@@ -63,14 +62,8 @@ export function errorMessage(error: unknown): string {
   return DEFAULT_PAY_ERROR;
 }
 
-/** "rider-card-{ordNo}-{ms}-{base36}": one per card attempt, sent again on every retry of it. */
-export function cardAttemptKey(
-  ordNo: string,
-  nowMs: number = Date.now(),
-  random: () => number = Math.random,
-): string {
-  return makeIdempotencyKey(`rider-card-${ordNo}`, nowMs, random);
-}
+/** The purpose of the order's card attempt keys: one key per attempt, sent again on every retry. */
+export const cardAttemptPurpose = (ordNo: string) => `rider-card-${ordNo}`;
 
 export interface PayFlags {
   step: PayStep;
