@@ -1,6 +1,7 @@
 // The records of the fleet family: the riders as managers see them, the store counts, a
-// rider's route, the rider's own stores, profile and push preferences. The readers of its
-// replies (fleetReplies.ts) and its wrappers (fleet.ts) both build on them.
+// rider's route, the rider's own stores, profile and push preferences, with the one rule for
+// reading a rider's store codes. The readers of its replies (fleetReplies.ts) and its
+// wrappers (fleet.ts) both build on them.
 
 /** A store assigned to the signed-in rider. */
 export interface FleetAssignment {
@@ -33,6 +34,16 @@ export interface FleetRider {
   activeCount: number;
   todayCount: number;
   location: FleetLocation | null;
+}
+
+/** The rider's store codes: the list when there is one, even empty; else the single code. */
+export function riderStoreCodes(
+  rider: Pick<FleetRider, 'assignedStoreCodes' | 'storeCode'>,
+): string[] {
+  const list: unknown = rider.assignedStoreCodes;
+  if (Array.isArray(list)) return list.filter((code): code is string => typeof code === 'string');
+  const single: unknown = rider.storeCode;
+  return typeof single === 'string' && single !== '' ? [single] : [];
 }
 
 export interface FleetBoardStore {
