@@ -31,19 +31,23 @@ export interface SettlementSummary {
 export type PayoutStatus = 'requested' | 'processing' | 'completed' | 'failed' | 'reversed';
 export type FundingStatus = 'pending' | 'reserved' | 'error' | 'mismatch' | 'consumed';
 
-/** A payout of the rider's own list. */
-export interface Payout {
-  id: number | string;
-  status: PayoutStatus;
+/** What every reading of a payout holds. */
+interface PayoutFields {
   amount: number;
   requestedAt: string;
   accountNoMasked: string;
   holderName: string;
   resultMsg: string | null;
   resultCode: string | null;
-  fundingStatus: FundingStatus | null;
   fundingReference: string | null;
   tid: string | null;
+}
+
+/** A payout of the rider's own list. */
+export interface Payout extends PayoutFields {
+  id: number | string;
+  status: PayoutStatus;
+  fundingStatus: FundingStatus | null;
 }
 
 /** What a withdrawal's success reply is read for: its payout's id and status, when it names them. */
@@ -110,18 +114,10 @@ export interface AgencyBalanceReply extends RawFundingFields {
 }
 
 /** A payout as the dashboard reads it: any status text, unknown ones shown as failed. */
-export interface AgencyPayout {
+export interface AgencyPayout extends PayoutFields {
   id: number;
   status: string;
-  amount: number;
-  requestedAt: string;
-  accountNoMasked: string;
-  holderName: string;
-  resultMsg: string | null;
-  resultCode: string | null;
   fundingStatus: string | null;
-  fundingReference: string | null;
-  tid: string | null;
 }
 
 export interface DeliveryHistoryTotals {

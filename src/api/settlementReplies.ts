@@ -52,37 +52,33 @@ const settlementSummary: z.ZodType<SettlementSummary> = z.object({
   account: orNull(settlementAccount),
 });
 
-// A rider's own list shows a status the app does not know with an empty label, and does
-// without the fields only the managers' screens show, rather than losing the whole
-// settlement screen over one row.
-const ownPayout: z.ZodType<Payout> = z.object({
-  // The app also accepts an id written as a text of digits.
-  id: z.union([z.number(), z.string().regex(/^\d+$/)]),
-  status: z.string().transform((status) => status as Payout['status']),
+// Both lists show a status the app does not know (with an empty label, or as failed) and do
+// without the texts only some screens show, rather than losing the whole list over one row.
+const payoutFields = {
   amount,
   requestedAt: moment,
   accountNoMasked: shownText,
   holderName: shownText,
   resultMsg: orNull(z.string()),
   resultCode: orNull(z.string()),
-  fundingStatus: orNull(z.string()).transform((status) => status as Payout['fundingStatus']),
   fundingReference: orNull(z.string()),
   tid: orNull(z.string()),
+};
+
+const ownPayout: z.ZodType<Payout> = z.object({
+  ...payoutFields,
+  // The app also accepts an id written as a text of digits.
+  id: z.union([z.number(), z.string().regex(/^\d+$/)]),
+  status: z.string().transform((status) => status as Payout['status']),
+  fundingStatus: orNull(z.string()).transform((status) => status as Payout['fundingStatus']),
 });
 
 /** A payout as the dashboard lists it; an id written as digits is read as its number. */
 const agencyPayout: z.ZodType<AgencyPayout> = z.object({
+  ...payoutFields,
   id: z.union([z.number(), z.string().regex(/^\d+$/).transform(Number)]),
   status: z.string(),
-  amount,
-  requestedAt: moment,
-  accountNoMasked: shownText,
-  holderName: shownText,
-  resultMsg: orNull(z.string()),
-  resultCode: orNull(z.string()),
   fundingStatus: orNull(z.string()),
-  fundingReference: orNull(z.string()),
-  tid: orNull(z.string()),
 });
 
 const adjustment: z.ZodType<Adjustment> = z.object({
