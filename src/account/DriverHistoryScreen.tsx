@@ -10,6 +10,7 @@ import { getOrders } from '@/api/orders';
 import { DriverOrderCard } from '@/board/DriverOrderCard';
 import { driverBoardTabForOrder } from '@/board/tabs';
 import { DriverShell } from '@/frame/DriverShell';
+import { orderLink } from '@/order/routeParams';
 import { useAuth } from '@/session/AuthProvider';
 import { won } from '@/shared/format';
 import { useSharedNow } from '@/shared/sharedNow';
@@ -135,10 +136,7 @@ export function DriverHistoryScreen() {
   const openOrder = useCallback(
     (order: Order) => {
       const tab = driverBoardTabForOrder(order) ?? 'complete';
-      router.push({
-        pathname: '/(app)/order/[ordNo]',
-        params: { ordNo: order.ordNo, sourceTab: tab },
-      });
+      router.push(orderLink(order.ordNo, tab));
     },
     [router],
   );

@@ -8,6 +8,7 @@ import {
   REQUEST_TIMEOUT_MESSAGE,
   SERVER_UNAVAILABLE_MESSAGE,
 } from './messages';
+import { invalidReply } from './replyCheck';
 import { handleUnauthorized } from './unauthorizedSeam';
 
 export { ApiError } from './ApiError';
@@ -142,7 +143,7 @@ async function perform(
     try {
       parsed = JSON.parse(text);
     } catch {
-      throw new ApiError(status, 'INVALID_RESPONSE', SERVER_UNAVAILABLE_MESSAGE);
+      throw invalidReply(status);
     }
 
     if (isFailureEnvelope(parsed))

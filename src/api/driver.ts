@@ -1,4 +1,4 @@
-import { makeIdempotencyKey } from '@/shared/idempotencyKey';
+import { makeAttemptKey } from '@/shared/attemptKey';
 
 import { apiRequest } from './client';
 import {
@@ -8,17 +8,19 @@ import {
   runReply,
   runsReply,
 } from './driverReplies';
-import type { Order } from './orders';
+import type { AttendanceEntry, AttendanceState, DriverHistory, DriverRun } from './driverRecords';
 import { seg } from './path';
 import { readReply } from './replyCheck';
 
-export type AttendanceState = 'clocked_in' | 'clocked_out';
-
-/** One clock event of a rider; the newest entry decides duty. */
-export interface AttendanceEntry {
-  state: AttendanceState | string;
-  occurredAt: string;
-}
+export type {
+  AttendanceEntry,
+  AttendanceState,
+  DriverHistory,
+  DriverHistoryDay,
+  DriverRun,
+  DriverRunStatus,
+  DriverRunStop,
+} from './driverRecords';
 
 export interface LocationUploadBody {
   latitude: number;
@@ -28,44 +30,14 @@ export interface LocationUploadBody {
   recordedAt: string;
 }
 
-export type DriverRunStatus = 'draft' | 'active' | 'completed';
-
-export interface DriverRunStop {
-  ordNo: string;
-  /** A smaller position is visited earlier. */
-  position: number;
-  order: Order;
-}
-
-export interface DriverRun {
-  id: string | number;
-  workerId: string;
-  status: DriverRunStatus | string;
-  version: number;
-  optimized: boolean;
-  stops: DriverRunStop[];
-}
-
 export interface RunStartBody {
   version: number;
   orderVersions: { ordNo: string; version: number }[];
 }
 
-export interface DriverHistoryDay {
-  date: string;
-  completedCount: number;
-  cancelledCount: number;
-  completedFee: number;
-  totalDistanceKm: number;
-}
-
-export interface DriverHistory {
-  days: DriverHistoryDay[];
-}
-
 /** A new key for every attendance change; a retry is a new attempt with a new key. */
-export const attendanceKey = () => makeIdempotencyKey('attendance');
-export const locationKey = () => makeIdempotencyKey('location');
+export const attendanceKey = () => makeAttemptKey('attendance');
+export const locationKey = () => makeAttemptKey('location');
 
 function momentOf(text: unknown): number {
   return typeof text === 'string' ? Date.parse(text) : NaN;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { AttendanceEntry, DriverHistory, DriverRun } from './driver';
+import type { AttendanceEntry, DriverHistory, DriverRun } from './driverRecords';
 import { readOrder, type Order } from './orderRecord';
 
 // The checked readers of the driver family's replies; a reply that does not hold its

@@ -3,89 +3,35 @@ import {
   assignmentsReply,
   ownProfileReply,
   profileReply,
-  rawRiderRouteReply,
   pushPreferencesReply,
   riderRouteReply,
   rosterReply,
   storesReply,
 } from './fleetReplies';
+import type {
+  FleetAssignment,
+  FleetRoster,
+  PushPreferences,
+  RiderRoute,
+  WorkerProfile,
+} from './fleetRecords';
 import { seg } from './path';
 import { readReply } from './replyCheck';
 
-/** A store assigned to the signed-in rider. */
-export interface FleetAssignment {
-  storeCode: string;
-  storeName: string;
-  /** Used when `storeCode` matches no store of the table. */
-  logicalStoreCode: string;
-}
-
-export interface FleetLocation {
-  latitude: number;
-  longitude: number;
-  recordedAt: string;
-}
-
-/** A rider as managers see him. */
-export interface FleetRider {
-  id: string;
-  name: string;
-  phone: string;
-  vehicleNumber: string;
-  role: string;
-  active: boolean;
-  status: string;
-  /** "clocked_in" and "on_break" count as on duty. */
-  duty: string;
-  assignedStoreCodes?: string[];
-  /** An older single store code, the only assignment when `assignedStoreCodes` is absent. */
-  storeCode?: string;
-  activeCount: number;
-  todayCount: number;
-  location: FleetLocation | null;
-}
-
-export interface FleetBoardStore {
-  storeCode: string;
-  newCalls: number;
-  remainingCalls: number;
-  allocatedCalls: number;
-  deliveringCalls: number;
-  completedCalls: number;
-}
-
-export interface FleetRoster {
-  riders: FleetRider[];
-  stores: FleetBoardStore[];
-}
-
-export interface RoutePoint {
-  latitude: number;
-  longitude: number;
-}
-
-export interface RouteStop extends RoutePoint {
-  orderNo: string;
-  address: string;
-}
-
-export interface FleetRiderRoute {
-  deliveryStartedAt: string | null;
-  completedCount: number | null;
-  remainingCount: number | null;
-  location: FleetLocation | null;
-  routePoints: RoutePoint[];
-  stops: RouteStop[];
-}
-
-export interface WorkerProfile {
-  displayName: string;
-  phone: string;
-  vehicleType: string;
-  vehicleNumber: string;
-  emergencyPhone: string;
-  version: number;
-}
+export type {
+  FleetAssignment,
+  FleetBoardStore,
+  FleetLocation,
+  FleetRider,
+  FleetRoster,
+  PushPreferenceFlags,
+  PushPreferenceKey,
+  PushPreferences,
+  RiderRoute,
+  RiderRoutePosition,
+  RiderRouteStop,
+  WorkerProfile,
+} from './fleetRecords';
 
 /** The profile write sends the display name as `name`. */
 export interface WorkerProfileUpdate {
@@ -94,21 +40,6 @@ export interface WorkerProfileUpdate {
   vehicleType: string;
   vehicleNumber: string;
   emergencyPhone: string;
-  version: number;
-}
-
-export type PushPreferenceKey =
-  'newOrder' | 'riderStatus' | 'assignment' | 'deliveryStatus' | 'settlement' | 'notices';
-
-/**
- * The flags by key. A record may lack a key (it shows as off) and may hold keys the app does
- * not know, which go back to the server as received.
- */
-export type PushPreferenceFlags = Partial<Record<PushPreferenceKey, boolean>> &
-  Record<string, unknown>;
-
-export interface PushPreferences {
-  preferences: PushPreferenceFlags;
   version: number;
 }
 
@@ -128,18 +59,13 @@ export async function getFleetRiders(sessionId: string): Promise<FleetRoster> {
   return readReply(rosterReply, await apiRequest(RIDERS, { sessionId }));
 }
 
+/** The rider's route read field by field; null when the reply holds none. */
 export async function getFleetRiderRoute(
   sessionId: string,
   riderId: string,
-): Promise<FleetRiderRoute> {
+): Promise<RiderRoute | null> {
   const reply = await apiRequest(`${RIDERS}/${seg(riderId)}/route`, { sessionId });
   return readReply(riderRouteReply, reply);
-}
-
-/** The reply's `route` unread, for the manager's location panel, which falls back field by field. */
-export async function getFleetRiderRouteRaw(sessionId: string, riderId: string): Promise<unknown> {
-  const reply = await apiRequest(`${RIDERS}/${seg(riderId)}/route`, { sessionId });
-  return readReply(rawRiderRouteReply, reply);
 }
 
 export async function createRider(

@@ -5,22 +5,18 @@ import type {
   FleetBoardStore,
   FleetLocation,
   FleetRider,
-  FleetRiderRoute,
   FleetRoster,
   PushPreferences,
-  RoutePoint,
-  RouteStop,
+  RiderRoute,
+  RiderRouteStop,
   WorkerProfile,
-} from './fleet';
+} from './fleetRecords';
+import { orNull } from './replyCheck';
 
 // The checked readers of the fleet family's replies; a reply that does not hold its record
 // fails the call as "INVALID_RESPONSE" (see `readReply`).
 
 const finite = z.number();
-
-/** A nullable field that a reply may also leave out. */
-const orNull = <T>(schema: z.ZodType<T>) =>
-  schema.nullish().transform((value): T | null => value ?? null);
 
 const fleetLocation: z.ZodType<FleetLocation> = z.object({
   latitude: finite,
@@ -84,24 +80,6 @@ const listOfReadable = <T>(entry: z.ZodType<T>) =>
     }),
   );
 
-const routePoint: z.ZodType<RoutePoint> = z.object({ latitude: finite, longitude: finite });
-const routeStop: z.ZodType<RouteStop> = z.object({
-  orderNo: z.string(),
-  address: z.string().catch(''),
-  latitude: finite,
-  longitude: finite,
-});
-
-const riderRoute: z.ZodType<FleetRiderRoute> = z.object({
-  deliveryStartedAt: orNull(z.string()),
-  completedCount: orNull(finite),
-  remainingCount: orNull(finite),
-  // A position without finite coordinates is no position.
-  location: fleetLocation.nullable().catch(null),
-  routePoints: listOfReadable(routePoint),
-  stops: listOfReadable(routeStop),
-});
-
 // Any of the texts may be missing or null on the server; the form shows those as empty.
 const profileText = z
   .string()
@@ -127,14 +105,60 @@ export const rosterReply: z.ZodType<FleetRoster> = z.object({
   stores: listOfReadable(boardStore),
 });
 
-export const riderRouteReply: z.ZodType<FleetRiderRoute> = z
-  .object({ route: riderRoute })
-  .transform((reply) => reply.route);
+type Fields = Record<string, unknown>;
 
-/** The route as sent, for a caller that reads it field by field; only the envelope is checked. */
-export const rawRiderRouteReply: z.ZodType<unknown> = z
-  .object({ route: z.unknown() })
-  .transform((reply) => reply.route);
+const isObject = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+const hasCoordinates = (
+  value: unknown,
+): value is Fields & { latitude: number; longitude: number } =>
+  isObject(value) && isNumber(value.latitude) && isNumber(value.longitude);
+
+/** Reads the route reply field by field: a field of the wrong type is missing, not fatal. */
+export function parseRiderRoute(raw: unknown): RiderRoute | null {
+  if (!isObject(raw)) return null;
+  const location = hasCoordinates(raw.location)
+    ? {
+        latitude: raw.location.latitude,
+        longitude: raw.location.longitude,
+        ...(typeof raw.location.recordedAt === 'string'
+          ? { recordedAt: raw.location.recordedAt }
+          : {}),
+      }
+    : null;
+  const routePoints = (Array.isArray(raw.routePoints) ? raw.routePoints : [])
+    .filter(hasCoordinates)
+    .map(({ latitude, longitude }) => ({ latitude, longitude }));
+  const stops: RiderRouteStop[] = [];
+  (Array.isArray(raw.stops) ? raw.stops : []).forEach((stop: unknown, index) => {
+    if (!hasCoordinates(stop)) return;
+    stops.push({
+      // The position in the list as received, so that a name survives skipped neighbours.
+      orderNo: typeof stop.orderNo === 'string' ? stop.orderNo : `stop-${index + 1}`,
+      latitude: stop.latitude,
+      longitude: stop.longitude,
+      address: typeof stop.address === 'string' ? stop.address : '',
+    });
+  });
+  return {
+    deliveryStartedAt: typeof raw.deliveryStartedAt === 'string' ? raw.deliveryStartedAt : null,
+    completedCount: isNumber(raw.completedCount) ? raw.completedCount : null,
+    remainingCount: isNumber(raw.remainingCount) ? raw.remainingCount : null,
+    location,
+    routePoints,
+    stops,
+  };
+}
+
+/**
+ * Only the envelope is checked: a `route` that is no object, or missing, is no route (the
+ * panel then shows the rider record's position and counts), not a failed read.
+ */
+export const riderRouteReply: z.ZodType<RiderRoute | null> = z
+  .object({ route: z.unknown().optional() })
+  .transform((reply) => parseRiderRoute(reply.route));
 
 /** The store list is passed on without reading its rows. */
 export const storesReply: z.ZodType<unknown[]> = z

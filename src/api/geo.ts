@@ -1,6 +1,6 @@
 import { apiRequest } from './client';
 import { isRecord } from './orderRecord';
-import { unreadable } from './orderReplies';
+import { invalidReply } from './replyCheck';
 
 /** Where an address lies. A value the server did not give as a number is NaN: no point. */
 export interface GeocodeResult {
@@ -17,7 +17,7 @@ export interface StoreOrigin extends GeocodeResult {
 const degrees = (value: unknown): number => (typeof value === 'number' ? value : Number.NaN);
 
 function readGeocode(reply: unknown): GeocodeResult {
-  if (!isRecord(reply)) throw unreadable();
+  if (!isRecord(reply)) throw invalidReply();
   return { lat: degrees(reply.lat), lng: degrees(reply.lng) };
 }
 

@@ -4,6 +4,7 @@ import { useDevServer } from '@/test/devserver';
 
 import * as driver from './driver';
 import * as fleet from './fleet';
+import * as management from './management';
 import * as settlement from './settlement';
 
 type Call = (rider: string, manager: string) => Promise<unknown>;
@@ -126,7 +127,7 @@ const ROWS: [string, Call, string, string, string, boolean][] = [
   ],
   [
     'getSettlementFees',
-    (r) => settlement.getSettlementFees(r),
+    (r) => management.getSettlementFees(r),
     'GET',
     '/ops/v1/settlements/fees',
     'defaultSetting',
@@ -134,7 +135,7 @@ const ROWS: [string, Call, string, string, string, boolean][] = [
   ],
   [
     'getSettlementManagement',
-    (_r, m) => settlement.getSettlementManagement(m),
+    (_r, m) => management.getSettlementManagement(m),
     'GET',
     '/ops/v1/settlements/management',
     'riders',
@@ -142,7 +143,7 @@ const ROWS: [string, Call, string, string, string, boolean][] = [
   ],
   [
     'setWithdrawalGuard',
-    (_r, m) => settlement.setWithdrawalGuard(m, 'w-rider-1', 'block'),
+    (_r, m) => management.setWithdrawalGuard(m, 'w-rider-1', 'block'),
     'POST',
     '/ops/v1/settlements/workers/w-rider-1/withdrawal-guard',
     'rider',
@@ -150,7 +151,7 @@ const ROWS: [string, Call, string, string, string, boolean][] = [
   ],
   [
     'getPayouts',
-    (_r, m) => settlement.getPayouts(m),
+    (_r, m) => management.getPayouts(m),
     'GET',
     '/ops/v1/settlements/payouts',
     'payouts',
@@ -158,7 +159,7 @@ const ROWS: [string, Call, string, string, string, boolean][] = [
   ],
   [
     'getInnopayBalance',
-    (_r, m) => settlement.getInnopayBalance(m),
+    (_r, m) => management.getInnopayBalance(m),
     'GET',
     '/ops/v1/settlements/innopay/balance',
     'balance',
@@ -166,7 +167,7 @@ const ROWS: [string, Call, string, string, string, boolean][] = [
   ],
   [
     'getDeliveryHistory',
-    (_r, m) => settlement.getDeliveryHistory(m, { kind: 'day', date: '2027-01-01' }),
+    (_r, m) => management.getDeliveryHistory(m, { kind: 'day', date: '2027-01-01' }),
     'GET',
     '/ops/v1/dashboard/delivery-history',
     'riders',
@@ -204,6 +205,18 @@ describe('malformed replies of every family fail as INVALID_RESPONSE, never as a
       // A profile read without the field means the account has no profile, not a bad reply.
       if (name === 'getWorkerProfile' && what === 'missing fields') continue;
       server.current.faults.add({ method, path, kind: 'reply', status, raw, times: 1 });
+      // A withdrawal's success reply ends its attempt whatever its payout holds: read as
+      // unreadable, every retry under the same key would bring the same reply again.
+      if (name === 'requestWithdrawal' && status === 200 && raw.startsWith('{')) {
+        await expect(call(rider, manager)).resolves.toEqual({ id: null, status: null });
+        continue;
+      }
+      // A route that is no object, or missing, is no route: the panel falls back to the
+      // rider record's position and counts instead of showing a failed read.
+      if (name === 'getFleetRiderRoute' && status === 200 && raw.startsWith('{')) {
+        await expect(call(rider, manager)).resolves.toBeNull();
+        continue;
+      }
       const error = await failureOf(call(rider, manager));
       expect({ what, code: error.code }).toEqual({ what, code: 'INVALID_RESPONSE' });
     }

@@ -1,136 +1,88 @@
-import { z } from 'zod';
-
 import { apiRequest } from './client';
 import { seg } from './path';
 import { readReply } from './replyCheck';
-import type { ManagementRider, SettlementFeeSetting } from './settlement';
+import {
+  adjustmentsReply,
+  agencyPayoutsReply,
+  deliveryHistoryReply,
+  feesReply,
+  innopayBalanceReply,
+  managementReply,
+  riderReply,
+  storeSettingsReply,
+} from './settlementReplies';
+import type {
+  Adjustment,
+  AgencyBalanceReply,
+  AgencyPayout,
+  DeliveryHistory,
+  ManagementData,
+  ManagementRider,
+  SettlementFees,
+  SettlementFeeSetting,
+} from './settlementRecords';
 
-// The managers' settlement dashboard. Its replies are read more leniently than the rider's
-// own settlement: a funding pool the app cannot trust, or a payout in a state it does not
-// know, is labelled on screen rather than failing the whole dashboard.
+// The managers' side of the settlement family: the dashboard, the per-store fee settings,
+// adjustments, withdrawal guards, payouts and the delivery history. The fee settings are also
+// read for the board's and the order's fees, and the guard for the rider's own hold release.
 
-/** The funding pool as the server sent it; the dashboard decides whether it can be trusted. */
-export interface RawFundingFields {
-  fundingPool?: unknown;
-  fundingPoolError?: unknown;
+export type {
+  Adjustment,
+  AgencyBalance,
+  AgencyBalanceReply,
+  AgencyPayout,
+  DeliveryHistory,
+  DeliveryHistoryRider,
+  DeliveryHistoryTotals,
+  ManagementData,
+  ManagementRider,
+  RawFundingFields,
+  SettlementFees,
+  SettlementFeeSetting,
+} from './settlementRecords';
+
+export interface StoreSettlementSettingsUpdate {
+  /** One entry per code of the store; `version` null for a code without a setting yet. */
+  settings: { storeCode: string; version: number | null }[];
+  baseCallFeeKrw: number;
+  surchargeDistanceKm: number;
+  surchargeFeeKrw: number;
 }
 
-export interface ManagementData extends RawFundingFields {
-  setting: SettlementFeeSetting;
-  stores: SettlementFeeSetting[];
-  riders: ManagementRider[];
-}
+export type WithdrawalGuardAction = 'block' | 'unblock' | 'release-hold' | 'reset-pin';
 
-export interface AgencyBalance extends RawFundingFields {
-  remainAmt: number;
-  totDptAmt: number;
-  totWdrAmt: number;
-}
-
-export interface AgencyBalanceReply extends RawFundingFields {
-  balance: AgencyBalance;
-}
-
-/** A payout as the dashboard reads it: any status text, unknown ones shown as failed. */
-export interface AgencyPayout {
-  id: number;
-  status: string;
-  amount: number;
-  requestedAt: string;
-  accountNoMasked: string;
-  holderName: string;
-  resultMsg: string | null;
-  resultCode: string | null;
-  fundingStatus: string | null;
-  fundingReference: string | null;
-  tid: string | null;
-}
+export type DeliveryHistoryQuery =
+  | { kind: 'day'; date: string }
+  | { kind: 'month'; month: string }
+  | { kind: 'range'; from: string; to: string };
 
 const SETTLEMENTS = '/ops/v1/settlements';
+const workerPath = (workerId: string) => `${SETTLEMENTS}/workers/${seg(workerId)}`;
 
-const orNull = <T>(schema: z.ZodType<T>) =>
-  schema.nullish().transform((value): T | null => value ?? null);
-
-const funding = { fundingPool: z.unknown().optional(), fundingPoolError: z.unknown().optional() };
-
-const feeSetting: z.ZodType<SettlementFeeSetting> = z.object({
-  baseCallFeeKrw: z.number(),
-  surchargeDistanceKm: z.number(),
-  surchargeFeeKrw: z.number(),
-  storeCode: z.string().optional(),
-  version: z.number().optional(),
-});
-
-const storeFeeSetting: z.ZodType<SettlementFeeSetting> = z.object({
-  baseCallFeeKrw: z.number(),
-  surchargeDistanceKm: z.number(),
-  surchargeFeeKrw: z.number(),
-  storeCode: z.string(),
-  version: z.number(),
-});
-
-const managementRider: z.ZodType<ManagementRider> = z.object({
-  workerId: z.string(),
-  name: z.string(),
-  phone: orNull(z.string()).transform((value) => value ?? ''),
-  withdrawableAmountKrw: z.number(),
-  withdrawalBlockedAt: orNull(z.string()),
-  withdrawalHoldUntil: orNull(z.string()),
-  withdrawalPinLockedUntil: orNull(z.string()),
-});
-
-export const managementDataReply: z.ZodType<ManagementData> = z.object({
-  setting: feeSetting,
-  stores: z.array(storeFeeSetting),
-  riders: z.array(managementRider),
-  ...funding,
-});
-
-export const agencyBalanceReply: z.ZodType<AgencyBalanceReply> = z.object({
-  balance: z.object({
-    remainAmt: z.number(),
-    totDptAmt: z.number(),
-    totWdrAmt: z.number(),
-    ...funding,
-  }),
-  ...funding,
-});
-
-const agencyPayout: z.ZodType<AgencyPayout> = z.object({
-  id: z.union([z.number(), z.string().regex(/^\d+$/).transform(Number)]),
-  status: z.string(),
-  amount: z.number(),
-  requestedAt: z.string(),
-  accountNoMasked: orNull(z.string()).transform((value) => value ?? ''),
-  holderName: orNull(z.string()).transform((value) => value ?? ''),
-  resultMsg: orNull(z.string()),
-  resultCode: orNull(z.string()),
-  fundingStatus: orNull(z.string()),
-  fundingReference: orNull(z.string()),
-  tid: orNull(z.string()),
-});
-
-export const agencyPayoutsReply = z
-  .object({ payouts: z.array(agencyPayout) })
-  .transform((reply) => reply.payouts);
+export async function getSettlementFees(sessionId: string): Promise<SettlementFees> {
+  return readReply(feesReply, await apiRequest(`${SETTLEMENTS}/fees`, { sessionId }));
+}
 
 export async function getSettlementManagement(sessionId: string): Promise<ManagementData> {
-  const reply = await apiRequest(`${SETTLEMENTS}/management`, { sessionId });
-  return readReply(managementDataReply, reply);
+  return readReply(managementReply, await apiRequest(`${SETTLEMENTS}/management`, { sessionId }));
 }
 
 export async function getInnopayBalance(sessionId: string): Promise<AgencyBalanceReply> {
   const reply = await apiRequest(`${SETTLEMENTS}/innopay/balance`, { sessionId });
-  return readReply(agencyBalanceReply, reply);
+  return readReply(innopayBalanceReply, reply);
 }
 
-/** Every rider's payouts, for the agency ledger. */
-export async function getAgencyPayouts(sessionId: string): Promise<AgencyPayout[]> {
-  const reply = await apiRequest(`${SETTLEMENTS}/payouts`, { sessionId });
-  return readReply(agencyPayoutsReply, reply);
+export async function updateStoreSettlementSettings(
+  sessionId: string,
+  body: StoreSettlementSettingsUpdate,
+): Promise<SettlementFeeSetting[]> {
+  const reply = await apiRequest(`${SETTLEMENTS}/stores/settings`, {
+    method: 'PATCH',
+    sessionId,
+    body,
+  });
+  return readReply(storeSettingsReply, reply);
 }
-
-const riderReply = z.object({ rider: managementRider }).transform((reply) => reply.rider);
 
 /** One attempt of an adjustment: a retry of it sends the same key, so it books once. */
 export async function createAdjustment(
@@ -139,7 +91,7 @@ export async function createAdjustment(
   body: { amountKrw: number; reason: string },
   idempotencyKey: string,
 ): Promise<ManagementRider> {
-  const reply = await apiRequest(`${SETTLEMENTS}/workers/${seg(workerId)}/adjustments`, {
+  const reply = await apiRequest(`${workerPath(workerId)}/adjustments`, {
     method: 'POST',
     sessionId,
     idempotencyKey,
@@ -154,33 +106,52 @@ export async function cancelAdjustment(
   adjustmentId: string | number,
 ): Promise<ManagementRider> {
   const reply = await apiRequest(
-    `${SETTLEMENTS}/workers/${seg(workerId)}/adjustments/${seg(adjustmentId)}/cancel`,
+    `${workerPath(workerId)}/adjustments/${seg(adjustmentId)}/cancel`,
     { method: 'POST', sessionId, body: {} },
   );
   return readReply(riderReply, reply);
 }
 
-/** One rider's payouts, for the rider's history. */
-export async function getRiderPayouts(
+export async function getWorkerAdjustments(
   sessionId: string,
   workerId: string,
+): Promise<Adjustment[]> {
+  const reply = await apiRequest(`${workerPath(workerId)}/adjustments`, { sessionId });
+  return readReply(adjustmentsReply, reply);
+}
+
+export async function setWithdrawalGuard(
+  sessionId: string,
+  workerId: string,
+  action: WithdrawalGuardAction,
+): Promise<ManagementRider> {
+  const reply = await apiRequest(`${workerPath(workerId)}/withdrawal-guard`, {
+    method: 'POST',
+    sessionId,
+    body: { action },
+  });
+  return readReply(riderReply, reply);
+}
+
+/** Every rider's payouts for the agency ledger, or one rider's for his history. */
+export async function getPayouts(
+  sessionId: string,
+  query: { workerId?: string } = {},
 ): Promise<AgencyPayout[]> {
-  const reply = await apiRequest(`${SETTLEMENTS}/payouts`, { sessionId, query: { workerId } });
+  const reply = await apiRequest(`${SETTLEMENTS}/payouts`, {
+    sessionId,
+    query: { workerId: query.workerId },
+  });
   return readReply(agencyPayoutsReply, reply);
 }
 
-export {
-  getDeliveryHistory,
-  getWorkerAdjustments,
-  setWithdrawalGuard,
-  updateStoreSettlementSettings,
-} from './settlement';
-export type {
-  Adjustment,
-  DeliveryHistory,
-  DeliveryHistoryQuery,
-  ManagementRider,
-  SettlementFeeSetting,
-  StoreSettlementSettingsUpdate,
-  WithdrawalGuardAction,
-} from './settlement';
+export async function getDeliveryHistory(
+  sessionId: string,
+  query: DeliveryHistoryQuery,
+): Promise<DeliveryHistory> {
+  const reply = await apiRequest('/ops/v1/dashboard/delivery-history', {
+    sessionId,
+    query: { ...query },
+  });
+  return readReply(deliveryHistoryReply, reply);
+}

@@ -3,11 +3,10 @@ import { useDevServer } from '@/test/devserver';
 import {
   cancelAdjustment,
   createAdjustment,
-  getAgencyPayouts,
   getDeliveryHistory,
-  getRiderPayouts,
   getWorkerAdjustments,
   getInnopayBalance,
+  getPayouts,
   getSettlementManagement,
   setWithdrawalGuard,
   updateStoreSettlementSettings,
@@ -44,7 +43,7 @@ describe('settlement dashboard wrappers against the local server', () => {
     const refused = sessionOf('w-manager-2');
     const denial = { status: 403, code: 'SETTLEMENT_MANAGEMENT_DENIED' };
     await expect(getSettlementManagement(refused)).rejects.toMatchObject(denial);
-    await expect(getAgencyPayouts(refused)).rejects.toMatchObject(denial);
+    await expect(getPayouts(refused)).rejects.toMatchObject(denial);
     await expect(setWithdrawalGuard(refused, 'w-rider-1', 'block')).rejects.toMatchObject(denial);
     const stats = await fetch(`${server.current.apiBase}/ops/v1/dashboard/store-completions`, {
       headers: { 'X-Session-Id': refused },
@@ -65,7 +64,7 @@ describe('settlement dashboard wrappers against the local server', () => {
     expect((await setWithdrawalGuard(manager, 'w-rider-1', 'block')).withdrawalBlockedAt).toEqual(
       expect.any(String),
     );
-    const payouts = await getAgencyPayouts(manager);
+    const payouts = await getPayouts(manager);
     expect(payouts).toEqual([expect.objectContaining({ status: 'mystery', amount: 30000 })]);
     const saved = await updateStoreSettlementSettings(manager, {
       settings: [
@@ -108,7 +107,7 @@ describe('settlement dashboard wrappers against the local server', () => {
       code: 'INVALID_TRANSITION',
     });
     await control({ payouts: [{ workerId: 'w-rider-2', amount: 1000 }] });
-    expect(await getRiderPayouts(manager, 'w-rider-1')).toEqual([]);
+    expect(await getPayouts(manager, { workerId: 'w-rider-1' })).toEqual([]);
   });
 
   it('answers the delivery history a control set for the query sent', async () => {

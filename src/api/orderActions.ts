@@ -6,10 +6,10 @@ import {
   opsOrderPath,
   orderOf,
   orderPath,
-  unreadable,
   type BundledOrderReply,
   type OrderReply,
 } from './orderReplies';
+import { invalidReply } from './replyCheck';
 
 export type { BundledOrderReply, OrderReply } from './orderReplies';
 
@@ -208,7 +208,7 @@ export async function payOrderByCard(
   });
   const payment = isRecord(reply) && isRecord(reply.payment) ? reply.payment : null;
   // Without a readable payment the outcome is unknown, and a rider must not charge again on a guess.
-  if (!payment || typeof payment.status !== 'string') throw unreadable();
+  if (!payment || typeof payment.status !== 'string') throw invalidReply();
   const amount = typeof payment.amount === 'number' ? payment.amount : body.amount;
   return {
     ...orderOf(reply),

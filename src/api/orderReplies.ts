@@ -1,5 +1,3 @@
-import { ApiError } from './ApiError';
-import { SERVER_UNAVAILABLE_MESSAGE } from './messages';
 import { isRecord, readOrder, readOrders, type Order } from './orderRecord';
 import { seg } from './path';
 
@@ -17,10 +15,6 @@ export const orderPath = (ordNo: string, action?: string) =>
   `/orders/${seg(ordNo)}${action ? `/${action}` : ''}`;
 export const opsOrderPath = (ordNo: string, action: string) =>
   `/ops/v1/orders/${seg(ordNo)}/${action}`;
-
-export function unreadable(): ApiError {
-  return new ApiError(200, 'INVALID_RESPONSE', SERVER_UNAVAILABLE_MESSAGE);
-}
 
 export function orderOf(reply: unknown): OrderReply {
   const order = isRecord(reply) ? readOrder(reply.order) : null;

@@ -1,7 +1,7 @@
 import { ApiError } from './ApiError';
 import { apiConditionalRequest, apiRequest } from './client';
 import { SERVER_UNAVAILABLE_MESSAGE } from './messages';
-import { opsOrderPath, orderOf, orderPath, unreadable } from './orderReplies';
+import { opsOrderPath, orderOf, orderPath } from './orderReplies';
 import {
   isRecord,
   readOrderEvent,
@@ -14,6 +14,7 @@ import {
   type OrdersDelta,
   type OrdersPage,
 } from './orderRecord';
+import { invalidReply } from './replyCheck';
 
 // One door for the whole orders family: records, reads and actions.
 export * from './orderRecord';
@@ -39,7 +40,7 @@ export type OrdersPageResult =
 
 export async function getOrders(sessionId: string, query: OrdersQuery): Promise<OrdersPage> {
   const page = readOrdersPage(await apiRequest('/orders', { sessionId, query: { ...query } }));
-  if (!page) throw unreadable();
+  if (!page) throw invalidReply();
   return page;
 }
 
@@ -62,7 +63,7 @@ export async function getOrdersWithMeta(
     return { notModified: true };
   }
   const page = readOrdersPage(result.data);
-  if (!page) throw unreadable();
+  if (!page) throw invalidReply();
   return { notModified: false, page, etag: result.etag ? result.etag : null };
 }
 
@@ -76,7 +77,7 @@ export async function getOrdersDelta(
 
 export async function getOrder(sessionId: string, ordNo: string): Promise<{ order: Order }> {
   const { order } = orderOf(await apiRequest(orderPath(ordNo), { sessionId }));
-  if (!order) throw unreadable();
+  if (!order) throw invalidReply();
   return { order };
 }
 

@@ -3,7 +3,7 @@ import { useDevServer } from '@/test/devserver';
 
 import { apiRequest } from './client';
 import { getAttendance } from './driver';
-import { cancelAdjustment } from './settlement';
+import { cancelAdjustment } from './management';
 import { getOrder } from './orders';
 import { NETWORK_ERROR_MESSAGE } from './messages';
 

@@ -1,30 +1,32 @@
 import { z } from 'zod';
 
+import { orNull, recordAt } from './replyCheck';
 import type {
   Adjustment,
+  AgencyBalanceReply,
+  AgencyPayout,
   DeliveryHistory,
-  FundingPool,
-  InnopayBalance,
+  ManagementData,
   ManagementRider,
   Payout,
   SettlementAccount,
   SettlementFees,
   SettlementFeeSetting,
-  SettlementManagement,
   SettlementSummary,
-} from './settlement';
+  WithdrawalReceipt,
+} from './settlementRecords';
 
-// The checked readers of the settlement family's replies; a reply that does not hold its
-// record fails the call as "INVALID_RESPONSE" (see `readReply`).
+// The checked readers of the settlement family's replies, one per record; a reply that does
+// not hold its record fails the call as "INVALID_RESPONSE" (see `readReply`). The dashboard's
+// replies are read more leniently than the rider's own: a funding pool the app cannot trust,
+// or a payout in a state it does not know, is labelled on screen rather than failing the
+// whole dashboard.
 
 const amount = z.number();
 const moment = z.string();
-
-/** A nullable field that a reply may also leave out. */
-const orNull = <T>(schema: z.ZodType<T>) =>
-  schema.nullish().transform((value): T | null => value ?? null);
-
 const id = z.union([z.number(), z.string()]);
+/** A text the dashboard shows; missing or null shows as empty. */
+const shownText = orNull(z.string()).transform((value) => value ?? '');
 
 const settlementAccount: z.ZodType<SettlementAccount> = z.object({
   bankCode: z.string(),
@@ -50,34 +52,33 @@ const settlementSummary: z.ZodType<SettlementSummary> = z.object({
   account: orNull(settlementAccount),
 });
 
-const payoutStatus = z.enum(['requested', 'processing', 'completed', 'failed', 'reversed']);
-
+// Both lists show a status the app does not know (with an empty label, or as failed) and do
+// without the texts only some screens show, rather than losing the whole list over one row.
 const payoutFields = {
-  // The app also accepts an id written as a text of digits.
-  id: z.union([z.number(), z.string().regex(/^\d+$/)]),
-  status: payoutStatus,
   amount,
   requestedAt: moment,
-  accountNoMasked: z.string(),
-  holderName: z.string(),
+  accountNoMasked: shownText,
+  holderName: shownText,
   resultMsg: orNull(z.string()),
   resultCode: orNull(z.string()),
-  fundingStatus: orNull(z.enum(['pending', 'reserved', 'error', 'mismatch', 'consumed'])),
   fundingReference: orNull(z.string()),
   tid: orNull(z.string()),
 };
 
-const payout: z.ZodType<Payout> = z.object(payoutFields);
-
-// A rider's own list shows a status the app does not know with an empty label, and does
-// without the fields only the managers' screens show, rather than losing the whole
-// settlement screen over one row.
 const ownPayout: z.ZodType<Payout> = z.object({
   ...payoutFields,
+  // The app also accepts an id written as a text of digits.
+  id: z.union([z.number(), z.string().regex(/^\d+$/)]),
   status: z.string().transform((status) => status as Payout['status']),
-  accountNoMasked: orNull(z.string()).transform((text) => text ?? ''),
-  holderName: orNull(z.string()).transform((text) => text ?? ''),
   fundingStatus: orNull(z.string()).transform((status) => status as Payout['fundingStatus']),
+});
+
+/** A payout as the dashboard lists it; an id written as digits is read as its number. */
+const agencyPayout: z.ZodType<AgencyPayout> = z.object({
+  ...payoutFields,
+  id: z.union([z.number(), z.string().regex(/^\d+$/).transform(Number)]),
+  status: z.string(),
+  fundingStatus: orNull(z.string()),
 });
 
 const adjustment: z.ZodType<Adjustment> = z.object({
@@ -90,6 +91,7 @@ const adjustment: z.ZodType<Adjustment> = z.object({
   reversalOfAdjustmentId: orNull(id),
 });
 
+/** The one reader of a fee setting: the default one, or a store's with its code and version. */
 const feeSetting: z.ZodType<SettlementFeeSetting> = z.object({
   baseCallFeeKrw: amount,
   surchargeDistanceKm: z.number(),
@@ -98,41 +100,23 @@ const feeSetting: z.ZodType<SettlementFeeSetting> = z.object({
   version: z.number().optional(),
 });
 
-const storeFeeSetting: z.ZodType<SettlementFeeSetting> = z.object({
-  baseCallFeeKrw: amount,
-  surchargeDistanceKm: z.number(),
-  surchargeFeeKrw: amount,
-  storeCode: z.string(),
-  version: z.number(),
-});
+const storeFeeSetting: z.ZodType<SettlementFeeSetting> = feeSetting.refine(
+  (setting) => setting.storeCode !== undefined && setting.version !== undefined,
+);
 
 const managementRider: z.ZodType<ManagementRider> = z.object({
   workerId: z.string(),
   name: z.string(),
-  phone: z.string(),
+  phone: shownText,
   withdrawableAmountKrw: amount,
   withdrawalBlockedAt: orNull(moment),
   withdrawalHoldUntil: orNull(moment),
   withdrawalPinLockedUntil: orNull(moment),
 });
 
-const fundingAmount = z.union([z.number(), z.string().regex(/^-?\d+$/)]);
-
-// Any mode is passed on: the dashboard itself treats an unknown one as an error.
-const fundingPool: z.ZodType<FundingPool> = z.object({
-  mode: z.string(),
-  available: fundingAmount,
-  reserved: fundingAmount,
-  transferred: fundingAmount,
-  taxPayable: fundingAmount,
-  feeRetained: fundingAmount,
-  providerCost: fundingAmount,
-  refunded: fundingAmount,
-});
-
-const fundingFields = {
-  fundingPool: fundingPool.nullish(),
-  fundingPoolError: z.string().nullish(),
+const rawFunding = {
+  fundingPool: z.unknown().optional(),
+  fundingPoolError: z.unknown().optional(),
 };
 
 const historyTotals = {
@@ -143,46 +127,57 @@ const historyTotals = {
   feeKrw: amount,
 };
 
-const field = <K extends string, T>(key: K, schema: z.ZodType<T>): z.ZodType<T> =>
-  z
-    .object({ [key]: schema } as Record<K, z.ZodType<T>>)
-    .transform((reply) => (reply as Record<K, T>)[key]);
+// The rider's own settlement.
 
-export const summaryReply = field('summary', settlementSummary);
-export const accountReply = field('account', settlementAccount);
+export const summaryReply = recordAt('summary', settlementSummary);
+export const accountReply = recordAt('account', settlementAccount);
 export const savedAccountReply: z.ZodType<{
   account: SettlementAccount;
   withdrawalHoldUntil?: string | null;
 }> = z.object({ account: settlementAccount, withdrawalHoldUntil: moment.nullish() });
-export const payoutsReply = field('payouts', z.array(payout));
-export const ownPayoutsReply = field('payouts', z.array(ownPayout));
-export const payoutReply = field('payout', payout);
-// A withdrawal's success reply ends its attempt, so of its payout only the status is read:
-// a payout the app cannot label (or that lacks a field only a list shows) must not turn the
-// success into an unreadable reply that every retry under the same key would bring again.
-export const withdrawalReply: z.ZodType<{ payoutStatus: string | null }> = z
-  .object({ payout: z.object({ status: z.string() }).nullish().catch(null) })
-  .transform(({ payout: sent }) => ({ payoutStatus: sent?.status ?? null }));
-export const adjustmentsReply = field('adjustments', z.array(adjustment));
-export const riderRowReply = field('rider', managementRider);
-export const storeSettingsReply = field('settings', z.array(storeFeeSetting));
+export const ownPayoutsReply = recordAt('payouts', z.array(ownPayout));
+export const adjustmentsReply = recordAt('adjustments', z.array(adjustment));
+
+// A withdrawal's success reply ends its attempt, so of its payout only the id and the status
+// are read: a payout the app cannot label (or that lacks a field only a list shows) must not
+// turn the success into an unreadable reply that every retry under the same key would bring
+// again.
+const receipt = z
+  .object({
+    id: id.nullish().catch(null),
+    status: z.string().nullish().catch(null),
+  })
+  .transform((payout): WithdrawalReceipt => ({
+    id: payout.id ?? null,
+    status: payout.status ?? null,
+  }));
+const NO_RECEIPT: WithdrawalReceipt = { id: null, status: null };
+export const withdrawalReply: z.ZodType<WithdrawalReceipt> = z
+  .object({ payout: receipt.nullish().catch(null) })
+  .transform((reply) => reply.payout ?? NO_RECEIPT);
+
+// The managers' dashboard and the fee settings.
 
 export const feesReply: z.ZodType<SettlementFees> = z.object({
   defaultSetting: feeSetting,
   stores: z.array(storeFeeSetting),
 });
 
-export const managementReply: z.ZodType<SettlementManagement> = z.object({
+export const managementReply: z.ZodType<ManagementData> = z.object({
   setting: feeSetting,
   stores: z.array(storeFeeSetting),
   riders: z.array(managementRider),
-  ...fundingFields,
+  ...rawFunding,
 });
 
-export const innopayBalanceReply: z.ZodType<InnopayBalance> = z.object({
-  balance: z.object({ remainAmt: amount, totDptAmt: amount, totWdrAmt: amount, ...fundingFields }),
-  ...fundingFields,
+export const innopayBalanceReply: z.ZodType<AgencyBalanceReply> = z.object({
+  balance: z.object({ remainAmt: amount, totDptAmt: amount, totWdrAmt: amount, ...rawFunding }),
+  ...rawFunding,
 });
+
+export const riderReply = recordAt('rider', managementRider);
+export const storeSettingsReply = recordAt('settings', z.array(storeFeeSetting));
+export const agencyPayoutsReply = recordAt('payouts', z.array(agencyPayout));
 
 export const deliveryHistoryReply: z.ZodType<DeliveryHistory> = z.object({
   riders: z.array(z.object({ workerId: z.string(), workerName: z.string(), ...historyTotals })),

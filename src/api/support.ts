@@ -1,7 +1,6 @@
-import { ApiError } from './ApiError';
 import { apiRequest } from './client';
-import { SERVER_UNAVAILABLE_MESSAGE } from './messages';
 import { seg } from './path';
+import { invalidReply } from './replyCheck';
 
 export const MY_ERROR_REPORTS_LIMIT = 50;
 
@@ -51,8 +50,6 @@ export interface NoticeDraft {
   published: boolean;
 }
 
-const unreadable = () => new ApiError(200, 'INVALID_RESPONSE', SERVER_UNAVAILABLE_MESSAGE);
-
 type Fields = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Fields =>
@@ -67,7 +64,7 @@ const textOrNull = (value: unknown): string | null => (typeof value === 'string'
 
 /** The list under `field`; rows without an id are dropped, a reply without the list fails. */
 function readList<T>(reply: unknown, field: string, read: (row: Fields) => T | null): T[] {
-  if (!isRecord(reply) || !Array.isArray(reply[field])) throw unreadable();
+  if (!isRecord(reply) || !Array.isArray(reply[field])) throw invalidReply();
   const rows: T[] = [];
   for (const row of reply[field] as unknown[]) {
     const item = isRecord(row) && isId(row.id) ? read(row) : null;

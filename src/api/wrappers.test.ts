@@ -1,5 +1,6 @@
 import * as driver from './driver';
 import * as fleet from './fleet';
+import * as management from './management';
 import * as settlement from './settlement';
 
 interface Sent {
@@ -203,35 +204,35 @@ describe('requests of the driver, fleet and settlement wrappers', () => {
     ],
     [
       'cancelAdjustment sends an empty object',
-      () => settlement.cancelAdjustment(S, 'w1', 'a/1'),
+      () => management.cancelAdjustment(S, 'w1', 'a/1'),
       'POST',
       '/ops/v1/settlements/workers/w1/adjustments/a%2F1/cancel',
       '{}',
     ],
     [
       'setWithdrawalGuard',
-      () => settlement.setWithdrawalGuard(S, 'w1', 'release-hold'),
+      () => management.setWithdrawalGuard(S, 'w1', 'release-hold'),
       'POST',
       '/ops/v1/settlements/workers/w1/withdrawal-guard',
       '{"action":"release-hold"}',
     ],
     [
       'getPayouts for all',
-      () => settlement.getPayouts(S),
+      () => management.getPayouts(S),
       'GET',
       '/ops/v1/settlements/payouts',
       undefined,
     ],
     [
       'getPayouts for one rider',
-      () => settlement.getPayouts(S, { workerId: 'w1' }),
+      () => management.getPayouts(S, { workerId: 'w1' }),
       'GET',
       '/ops/v1/settlements/payouts?workerId=w1',
       undefined,
     ],
     [
       'getDeliveryHistory by month',
-      () => settlement.getDeliveryHistory(S, { kind: 'month', month: '2025-01' }),
+      () => management.getDeliveryHistory(S, { kind: 'month', month: '2025-01' }),
       'GET',
       '/ops/v1/dashboard/delivery-history?kind=month&month=2025-01',
       undefined,
@@ -239,7 +240,7 @@ describe('requests of the driver, fleet and settlement wrappers', () => {
     [
       'updateStoreSettlementSettings',
       () =>
-        settlement.updateStoreSettlementSettings(S, {
+        management.updateStoreSettlementSettings(S, {
           settings: [
             { storeCode: 'QRT-1', version: 3 },
             { storeCode: 'QRT-9', version: null },
@@ -361,8 +362,8 @@ describe('fleet readers', () => {
       },
     };
     const route = await fleet.getFleetRiderRoute(S, 'r1');
-    expect(route.location).toBeNull();
-    expect(route.routePoints).toEqual([{ latitude: 37.5, longitude: 127 }]);
-    expect(route.stops.map((stop) => stop.orderNo)).toEqual(['B']);
+    expect(route?.location).toBeNull();
+    expect(route?.routePoints).toEqual([{ latitude: 37.5, longitude: 127 }]);
+    expect(route?.stops.map((stop) => stop.orderNo)).toEqual(['B']);
   });
 });

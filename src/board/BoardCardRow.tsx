@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 
 import type { Order } from '@/api/orders';
-import type { SettlementFeeSetting } from '@/api/settlement';
+import type { SettlementFeeSetting } from '@/api/settlementRecords';
 
 import { DriverOrderCard } from './DriverOrderCard';
 import type { CallBundle } from './bundles';

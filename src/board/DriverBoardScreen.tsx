@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +13,7 @@ import {
 import { userMessage } from '@/api/messages';
 import { useDriverDuty } from '@/duty/DriverDutyProvider';
 import { useAppMode } from '@/frame/AppModeProvider';
+import { callRoute, orderLink, payLink, proofLink } from '@/order/routeParams';
 import { useAuth } from '@/session/AuthProvider';
 import { deliveryStoreIdsFromAssignments } from '@/shared/deliveryStores';
 import { routeText } from '@/shared/routeParam';
@@ -130,29 +131,17 @@ export function DriverBoardScreen() {
 
   // Made again only when the tab changes, so that every card keeps its open handler.
   const openOrderNo = useCallback(
-    (ordNo: string) =>
-      router.push({
-        pathname: '/(app)/order/[ordNo]',
-        params: { ordNo, sourceTab: tab },
-      } as unknown as Href),
+    (ordNo: string) => router.push(orderLink(ordNo, tab)),
     [router, tab],
   );
   const openOrder = useCallback((call: CallBundle) => openOrderNo(call.lead.ordNo), [openOrderNo]);
-  const bundleRoute = useCallback(
-    (pathname: string, call: CallBundle) =>
-      router.push({
-        pathname,
-        params: { ordNo: call.lead.ordNo, bundle: call.orders.map((o) => o.ordNo).join(',') },
-      } as unknown as Href),
+  const openPay = useCallback(
+    (call: CallBundle) => router.push(payLink(callRoute(call))),
     [router],
   );
-  const openPay = useCallback(
-    (call: CallBundle) => bundleRoute('/(app)/order/[ordNo]/pay', call),
-    [bundleRoute],
-  );
   const openProof = useCallback(
-    (call: CallBundle) => bundleRoute('/(app)/order/[ordNo]/proof', call),
-    [bundleRoute],
+    (call: CallBundle) => router.push(proofLink(callRoute(call))),
+    [router],
   );
 
   const focused = useScreenFocused();

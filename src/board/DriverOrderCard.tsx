@@ -2,7 +2,7 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '@/api/orders';
-import type { SettlementFeeSetting } from '@/api/settlement';
+import type { SettlementFeeSetting } from '@/api/settlementRecords';
 import { useSharedNow } from '@/shared/sharedNow';
 import { useOutdoorContrast } from '@/ui/driver/DriverContrastProvider';
 import { outdoorTheme } from '@/ui/driver/outdoorTheme';

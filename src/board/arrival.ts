@@ -1,6 +1,7 @@
 import type { Order } from '@/api/orders';
 import type { LatestFix } from '@/duty/latestFix';
 import { matchDeliveryStore } from '@/shared/deliveryStores';
+import { koreaTimeFields } from '@/shared/format';
 
 import type { CallBundle } from './bundles';
 import { orderCoordinate } from './orderFacts';
@@ -11,7 +12,6 @@ export const ARRIVAL_MAX_ACCURACY_M = 100;
 export const ARRIVAL_MIN_RUN_MINUTES = 2;
 
 const EARTH_DIAMETER_M = 12_742_000;
-const KST_OFFSET_MS = 32_400_000;
 const MINUTES_PER_DAY = 1_440;
 
 export interface GeoPosition {
@@ -48,8 +48,9 @@ export function minutesSincePickup(order: Pick<Order, 'pickupTime'>, nowMs: numb
   const hours = Number(match[1]);
   const minutes = Number(match[2]);
   if (hours > 23 || minutes > 59) return null;
-  const korea = new Date(nowMs + KST_OFFSET_MS);
-  const now = korea.getUTCHours() * 60 + korea.getUTCMinutes();
+  const korea = koreaTimeFields(nowMs);
+  if (!korea) return null;
+  const now = korea.hour * 60 + korea.minute;
   return (now - (hours * 60 + minutes) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
 }
 

@@ -31,11 +31,6 @@ export function onSiteOrders(orders: readonly Order[]): Order[] {
   return orders.filter((order) => needsOnSitePayment(order.payType));
 }
 
-/** The call's order numbers as the pay and proof routes take them. */
-export function bundleParam(orders: readonly Order[]): string {
-  return orders.map((order) => order.ordNo).join(',');
-}
-
 export const PAYMENT_CHECK_TITLE = '현장에서 결제 받았나요?';
 
 /** The payment check's message while the lead is on its way. */

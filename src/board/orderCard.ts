@@ -1,5 +1,5 @@
 import type { Order } from '@/api/orders';
-import type { SettlementFeeSetting } from '@/api/settlement';
+import type { SettlementFeeSetting } from '@/api/settlementRecords';
 import { storeLabel } from '@/shared/deliveryStores';
 import { callFee, deliveryDistanceKm, deliveryFeeMultiplier, roundHalfUp } from '@/shared/fees';
 import { formatReceiptTime, won } from '@/shared/format';

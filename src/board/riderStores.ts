@@ -1,4 +1,5 @@
 import type { FleetRider } from '@/api/fleet';
+import { riderStoreCodes } from '@/api/fleetRecords';
 import type { Order } from '@/api/orders';
 import { isHiddenFromManagerOps } from '@/shared/accounts';
 import { matchDeliveryStore } from '@/shared/deliveryStores';
@@ -10,12 +11,6 @@ const STORE_PAIR: Readonly<Record<string, string>> = { 'QRT-19': 'QRT-30', 'QRT-
 
 const normalisedCode = (code: string) => STORE_PAIR[code] ?? code;
 
-/** The rider's assigned codes; an older roster record names one store only. */
-function assignedCodes(rider: RiderStores): readonly string[] {
-  if (Array.isArray(rider.assignedStoreCodes)) return rider.assignedStoreCodes;
-  return typeof rider.storeCode === 'string' && rider.storeCode ? [rider.storeCode] : [];
-}
-
 /** Whether one of the rider's codes is the store code, the pair counting as one. */
 export function riderServesStore(
   rider: RiderStores,
@@ -24,9 +19,7 @@ export function riderServesStore(
   // An empty code names no store: it must not match a rider's empty entry either.
   if (typeof storeCode !== 'string' || storeCode === '') return false;
   const wanted = normalisedCode(storeCode);
-  return assignedCodes(rider).some(
-    (code) => typeof code === 'string' && code !== '' && normalisedCode(code) === wanted,
-  );
+  return riderStoreCodes(rider).some((code) => code !== '' && normalisedCode(code) === wanted);
 }
 
 /** The active riders, master accounts left out, who serve the order's store; in list order. */
@@ -40,6 +33,6 @@ export function assignedRidersForOrder<R extends FleetRider>(
   const store = matchDeliveryStore(order.storeCode ?? '', order.ordMemo ?? '');
   if (!store) return candidates.filter((rider) => riderServesStore(rider, order.storeCode));
   return candidates.filter((rider) =>
-    assignedCodes(rider).some((code) => store.codes.includes(code)),
+    riderStoreCodes(rider).some((code) => store.codes.includes(code)),
   );
 }

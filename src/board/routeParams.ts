@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 import { routeText, type RawRouteParam } from '@/shared/routeParam';
 
 import { isDriverBoardTab, type DriverBoardTab } from './tabs';
@@ -16,4 +18,9 @@ export function parseBoardRouteParams(params: {
   const tab = routeText(params.tab);
   const flash = routeText(params.flash);
   return { tab: isDriverBoardTab(tab) ? tab : DEFAULT_BOARD_TAB, ...(flash ? { flash } : {}) };
+}
+
+/** The board on a tab, with the order to flash when one is given. */
+export function boardLink({ tab, flash }: BoardRouteParams): Href {
+  return { pathname: '/(app)/board', params: { tab, ...(flash ? { flash } : {}) } };
 }

@@ -1,7 +1,6 @@
 import type { Order } from '@/api/orders';
-import { formatElapsedMinutes } from '@/shared/format';
+import { formatElapsedMinutes, koreaDate } from '@/shared/format';
 
-const KST_OFFSET_MS = 32_400_000;
 const RESERVED_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const RESERVED_TIME = /^([01]\d|2[0-3]):([0-5]\d)/;
 
@@ -9,11 +8,6 @@ export interface ScheduledDeliveryTiming {
   badge: string;
   text: string;
   late: boolean;
-}
-
-/** The KST calendar date of a moment, "YYYY-MM-DD", whatever zone the device is in. */
-export function kstDateOf(ms: number): string {
-  return new Date(ms + KST_OFFSET_MS).toISOString().slice(0, 10);
 }
 
 /**
@@ -26,15 +20,13 @@ export function scheduledDeliveryTiming(
 ): ScheduledDeliveryTiming | null {
   const date =
     typeof order.scheduledDeliveryDate === 'string' ? order.scheduledDeliveryDate.trim() : '';
-  if (!RESERVED_DATE.test(date) || typeof nowMs !== 'number' || !Number.isFinite(nowMs)) {
-    return null;
-  }
+  const today = typeof nowMs === 'number' ? koreaDate(nowMs) : null;
+  if (!RESERVED_DATE.test(date) || today === null) return null;
   const timeMatch =
     typeof order.scheduledDeliveryTime === 'string'
       ? RESERVED_TIME.exec(order.scheduledDeliveryTime.trim())
       : null;
   const time = timeMatch ? timeMatch[0] : '';
-  const today = kstDateOf(nowMs);
   const isToday = date === today;
   const dayText = isToday ? '' : `${Number(date.slice(5, 7))}/${Number(date.slice(8, 10))}`;
   const when = [dayText, time].filter((part) => part !== '').join(' ');

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 
 import {
@@ -15,6 +15,7 @@ import {
 } from '@/api/orders';
 import { successFeedback } from '@/shared/haptics';
 import { openNaverRoute } from '@/map/navigation';
+import { callRoute, payLink, proofLink } from '@/order/routeParams';
 import type { ChoiceRequest } from '@/ui/driver/ChoiceSheet';
 
 import {
@@ -30,7 +31,6 @@ import {
 } from './cardOutcomes';
 import {
   PAYMENT_CHECK_TITLE,
-  bundleParam,
   callTexts,
   onSiteOrders,
   terminalAfterwardsMessage,
@@ -76,22 +76,16 @@ export function useCardPaths(inputs: CardPathInputs, runners: Runners) {
   return useMemo(() => {
     const texts = callTexts(lead, orders);
     const onSite = onSiteOrders(orders);
-    const bundle = bundleParam(orders);
+    const call = callRoute({ lead, orders });
 
-    const openPay = () =>
-      router.push({
-        pathname: '/(app)/order/[ordNo]/pay',
-        params: { ordNo: lead.ordNo, bundle },
-      } as unknown as Href);
+    const openPay = () => router.push(payLink(call));
     const openProof = (collected?: boolean) =>
-      router.push({
-        pathname: '/(app)/order/[ordNo]/proof',
-        params: {
-          ordNo: lead.ordNo,
-          bundle,
+      router.push(
+        proofLink({
+          ...call,
           ...(collected !== undefined ? { collected: collected ? '1' : '0' } : {}),
-        },
-      } as unknown as Href);
+        }),
+      );
 
     const take = () =>
       withDuty(async () => {

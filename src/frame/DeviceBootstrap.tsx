@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 
 import { pushTokenText, registerDeviceInstallation } from '@/notifications/installation';
 import { isReportAnsweredNotification, notificationOrderId } from '@/notifications/pushData';
+import { orderLink } from '@/order/routeParams';
 import { notifications, type NoticeTap } from '@/platform/notifications';
 import { useAuth } from '@/session/AuthProvider';
 import {
@@ -28,10 +29,7 @@ export function DeviceBootstrap({ children }: { children: ReactNode }) {
     signedInRef.current = signedIn;
   }, [signedIn]);
 
-  const openOrder = useCallback(
-    (ordNo: string) => router.push({ pathname: '/(app)/order/[ordNo]', params: { ordNo } }),
-    [router],
-  );
+  const openOrder = useCallback((ordNo: string) => router.push(orderLink(ordNo)), [router]);
   const openReports = useCallback(() => router.push('/(app)/my-reports'), [router]);
 
   const handleTap = useCallback(

@@ -1,10 +1,12 @@
+import { IN_APP_ONLY_PROOF_PARAMS } from '@/order/routeParams';
+
 /**
  * Links that the system hands the app (the "drova" scheme, a notice) are outside input. The
  * completion screen reads "collected", "collectionMethod" and "siblingsCollected" as facts
  * that money was taken, so only the app itself may set them: they are dropped from every
  * incoming link, and the rider states the collection on the card or the payment screen.
  */
-const IN_APP_ONLY_PARAMS = ['collected', 'collectionMethod', 'siblingsCollected'];
+const IN_APP_ONLY_PARAMS: readonly string[] = IN_APP_ONLY_PROOF_PARAMS;
 
 export function withoutInAppOnlyParams(link: string): string {
   const queryAt = link.indexOf('?');

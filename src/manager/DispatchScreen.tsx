@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import type { Order } from '@/api/orders';
 import { useBoard } from '@/board/useBoard';
 import { AppShell } from '@/frame/AppShell';
 import { ManagerOnly } from '@/frame/ManagerOnly';
+import { orderLink } from '@/order/routeParams';
 import { useAuth } from '@/session/AuthProvider';
 import { operationalDate } from '@/shared/operationalDate';
 import { ScreenState } from '@/ui/app/ScreenState';
@@ -87,8 +88,7 @@ function DispatchContent() {
     await Promise.all([refreshNew(), refreshAccepted(), refreshFleet()]);
   }, [refreshNew, refreshAccepted, refreshFleet]);
 
-  const openOrder = (ordNo: string) =>
-    router.push({ pathname: '/(app)/order/[ordNo]', params: { ordNo } } as unknown as Href);
+  const openOrder = (ordNo: string) => router.push(orderLink(ordNo));
 
   const error = newFeed.error ?? acceptedFeed.error;
 

@@ -28,13 +28,12 @@ jest.mock('./stats/StoreStatsView', () => ({ StoreStatsView: () => null }));
 jest.mock('@/api/management', () => ({
   getSettlementManagement: jest.fn(),
   getInnopayBalance: jest.fn(),
-  getAgencyPayouts: jest.fn(),
+  getPayouts: jest.fn(),
   setWithdrawalGuard: jest.fn(),
   updateStoreSettlementSettings: jest.fn(),
   createAdjustment: jest.fn(),
   cancelAdjustment: jest.fn(),
   getWorkerAdjustments: jest.fn(),
-  getRiderPayouts: jest.fn(),
   getDeliveryHistory: jest.fn(),
 }));
 const mocked = api as jest.Mocked<typeof api>;
@@ -71,7 +70,7 @@ beforeEach(() => {
     balance: { remainAmt: 1, totDptAmt: 1, totWdrAmt: 1 },
   });
   mocked.getWorkerAdjustments.mockResolvedValue([ADJUSTMENT]);
-  mocked.getRiderPayouts.mockResolvedValue([]);
+  mocked.getPayouts.mockResolvedValue([]);
 });
 
 async function renderScreen() {

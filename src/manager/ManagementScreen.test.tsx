@@ -39,7 +39,7 @@ jest.mock('./stats/StoreStatsView', () => ({ StoreStatsView: () => null }));
 jest.mock('@/api/management', () => ({
   getSettlementManagement: jest.fn(),
   getInnopayBalance: jest.fn(),
-  getAgencyPayouts: jest.fn(),
+  getPayouts: jest.fn(),
   setWithdrawalGuard: jest.fn(),
   updateStoreSettlementSettings: jest.fn(),
   getDeliveryHistory: jest.fn(),
@@ -277,7 +277,7 @@ describe('ManagementScreen', () => {
   });
 
   it('closes the funding sheet and wipes the screen when the payout read is refused', async () => {
-    mocked.getAgencyPayouts.mockRejectedValue(DENIED);
+    mocked.getPayouts.mockRejectedValue(DENIED);
     const view = await renderScreen();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('타므릭 지급 가능 재원, 재원·출금 이력 보기'));

@@ -6,10 +6,9 @@ import type { ApiError } from '@/api/ApiError';
 import {
   cancelAdjustment,
   createAdjustment,
-  getAgencyPayouts,
-  getRiderPayouts,
-  getWorkerAdjustments,
   getInnopayBalance,
+  getPayouts,
+  getWorkerAdjustments,
   getSettlementManagement,
   setWithdrawalGuard,
   updateStoreSettlementSettings,
@@ -20,11 +19,10 @@ import {
   type Adjustment,
   type WithdrawalGuardAction,
 } from '@/api/management';
-import { isAmbiguousTransportFailure } from '@/api/messages';
 import { DriverShell } from '@/frame/DriverShell';
 import { ManagerOnly } from '@/frame/ManagerOnly';
 import { useAuth } from '@/session/AuthProvider';
-import { makeIdempotencyKey } from '@/shared/idempotencyKey';
+import { createAttemptKeys } from '@/shared/attemptKey';
 import { useDriverToast } from '@/ui/driver/DriverToastProvider';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
@@ -74,11 +72,12 @@ export type ManagementTab = 'riders' | 'stores' | 'deliveries' | 'stats';
 export async function loadRiderHistory(sessionId: string, workerId: string) {
   const [adjustments, payouts] = await Promise.all([
     getWorkerAdjustments(sessionId, workerId),
-    getRiderPayouts(sessionId, workerId),
+    getPayouts(sessionId, { workerId }),
   ]);
   return mergeRiderHistory(adjustments, payouts);
 }
 
+const ADJUSTMENT_PURPOSE = 'adjustment';
 const HISTORY_RELOAD_FAILED = '조정은 취소됐지만 이력을 새로고침하지 못했습니다';
 
 const TABS: readonly [ManagementTab, string][] = [
@@ -153,7 +152,7 @@ export function ManagementContent() {
   historyRef.current = history;
   // The key of the adjustment being tried: kept while its entries stay the same, so a retry
   // after a lost reply cannot book it a second time.
-  const adjustmentKey = useRef<{ key: string; attempt: string } | null>(null);
+  const adjustmentKeys = useRef(createAttemptKeys());
   // Bumped on each opening and closing of a rider's history and by the refusal.
   const historyGeneration = useRef(0);
   // The guard action and the adjustment cancel that are out, each with the re-read that
@@ -343,7 +342,7 @@ export function ManagementContent() {
       error: null,
     }));
     try {
-      const payouts = await getAgencyPayouts(id);
+      const payouts = await getPayouts(id);
       setFundingSheet((sheet) => ({ ...sheet, payouts }));
     } catch (failure) {
       if (!handleDenied(failure)) {
@@ -398,7 +397,7 @@ export function ManagementContent() {
   };
 
   const openAdjustment = (rider: ManagementRider, sign: 1 | -1) => {
-    adjustmentKey.current = null;
+    adjustmentKeys.current.drop(ADJUSTMENT_PURPOSE);
     setAdjustment({ ...CLOSED_ADJUSTMENT_SHEET, rider: { ...rider }, sign });
     setError(null);
   };
@@ -415,19 +414,17 @@ export function ManagementContent() {
     setError(null);
     const body = adjustmentBody(sheet.amount, sheet.reason, sheet.sign);
     const attempt = JSON.stringify([rider.workerId, body]);
-    if (adjustmentKey.current?.attempt !== attempt) {
-      adjustmentKey.current = { key: makeIdempotencyKey('adjustment'), attempt };
-    }
+    const key = adjustmentKeys.current.keyFor(ADJUSTMENT_PURPOSE, attempt);
     try {
-      const next = await createAdjustment(id, rider.workerId, body, adjustmentKey.current.key);
-      adjustmentKey.current = null;
+      const next = await createAdjustment(id, rider.workerId, body, key);
+      adjustmentKeys.current.drop(ADJUSTMENT_PURPOSE);
       replaceHeldRider(next);
       adjustmentRef.current = CLOSED_ADJUSTMENT_SHEET;
       setAdjustment(CLOSED_ADJUSTMENT_SHEET);
     } catch (failure) {
       if (handleDenied(failure)) return;
       // A refusal ends the attempt; only a reply that may have been lost keeps its key.
-      if (!isAmbiguousTransportFailure(failure)) adjustmentKey.current = null;
+      adjustmentKeys.current.failed(ADJUSTMENT_PURPOSE, failure);
       const text = errorMessage(failure);
       setError(text);
       await loadManagement(true);
@@ -638,7 +635,7 @@ export function ManagementContent() {
         }}
         onSubmit={() => void submitAdjustment()}
         onClose={() => {
-          adjustmentKey.current = null;
+          adjustmentKeys.current.drop(ADJUSTMENT_PURPOSE);
           adjustmentRef.current = CLOSED_ADJUSTMENT_SHEET;
           setAdjustment(CLOSED_ADJUSTMENT_SHEET);
         }}

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -19,6 +19,7 @@ import { userMessage } from '@/api/messages';
 import { archiveNotice, createNotice, getNotices, type Notice } from '@/api/support';
 import { ManagerOnly } from '@/frame/ManagerOnly';
 import { useAuth } from '@/session/AuthProvider';
+import { formatKoreaDateTime } from '@/shared/format';
 import { useDriverDialog } from '@/ui/driver/DriverDialogProvider';
 import { useDriverToast } from '@/ui/driver/DriverToastProvider';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
@@ -28,29 +29,9 @@ export const NOTICE_BODY_MAX = 2000;
 const LOAD_FAILED = '공지사항을 불러오지 못했습니다.';
 const POST_FAILED = '공지를 등록하지 못했습니다.';
 
-const noticeDateFormat = (() => {
-  try {
-    return new Intl.DateTimeFormat('ko-KR', {
-      timeZone: 'Asia/Seoul',
-      dateStyle: 'medium',
-      timeStyle: 'short',
-    });
-  } catch {
-    return null;
-  }
-})();
-
 /** The card's date line: Korean time whatever the device zone, empty for an unreadable date. */
 export function noticeDateLine(notice: Pick<Notice, 'createdAt' | 'published'>): string {
-  const time = notice.createdAt ? Date.parse(notice.createdAt) : NaN;
-  let line = '';
-  if (Number.isFinite(time) && noticeDateFormat) {
-    try {
-      line = noticeDateFormat.format(new Date(time));
-    } catch {
-      line = '';
-    }
-  }
+  const line = notice.createdAt ? formatKoreaDateTime(Date.parse(notice.createdAt)) : '';
   return notice.published ? line : `${line} · 비공개`;
 }
 
@@ -160,7 +141,7 @@ function NoticesContent() {
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
-    else router.replace('/(app)/settings' as Href);
+    else router.replace('/(app)/settings');
   };
 
   return (

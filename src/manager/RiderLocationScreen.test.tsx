@@ -12,7 +12,10 @@ import { RiderLocationScreen } from './RiderLocationScreen';
 const mockRouteRead = jest.fn<Promise<unknown>, [string, string]>();
 jest.mock('@/api/fleet', () => ({
   ...jest.requireActual('@/api/fleet'),
-  getFleetRiderRouteRaw: (sessionId: string, riderId: string) => mockRouteRead(sessionId, riderId),
+  getFleetRiderRoute: (sessionId: string, riderId: string) =>
+    mockRouteRead(sessionId, riderId).then(
+      jest.requireActual('@/api/fleetReplies').parseRiderRoute,
+    ),
 }));
 
 const NOW = Date.parse('2027-01-01T03:00:00Z');

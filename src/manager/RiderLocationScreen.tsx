@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getFleetRiderRouteRaw, type FleetRider } from '@/api/fleet';
+import { getFleetRiderRoute, type FleetRider, type RiderRoute } from '@/api/fleet';
 import { userMessage } from '@/api/messages';
 import { DriverNaverMap } from '@/map/DriverNaverMap';
 import { links } from '@/platform/links';
@@ -10,12 +10,7 @@ import { useAppActive } from '@/shared/useAppActive';
 import { useSecondTick } from '@/shared/useSecondTick';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
-import {
-  parseRiderRoute,
-  RIDER_ROUTE_POLL_MS,
-  riderRouteView,
-  type RiderRoute,
-} from './riderRoute';
+import { RIDER_ROUTE_POLL_MS, riderRouteView } from './riderRoute';
 
 const ROUTE_FAILED = '기사 이동경로를 불러오지 못했습니다.';
 
@@ -52,8 +47,8 @@ export function RiderLocationScreen({ sessionId, rider, onClose }: RiderLocation
       if (reading.current) return;
       reading.current = true;
       try {
-        const raw = await getFleetRiderRouteRaw(sessionId, riderId);
-        if (live) setHeld({ key, route: parseRiderRoute(raw), error: null });
+        const route = await getFleetRiderRoute(sessionId, riderId);
+        if (live) setHeld({ key, route, error: null });
       } catch (failure) {
         if (live) {
           const error = userMessage(failure, ROUTE_FAILED);

@@ -1,10 +1,10 @@
 import type { FleetRider } from '@/api/fleet';
+import { parseRiderRoute } from '@/api/fleetReplies';
 
 import {
   formatDeliveryDuration,
   formatLocationAge,
   isLocationStale,
-  parseRiderRoute,
   riderRouteView,
 } from './riderRoute';
 

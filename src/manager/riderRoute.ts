@@ -1,78 +1,8 @@
-import type { FleetRider } from '@/api/fleet';
+import type { FleetRider, RiderRoute, RiderRoutePosition } from '@/api/fleet';
 import type { MapPoint } from '@/map/mapPoint';
 
 export const RIDER_ROUTE_POLL_MS = 4_000;
 export const LOCATION_STALE_MS = 300_000;
-
-export interface RiderRoutePosition {
-  latitude: number;
-  longitude: number;
-  recordedAt?: string;
-}
-
-export interface RiderRouteStop {
-  orderNo: string;
-  latitude: number;
-  longitude: number;
-  address: string;
-}
-
-/** A rider's route as the location panel keeps it; every field may be missing on its own. */
-export interface RiderRoute {
-  deliveryStartedAt: string | null;
-  completedCount: number | null;
-  remainingCount: number | null;
-  location: RiderRoutePosition | null;
-  routePoints: { latitude: number; longitude: number }[];
-  stops: RiderRouteStop[];
-}
-
-type Fields = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-const hasCoordinates = (
-  value: unknown,
-): value is Fields & { latitude: number; longitude: number } =>
-  isObject(value) && isNumber(value.latitude) && isNumber(value.longitude);
-
-/** Reads the route reply field by field: a field of the wrong type is missing, not fatal. */
-export function parseRiderRoute(raw: unknown): RiderRoute | null {
-  if (!isObject(raw)) return null;
-  const location = hasCoordinates(raw.location)
-    ? {
-        latitude: raw.location.latitude,
-        longitude: raw.location.longitude,
-        ...(typeof raw.location.recordedAt === 'string'
-          ? { recordedAt: raw.location.recordedAt }
-          : {}),
-      }
-    : null;
-  const routePoints = (Array.isArray(raw.routePoints) ? raw.routePoints : [])
-    .filter(hasCoordinates)
-    .map(({ latitude, longitude }) => ({ latitude, longitude }));
-  const stops: RiderRouteStop[] = [];
-  (Array.isArray(raw.stops) ? raw.stops : []).forEach((stop: unknown, index) => {
-    if (!hasCoordinates(stop)) return;
-    stops.push({
-      // The position in the list as received, so that a name survives skipped neighbours.
-      orderNo: typeof stop.orderNo === 'string' ? stop.orderNo : `stop-${index + 1}`,
-      latitude: stop.latitude,
-      longitude: stop.longitude,
-      address: typeof stop.address === 'string' ? stop.address : '',
-    });
-  });
-  return {
-    deliveryStartedAt: typeof raw.deliveryStartedAt === 'string' ? raw.deliveryStartedAt : null,
-    completedCount: isNumber(raw.completedCount) ? raw.completedCount : null,
-    remainingCount: isNumber(raw.remainingCount) ? raw.remainingCount : null,
-    location,
-    routePoints,
-    stops,
-  };
-}
 
 const parsedTime = (text: string | null | undefined): number | null => {
   if (typeof text !== 'string' || text === '') return null;

@@ -7,25 +7,11 @@ import {
   changeAssignmentOptimistically,
   nextAssignedCodes,
   riderIsAssignedTo,
-  riderStoreCodes,
   riderStoreLabels,
   withRiderStoreCodes,
 } from './riderStores';
 
 describe('rider store codes', () => {
-  it.each([
-    ['an empty list wins over a single code', { assignedStoreCodes: [], storeCode: 'QRT-5' }, []],
-    [
-      'a single code without a list',
-      { assignedStoreCodes: undefined, storeCode: 'QRT-5' },
-      ['QRT-5'],
-    ],
-    ['an empty single code', { assignedStoreCodes: undefined, storeCode: '' }, []],
-    ['the list', { assignedStoreCodes: ['QRT-11', 'QRT-12'] }, ['QRT-11', 'QRT-12']],
-  ])('riderStoreCodes: %s', (_case, fields, codes) => {
-    expect(riderStoreCodes(makeFleetRider(fields))).toEqual(codes);
-  });
-
   it('matches either code of a store family and ignores unknown codes', () => {
     const rider = makeFleetRider({ assignedStoreCodes: ['QRT-19', 'QRT-99'] });
     expect(riderIsAssignedTo(rider, 'saesol')).toBe(true);

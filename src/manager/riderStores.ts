@@ -1,16 +1,9 @@
 import type { FleetRider } from '@/api/fleet';
+import { riderStoreCodes } from '@/api/fleetRecords';
 import { matchDeliveryStore, type DeliveryStore } from '@/shared/deliveryStores';
 import type { ReadSync } from '@/shared/readSync';
 
 type RiderCodes = Pick<FleetRider, 'assignedStoreCodes' | 'storeCode'>;
-
-/** The rider's store codes: the list when there is one, even empty; else the single code. */
-export function riderStoreCodes(rider: RiderCodes): string[] {
-  const list: unknown = rider.assignedStoreCodes;
-  if (Array.isArray(list)) return list.filter((code): code is string => typeof code === 'string');
-  const single: unknown = rider.storeCode;
-  return typeof single === 'string' && single !== '' ? [single] : [];
-}
 
 const storeOfCode = (code: string) => matchDeliveryStore(code, null);
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import type { ServerOrder } from '../../devserver/ordersSeed';
-import { kstDateOf } from '@/board/timing';
 import { memoryMap } from '@/platform/map/memory';
+import { operationalDate } from '@/shared/operationalDate';
 import { flushIo, useDevServer } from '@/test/devserver';
 import { fakeClipboard, fakeLinks, fakeLocation } from '@/test/fakes';
 import { SafeArea } from '@/test/safeArea';
@@ -139,7 +139,7 @@ describe('the order detail screen', () => {
   it('draws a reservation ahead in the bar’s scheduled colour', async () => {
     signIn('w-rider-1', 'worker');
     const order = riderOrder('delivering', 'CALL-F');
-    const reserved = kstDateOf(Date.now() + 2 * 86_400_000);
+    const reserved = operationalDate(Date.now() + 2 * 86_400_000);
     day().touch(order, { scheduledDeliveryDate: reserved, scheduledDeliveryTime: '11:00' });
     await open(order, 'start');
     const line = screen.getByText(

@@ -1,10 +1,11 @@
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Order } from '@/api/orders';
 import { DriverCardActions } from '@/board/DriverCardActions';
+import { boardLink } from '@/board/routeParams';
 import { OrderTimingLabel } from '@/board/OrderTimingLabel';
 import { orderCoordinate } from '@/board/orderFacts';
 import type { DriverBoardTab } from '@/board/tabs';
@@ -116,16 +117,13 @@ export function DriverOrderDetailScreen() {
     (target: DriverBoardTab) => {
       const flash = flashSlot.current;
       flashSlot.current = null;
-      router.replace({
-        pathname: '/(app)/board',
-        params: boardReturnParams(target, flash, sourceTab),
-      } as unknown as Href);
+      router.replace(boardLink(boardReturnParams(target, flash, sourceTab)));
     },
     [router, sourceTab],
   );
   const goBack = () => {
     if (router.canGoBack()) router.back();
-    else router.replace('/(app)/board' as Href);
+    else router.replace('/(app)/board');
   };
   const openPin = useCallback(() => setPinOpen(true), [setPinOpen]);
 

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order, OrderProof } from '@/api/orders';
-import type { SettlementFeeSetting } from '@/api/settlement';
+import type { SettlementFeeSetting } from '@/api/settlementRecords';
 import {
   compactAddressDetail,
   compactStreetAddress,

@@ -8,6 +8,7 @@ import { payOrderByCard } from '@/api/orders';
 import { CARD_REFUND_PENDING_NOTICE, CARD_REFUNDED_RETRY_BLOCKED_NOTICE } from '@/board/payment';
 import { useAuth } from '@/session/AuthProvider';
 import { won } from '@/shared/format';
+import { createAttemptKeys } from '@/shared/attemptKey';
 import { emitOperationalRefresh } from '@/shared/operationalRefresh';
 import { ScreenState } from '@/ui/app/ScreenState';
 
@@ -36,7 +37,7 @@ import {
   amountLimitText,
   amountToCharge,
   amountValid,
-  cardAttemptKey,
+  cardAttemptPurpose,
   cardFailureOutcome,
   cardReplyOutcome,
   othersSummary,
@@ -47,7 +48,7 @@ import {
   type PayStep,
   type Settlement,
 } from './payModel';
-import { parsePayRouteParams } from './routeParams';
+import { parsePayRouteParams, proofLink } from './routeParams';
 import { useOrderDetail } from './useOrderDetail';
 import { useOtherOrders } from './usePayOrders';
 
@@ -80,7 +81,10 @@ export function OrderPayScreen() {
   // A reopened uncertain attempt: the card must be typed again, under the same key and amount.
   const [resumed, setResumed] = useState(false);
   const [restored, setRestored] = useState(false);
-  const attemptKey = useRef<string | null>(null);
+  // The card attempt's key: dropped by a new amount, a changed card or a partial approval;
+  // a failure, a time-out or an unclear reply never drops it.
+  const attemptKeys = useRef(createAttemptKeys());
+  const cardPurpose = cardAttemptPurpose(ordNo);
   const inFlight = useRef(false);
   const handedOver = useRef(false);
   const mounted = useRef(true);
@@ -119,7 +123,7 @@ export function OrderPayScreen() {
         void clearUncertainAttempt(ordNo);
         return;
       }
-      attemptKey.current = attempt.key;
+      attemptKeys.current.resume(cardAttemptPurpose(ordNo), attempt.key);
       setStep({ kind: 'card', method: attempt.method, cardAmount: attempt.amount });
       setUncertain(true);
       setResumed(true);
@@ -140,10 +144,7 @@ export function OrderPayScreen() {
     (settlement: Settlement, siblingsCollected?: 'cash') => {
       if (handedOver.current) return;
       handedOver.current = true;
-      router.replace({
-        pathname: '/(app)/order/[ordNo]/proof',
-        params: { ...proofHandOver({ ordNo, bundle }, settlement, siblingsCollected) },
-      });
+      router.replace(proofLink(proofHandOver({ ordNo, bundle }, settlement, siblingsCollected)));
     },
     [router, ordNo, bundle],
   );
@@ -220,13 +221,13 @@ export function OrderPayScreen() {
   const confirmAmount = () => {
     if (step.kind !== 'amount' || !amountOk) return;
     Keyboard.dismiss();
-    attemptKey.current = null;
+    attemptKeys.current.drop(cardPurpose);
     setStep({ kind: 'card', method: step.method, cardAmount: amount });
   };
 
   // While an attempt is uncertain its key belongs to it, whatever is typed again.
   const dropKey = () => {
-    if (!uncertain) attemptKey.current = null;
+    if (!uncertain) attemptKeys.current.drop(cardPurpose);
   };
   const changeCardNumber = (typed: string) => {
     dropKey();
@@ -247,7 +248,7 @@ export function OrderPayScreen() {
   const send = async () => {
     if (step.kind !== 'card' || inFlight.current || !sessionId || !order) return;
     if (!formValid || !figures.freeToAct) return;
-    if (figures.refundedCardOnFile && !attemptKey.current) {
+    if (figures.refundedCardOnFile && !attemptKeys.current.held(cardPurpose)) {
       setErrorLine(CARD_REFUNDED_RETRY_BLOCKED_NOTICE);
       return;
     }
@@ -256,8 +257,7 @@ export function OrderPayScreen() {
     setSending(true);
     setErrorLine(null);
     setPendingLine(null);
-    if (!attemptKey.current) attemptKey.current = cardAttemptKey(ordNo);
-    const key = attemptKey.current;
+    const key = attemptKeys.current.keyFor(cardPurpose);
     const { method, cardAmount } = step;
     const attempt: UncertainCardAttempt = { ordNo, key, amount: cardAmount, method };
     const cardPaidBefore = figures.cardPaid;
@@ -292,7 +292,7 @@ export function OrderPayScreen() {
         emitOperationalRefresh('orders');
         if (outcome.kind === 'settle') settle(outcome.settlement);
         else {
-          attemptKey.current = null;
+          attemptKeys.current.drop(cardPurpose);
           setForm(EMPTY_CARD_FORM);
           setExpiryText('');
           setStep({ kind: 'remainder', cardPaid: outcome.cardPaid, amount: outcome.amount });

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COLLECTION_DEFERRED_NOTICE, CREDIT_COLLECTION_STOP_NOTICE } from '@/board/payment';
 import { imagePicker } from '@/platform/imagePicker';
 import { useAuth } from '@/session/AuthProvider';
+import { createAttemptKeys } from '@/shared/attemptKey';
 import { successFeedback } from '@/shared/haptics';
 import { emitOperationalRefresh } from '@/shared/operationalRefresh';
 import { ScreenState } from '@/ui/app/ScreenState';
@@ -80,7 +81,7 @@ export function OrderProofScreen() {
   const [deferralNotice, setDeferralNotice] = useState<string | null>(null);
   const [doneHere, setDoneHere] = useState<readonly string[]>([]);
   const running = useRef(false);
-  const proofKeys = useRef(new Map<string, string>());
+  const proofKeys = useRef(createAttemptKeys());
   const completed = useRef(new Set<string>());
   // Only the newest pick may set the photo: an older, slower preparation must not replace it.
   const pickGeneration = useRef(0);
@@ -122,7 +123,7 @@ export function OrderProofScreen() {
         const prepared = await prepareProofImage(picked);
         if (!current()) return;
         // A new photo is a new proof: each order gets a new key for it.
-        proofKeys.current = new Map();
+        proofKeys.current.drop();
         setPhoto(prepared);
       } catch (error) {
         if (current()) setErrorLine(proofErrorMessage(error));

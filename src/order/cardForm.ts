@@ -2,6 +2,7 @@
  * The rules of the card form the rider types a customer's card into. Pure: the number and
  * the expiry live only in the payment screen's state and the request body.
  */
+import { koreaDate } from '@/shared/format';
 
 export interface CardForm {
   /** Digits only, at most 16. */
@@ -74,17 +75,10 @@ export function isInterestFree(code: string): boolean {
   return INTEREST_FREE.has(code);
 }
 
-const KST_MONTH = new Intl.DateTimeFormat('en-US', {
-  timeZone: 'Asia/Seoul',
-  year: '2-digit',
-  month: '2-digit',
-});
-
 /** "YYMM" of the moment on the Korea calendar, whatever the device's zone. */
 export function koreaYearMonth(now: Date): string {
-  const parts = KST_MONTH.formatToParts(now);
-  const part = (type: string) => parts.find((entry) => entry.type === type)?.value ?? '';
-  return part('year').padStart(2, '0') + part('month').padStart(2, '0');
+  const date = koreaDate(now.getTime()) ?? (koreaDate(Date.now()) as string);
+  return date.slice(2, 4) + date.slice(5, 7);
 }
 
 export function cardPaymentFormValid(form: CardForm, now: Date = new Date()): boolean {

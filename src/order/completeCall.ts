@@ -7,7 +7,7 @@ import {
   type Order,
 } from '@/api/orders';
 import { creditCollectionMessage, needsOnSitePayment } from '@/board/payment';
-import { makeIdempotencyKey } from '@/shared/idempotencyKey';
+import type { AttemptKeys } from '@/shared/attemptKey';
 
 import {
   ProofImageConversionError,
@@ -75,8 +75,8 @@ export interface CompletionRun {
   sessionId: string;
   params: ProofRouteParams;
   photo: PreparedProofImage | null;
-  /** Each order's proof key; a retry of the same photo sends the same key. */
-  proofKeys: Map<string, string>;
+  /** Each order's proof key ("proof-{ordNo}"); a retry of the same photo sends the same key. */
+  proofKeys: AttemptKeys;
   /** Orders this screen saw completed; they get no further proof. */
   completed: Set<string>;
   applyServerOrder: (order: Order) => void;
@@ -111,11 +111,8 @@ export async function completeCall(run: CompletionRun): Promise<CompletionOutcom
       ready.push(ordNo);
       continue;
     }
-    let key = proofKeys.get(ordNo);
-    if (!key) {
-      key = makeIdempotencyKey(`proof-${ordNo}`);
-      proofKeys.set(ordNo, key);
-    }
+    // Every failure keeps the key: the upload is retried only with the same photo.
+    const key = proofKeys.keyFor(`proof-${ordNo}`);
     try {
       await createOrderProof(
         sessionId,

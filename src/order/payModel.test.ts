@@ -1,6 +1,7 @@
 import { ApiError } from '@/api/ApiError';
 import type { Order } from '@/api/orders';
 import { CARD_REFUNDED_NOTICE, CARD_REFUND_PENDING_NOTICE } from '@/board/payment';
+import { makeAttemptKey } from '@/shared/attemptKey';
 import { makeOrder } from '@/test/orders';
 
 import {
@@ -8,7 +9,7 @@ import {
   amountLimitText,
   amountToCharge,
   amountValid,
-  cardAttemptKey,
+  cardAttemptPurpose,
   cardFailureOutcome,
   cardReplyOutcome,
   errorMessage,
@@ -194,7 +195,9 @@ describe('card failures and replies', () => {
   });
 
   it('makes a "rider-card" key for the order', () => {
-    expect(cardAttemptKey('A-1', 1700000000000, () => 0.5)).toBe('rider-card-A-1-1700000000000-i');
+    expect(makeAttemptKey(cardAttemptPurpose('A-1'), 1700000000000, () => 0.5)).toBe(
+      'rider-card-A-1-1700000000000-i',
+    );
   });
 });
 

@@ -16,10 +16,12 @@ import {
   isCardRefundedStatus,
 } from '@/board/payment';
 import { won } from '@/shared/format';
-import { makeIdempotencyKey } from '@/shared/idempotencyKey';
+
+import type { CallRoute, Collected, ProofLinkParams } from './routeParams';
+
+export type { Collected } from './routeParams';
 
 export type PayMethod = 'card' | 'split';
-export type Collected = '1' | '0';
 
 export type PayStep =
   | { kind: 'method' }
@@ -60,14 +62,8 @@ export function errorMessage(error: unknown): string {
   return DEFAULT_PAY_ERROR;
 }
 
-/** "rider-card-{ordNo}-{ms}-{base36}": one per card attempt, sent again on every retry of it. */
-export function cardAttemptKey(
-  ordNo: string,
-  nowMs: number = Date.now(),
-  random: () => number = Math.random,
-): string {
-  return makeIdempotencyKey(`rider-card-${ordNo}`, nowMs, random);
-}
+/** The purpose of the order's card attempt keys: one key per attempt, sent again on every retry. */
+export const cardAttemptPurpose = (ordNo: string) => `rider-card-${ordNo}`;
 
 export interface PayFlags {
   step: PayStep;
@@ -304,20 +300,12 @@ export function othersSummary(otherNumbers: string[], records: Order[] | null): 
   };
 }
 
-export interface ProofHandOver {
-  ordNo: string;
-  bundle?: string;
-  collected: Collected;
-  collectionMethod?: 'cash';
-  siblingsCollected?: 'cash';
-}
-
 /** The completion screen's parameters: only the values that were given. */
 export function proofHandOver(
-  route: { ordNo: string; bundle?: string },
+  route: CallRoute,
   settlement: Settlement,
   siblingsCollected?: 'cash',
-): ProofHandOver {
+): ProofLinkParams {
   return {
     ordNo: route.ordNo,
     ...(route.bundle !== undefined ? { bundle: route.bundle } : {}),

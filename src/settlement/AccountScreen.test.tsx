@@ -5,7 +5,7 @@ import * as settlementApi from '@/api/settlement';
 import { flushIo, useDevServer } from '@/test/devserver';
 import { fakeAlert } from '@/test/fakes';
 
-import { AccountScreen, pinInput } from './AccountScreen';
+import { AccountScreen } from './AccountScreen';
 
 const mockViewer: { session: { sessionId: string } | null } = { session: null };
 jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ session: mockViewer.session }) }));
@@ -204,13 +204,5 @@ describe('AccountScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
     await settle();
     expect(screen.getByText('등록된 계좌가 없습니다.')).toBeTruthy();
-  });
-
-  it.each([
-    ['1a2b3c4d5e6', '12345'],
-    ['１２３', ''],
-    ['98 76', '9876'],
-  ])('keeps the PIN field to five decimal digits: "%s" → "%s"', (typed, kept) => {
-    expect(pinInput(typed)).toBe(kept);
   });
 });

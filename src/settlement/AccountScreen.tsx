@@ -17,15 +17,11 @@ import { theme } from '@/ui/app/theme';
 
 import { BankPicker } from './BankPicker';
 import { isBankCode } from './banks';
+import { accountNoToSend, isWholePin, pinTextOf } from './settlementRules';
 import { formLooks } from '@/ui/app/formLooks';
 
 export const ACCOUNT_LOAD_FALLBACK = '계좌 정보를 불러오지 못했습니다.';
 export const ACCOUNT_SAVE_FALLBACK = '계좌 정보를 저장하지 못했습니다.';
-
-/** The PIN field keeps the first five decimal digits of whatever was typed or pasted. */
-export function pinInput(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 5);
-}
 
 /** The change request as the form gives it, or null when a required entry is missing. */
 export function accountChange(
@@ -33,13 +29,12 @@ export function accountChange(
   held: SettlementAccount | null,
 ): SettlementAccountUpdate | null {
   const bankCode = form.bankCode.trim();
-  // Sent as typed apart from the ends: the server normalises the number.
-  const accountNo = form.accountNo.trim();
+  const accountNo = accountNoToSend(form.accountNo, 'older');
   const holderName = form.holderName.trim();
   if (!isBankCode(form.bankCode) || !accountNo || !holderName) return null;
   const change: SettlementAccountUpdate = { bankCode, accountNo, holderName };
   if (held) change.version = held.version;
-  if (/^[0-9]{5}$/.test(form.pin)) change.pin = form.pin;
+  if (isWholePin(form.pin)) change.pin = form.pin;
   return change;
 }
 
@@ -179,7 +174,7 @@ export function AccountScreen() {
           />
           <TextInput
             value={pin}
-            onChangeText={(text) => setPin(pinInput(text))}
+            onChangeText={(text) => setPin(pinTextOf(text))}
             placeholder="출금 비밀번호 5자리 (설정했다면)"
             accessibilityLabel="출금 비밀번호"
             keyboardType="number-pad"

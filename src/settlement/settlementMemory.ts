@@ -1,7 +1,7 @@
 import { ApiError } from '@/api/ApiError';
 import type { Adjustment, Payout, SettlementSummary } from '@/api/settlement';
 import type { Notice } from '@/api/support';
-import { makeIdempotencyKey } from '@/shared/idempotencyKey';
+import { makeAttemptKey } from '@/shared/attemptKey';
 
 // Process memory only: neither record is ever written to the device, so a restart forgets
 // both. Neither holds a PIN or a full account number.
@@ -58,7 +58,7 @@ export function withdrawalKeyFor(sessionId: string, amount: number): string {
   pending = {
     sessionId,
     amount,
-    key: makeIdempotencyKey('withdrawal'),
+    key: makeAttemptKey('withdrawal'),
     undetermined: false,
     payoutId: null,
   };

@@ -2,10 +2,14 @@ import type { Adjustment, Payout, SettlementSummary } from '@/api/settlement';
 
 import { bankName, BANKS, isBankCode } from './banks';
 import {
+  accountNoTextOf,
+  accountNoToSend,
   canWithdraw,
   fundingRemainder,
   isOverBound,
+  isWholePin,
   mergeSettlementHistory,
+  pinTextOf,
   withdrawalBreakdown,
   withdrawalGuards,
   type WithdrawalState,
@@ -131,5 +135,29 @@ describe('history merge', () => {
     expect(
       merged.map((e) => `${e.type}:${e.type === 'payout' ? e.payout.id : e.adjustment.id}`),
     ).toEqual(['payout:2', 'adjustment:7', 'payout:1', 'adjustment:9']);
+  });
+});
+
+describe('the PIN and account number fields of both account forms', () => {
+  it.each([
+    ['1a2b3c4d5e6', '12345'],
+    ['１２３', ''],
+    ['98 76', '9876'],
+  ])('keeps the PIN field to five decimal digits: "%s" → "%s"', (typed, kept) => {
+    expect(pinTextOf(typed)).toBe(kept);
+    expect(isWholePin(kept)).toBe(kept.length === 5);
+  });
+
+  it.each([
+    ['110-123 456789', '110123456789', '110-123 456789'],
+    ['  3333-01-2345678 ', '3333012345678', '3333-01-2345678'],
+    ['１２３４', '', '１２３４'],
+  ])('"%s": the sheet sends "%s", the older screen "%s"', (typed, sheet, older) => {
+    expect(accountNoToSend(typed, 'sheet')).toBe(sheet);
+    expect(accountNoToSend(typed, 'older')).toBe(older);
+  });
+
+  it('keeps 16 digits of a pasted number, its hyphens not counted', () => {
+    expect(accountNoTextOf('1234-5678-9012-3456-78')).toBe('1234567890123456');
   });
 });

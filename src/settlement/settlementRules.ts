@@ -62,8 +62,29 @@ export function withdrawalBreakdown(amount: number): WithdrawalBreakdown | null 
 /** The amount field's value: its digits as a number, 0 for the empty text. */
 export const amountOf = (text: string): number => (text === '' ? 0 : Number(text));
 
+const digitsOf = (typed: string): string => typed.replace(/\D/g, '');
+
 /** The amount field keeps decimal digits only, at most 12 of them. */
-export const amountTextOf = (typed: string): string => typed.replace(/\D/g, '').slice(0, 12);
+export const amountTextOf = (typed: string): string => digitsOf(typed).slice(0, 12);
+
+/** A withdrawal PIN: five decimal digits. */
+export const PIN_DIGITS = 5;
+
+/** Every PIN field keeps the first five decimal digits of whatever was typed or pasted. */
+export const pinTextOf = (typed: string): string => digitsOf(typed).slice(0, PIN_DIGITS);
+
+export const isWholePin = (text: string): boolean => /^[0-9]{5}$/.test(text);
+
+/** Digits first, then the limit: a pasted "123-4567-…" must not lose digits to its hyphens. */
+export const accountNoTextOf = (typed: string): string => digitsOf(typed).slice(0, 16);
+
+/**
+ * The account number a change sends. The settlement screen's sheet sends its digits only; the
+ * older account screen sends it as typed apart from the ends, and the server normalises it.
+ */
+export function accountNoToSend(typed: string, form: 'sheet' | 'older'): string {
+  return form === 'sheet' ? digitsOf(typed) : typed.trim();
+}
 
 const numberOr = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;

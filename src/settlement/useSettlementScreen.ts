@@ -10,8 +10,7 @@ import {
   getOwnAdjustments,
   getSettlementSummary,
   getWithdrawals,
-  sendWithdrawal,
-  setWithdrawalGuard,
+  requestWithdrawal,
   setWithdrawalPin,
   updateSettlementAccount,
   type Adjustment,
@@ -19,6 +18,7 @@ import {
   type SettlementAccountUpdate,
   type SettlementSummary,
 } from '@/api/settlement';
+import { setWithdrawalGuard } from '@/api/management';
 import { getNotices, type Notice } from '@/api/support';
 import { useAuth } from '@/session/AuthProvider';
 import { formatDayTime } from '@/shared/format';
@@ -37,10 +37,14 @@ import {
   type PendingWithdrawal,
 } from './settlementMemory';
 import {
+  accountNoTextOf,
+  accountNoToSend,
   amountOf,
   canWithdraw,
   DEFINITIVE_WITHDRAWAL_CODES,
+  isWholePin,
   pinLockedText,
+  pinTextOf,
   SETTLED_PAYOUT_STATUSES,
   withdrawableOf,
   type WithdrawalState,
@@ -92,17 +96,12 @@ const closedAccount: AccountSheetState = {
   error: null,
 };
 
-/** Five digits at most, from whatever was typed or pasted. */
-export const pinTextOf = (typed: string) => typed.replace(/\D/g, '').slice(0, 5);
-/** Digits first, then the limit: a pasted "123-4567-…" must not lose digits to its hyphens. */
-export const accountNoTextOf = (typed: string) => typed.replace(/\D/g, '').slice(0, 16);
-
 export const withdrawalPinReady = (sheet: Pick<WithdrawalSheetState, 'mode' | 'pin' | 'confirm'>) =>
-  sheet.pin.length === 5 && (sheet.mode === 'enter' || sheet.confirm === sheet.pin);
+  isWholePin(sheet.pin) && (sheet.mode === 'enter' || sheet.confirm === sheet.pin);
 
 export const accountPinReady = (sheet: Pick<AccountSheetState, 'mode' | 'pin' | 'confirm'>) =>
   sheet.mode === 'none' ||
-  (sheet.pin.length === 5 && (sheet.mode === 'enter' || sheet.confirm === sheet.pin));
+  (isWholePin(sheet.pin) && (sheet.mode === 'enter' || sheet.confirm === sheet.pin));
 
 const codeOf = (error: unknown) => (error instanceof ApiError ? error.code : null);
 
@@ -305,7 +304,7 @@ export function useSettlementScreen() {
       }
       const key = withdrawalKeyFor(sid, amount);
       sent = true;
-      const { payoutStatus } = await sendWithdrawal(sid, amount, pin, key);
+      const { status: payoutStatus } = await requestWithdrawal(sid, amount, pin, key);
       dropPendingWithdrawal();
       latest.current.undetermined = null;
       setUndetermined(null);
@@ -407,7 +406,7 @@ export function useSettlementScreen() {
     const sid = latest.current.session?.sessionId;
     const held = latest.current.summary;
     const sheet = latest.current.account;
-    const accountNo = sheet.accountNo.replace(/\D/g, '');
+    const accountNo = accountNoToSend(sheet.accountNo, 'sheet');
     const holderName = sheet.holderName.trim();
     if (!sid || !held || !isBankCode(sheet.bankCode) || !accountNo || !holderName) return;
     if (!accountPinReady(sheet)) return;

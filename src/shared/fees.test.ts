@@ -1,4 +1,4 @@
-import type { SettlementFeeSetting } from '@/api/settlement';
+import type { SettlementFeeSetting } from '@/api/settlementRecords';
 
 import {
   callFee,

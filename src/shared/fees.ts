@@ -1,4 +1,4 @@
-import type { SettlementFeeSetting, SettlementFees } from '@/api/settlement';
+import type { SettlementFeeSetting, SettlementFees } from '@/api/settlementRecords';
 
 import { deliveryStoreOrigin, matchDeliveryStore } from './deliveryStores';
 

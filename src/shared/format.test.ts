@@ -4,9 +4,12 @@ import {
   formatDayTime,
   formatElapsedMinutes,
   formatReceiptTime,
+  koreaDate,
+  koreaTimeFields,
   orderReceivedAtMs,
   won,
 } from './format';
+import { operationalDate } from './operationalDate';
 
 // These run under the device zone of the run and again under TZ=America/New_York.
 const MIN = 60_000;
@@ -114,5 +117,27 @@ describe('elapsed time', () => {
 
   it('has the normal tone when a moment is missing', () => {
     expect(elapsedTone(0, NaN)).toBe('normal');
+  });
+});
+
+describe('the Korea calendar and clock of a moment', () => {
+  it.each<[string, string, [number, number, number, number, number]]>([
+    ['2026-03-04T14:59:59.999Z', '2026-03-04', [2026, 3, 4, 23, 59]],
+    ['2026-03-04T15:00:00Z', '2026-03-05', [2026, 3, 5, 0, 0]],
+    ['2026-12-31T15:30:00Z', '2027-01-01', [2027, 1, 1, 0, 30]],
+    ['2026-03-05T12:07:00+09:00', '2026-03-05', [2026, 3, 5, 12, 7]],
+  ])('%s is %s', (moment, date, [year, month, day, hour, minute]) => {
+    const ms = Date.parse(moment);
+    expect(koreaDate(ms)).toBe(date);
+    expect(operationalDate(ms)).toBe(date);
+    expect(koreaTimeFields(ms)).toEqual({ year, month, day, hour, minute });
+  });
+
+  it('gives none for a moment that is no date, and the business day falls back to now', () => {
+    for (const ms of [NaN, Infinity, 8.64e15]) {
+      expect(koreaDate(ms)).toBeNull();
+      expect(koreaTimeFields(ms)).toBeNull();
+      expect(operationalDate(ms)).toBe(operationalDate());
+    }
   });
 });

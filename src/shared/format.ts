@@ -3,6 +3,7 @@
  * Korea clock (UTC+9, no daylight saving) whatever zone the device is set to.
  */
 
+// Korea keeps no daylight saving time: KST is always UTC+9.
 const KST_OFFSET_MS = 32_400_000;
 const MINUTE_MS = 60_000;
 
@@ -35,14 +36,40 @@ export function koreanClock(hour: number, minute: number): string {
   return `${half} ${pad2(shown)}:${pad2(minute)}`;
 }
 
-function kstFields(ms: number) {
+export interface KoreaTimeFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+/**
+ * A moment's calendar date and clock time in Korea, whatever zone the device is set to;
+ * null for a moment that is no date (NaN, or beyond what a date can hold).
+ */
+export function koreaTimeFields(ms: number): KoreaTimeFields | null {
   const shifted = new Date(ms + KST_OFFSET_MS);
+  if (!Number.isFinite(shifted.getTime())) return null;
   return {
+    year: shifted.getUTCFullYear(),
     month: shifted.getUTCMonth() + 1,
     day: shifted.getUTCDate(),
     hour: shifted.getUTCHours(),
     minute: shifted.getUTCMinutes(),
   };
+}
+
+/** A moment's Korea calendar date, "YYYY-MM-DD"; null for a moment that is no date. */
+export function koreaDate(ms: number): string | null {
+  const shifted = new Date(ms + KST_OFFSET_MS);
+  return Number.isFinite(shifted.getTime()) ? shifted.toISOString().slice(0, 10) : null;
+}
+
+/** The Korea-clock fields of a date or date-time text, or null when it does not read. */
+export function koreaTimeFieldsOf(text: string): KoreaTimeFields | null {
+  const ms = typeof text === 'string' ? parseIsoMoment(text) : null;
+  return ms === null ? null : koreaTimeFields(ms);
 }
 
 // Calendar date, then optionally a time with seconds, fraction and zone.
@@ -77,6 +104,28 @@ export function parseIsoMoment(text: string): number | null {
   return Number.isFinite(ms) ? ms : null;
 }
 
+const KOREA_DATE_TIME = (() => {
+  try {
+    return new Intl.DateTimeFormat('ko-KR', {
+      timeZone: 'Asia/Seoul',
+      dateStyle: 'medium',
+      timeStyle: 'short',
+    });
+  } catch {
+    return null;
+  }
+})();
+
+/** A moment's date and time as the platform writes them for "ko-KR", on the Korea clock; "" when it cannot. */
+export function formatKoreaDateTime(ms: number): string {
+  if (!Number.isFinite(ms) || !KOREA_DATE_TIME) return '';
+  try {
+    return KOREA_DATE_TIME.format(new Date(ms));
+  } catch {
+    return '';
+  }
+}
+
 const CLOCK_TEXT = /^(\d{1,2}):(\d{2})$/;
 
 /** A receipt time: "H:MM" is already Korea time; anything else is read as a date-time. */
@@ -89,18 +138,14 @@ export function formatReceiptTime(text: string): string {
     const minute = Number(clock[2]);
     return hour <= 23 && minute <= 59 ? koreanClock(hour, minute) : '';
   }
-  const ms = parseIsoMoment(trimmed);
-  if (ms === null) return '';
-  const { hour, minute } = kstFields(ms);
-  return koreanClock(hour, minute);
+  const at = koreaTimeFieldsOf(trimmed);
+  return at ? koreanClock(at.hour, at.minute) : '';
 }
 
 /** "3월 5일 오후 02:07", or the empty text for an unreadable date-time. */
 export function formatDayTime(text: string): string {
-  const ms = typeof text === 'string' ? parseIsoMoment(text) : null;
-  if (ms === null) return '';
-  const { month, day, hour, minute } = kstFields(ms);
-  return `${month}월 ${day}일 ${koreanClock(hour, minute)}`;
+  const at = koreaTimeFieldsOf(text);
+  return at ? `${at.month}월 ${at.day}일 ${koreanClock(at.hour, at.minute)}` : '';
 }
 
 const ORD_DATE = /^\d{4}-\d{2}-\d{2}$/;

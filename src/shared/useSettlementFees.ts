@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { getSettlementFees, type SettlementFeeSetting } from '@/api/settlement';
+import { getSettlementFees, type SettlementFeeSetting } from '@/api/management';
 
 import { feeSettingFor, loadedFeeSettings, type LoadedFeeSettings } from './fees';
 

@@ -1,6 +1,6 @@
 import { ApiError } from '@/api/ApiError';
 import { userMessage } from '@/api/messages';
-import { parseIsoMoment } from '@/shared/format';
+import { koreaTimeFieldsOf } from '@/shared/format';
 
 export const MANAGEMENT_DENIED_TEXT = '해당 페이지에 권한이 없습니다.';
 
@@ -31,15 +31,11 @@ export function errorMessage(failure: unknown): string {
   return userMessage(failure, '요청을 처리하지 못했습니다');
 }
 
-const KST_OFFSET_MS = 32_400_000;
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
 /** "MM/DD HH:mm" on the Korea clock whatever the device zone; "" when unreadable. */
 export function historyTimestamp(text: string): string {
-  const ms = typeof text === 'string' ? parseIsoMoment(text) : null;
-  if (ms === null) return '';
-  const shifted = new Date(ms + KST_OFFSET_MS);
-  return `${pad2(shifted.getUTCMonth() + 1)}/${pad2(shifted.getUTCDate())} ${pad2(
-    shifted.getUTCHours(),
-  )}:${pad2(shifted.getUTCMinutes())}`;
+  const at = koreaTimeFieldsOf(text);
+  if (!at) return '';
+  return `${pad2(at.month)}/${pad2(at.day)} ${pad2(at.hour)}:${pad2(at.minute)}`;
 }

@@ -1,11 +1,10 @@
-import { parseIsoMoment } from '@/shared/format';
+import { koreaTimeFieldsOf } from '@/shared/format';
 
 import { shortDate } from '../period';
 import type { MonthState } from './storeCompletions';
 
 // The small texts of the statistics; every date is read from its own text, never the device.
 
-const KST_OFFSET_MS = 32_400_000;
 const SHORT_WEEKDAYS = ['월', '화', '수', '목', '금', '토', '일'] as const;
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
@@ -73,13 +72,9 @@ export function formatBasis(
   generatedAt: string,
   monthState: MonthState,
 ): { text: string; a11y: string } {
-  const ms = parseIsoMoment(generatedAt);
-  if (ms === null) return { text: '', a11y: '' };
-  const kst = new Date(ms + KST_OFFSET_MS);
-  const month = kst.getUTCMonth() + 1;
-  const day = kst.getUTCDate();
-  const hour = kst.getUTCHours();
-  const minute = kst.getUTCMinutes();
+  const kst = koreaTimeFieldsOf(generatedAt);
+  if (!kst) return { text: '', a11y: '' };
+  const { month, day, hour, minute } = kst;
   const clock = `${pad2(hour)}:${pad2(minute)}`;
   const spoken = minute === 0 ? `${hour}시` : `${hour}시 ${minute}분`;
   if (monthState === 'current') {

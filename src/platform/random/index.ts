@@ -1,7 +1,11 @@
-import { randomUUID } from 'expo-crypto';
+import { getRandomValues, randomUUID } from 'expo-crypto';
 
+import { fractionOf } from './fraction';
 import type { RandomAdapter } from './types';
 
 export type { RandomAdapter } from './types';
 
-export const random: RandomAdapter = { uuid: () => randomUUID() };
+export const random: RandomAdapter = {
+  uuid: () => randomUUID(),
+  fraction: () => fractionOf(getRandomValues(new Uint32Array(2))),
+};
