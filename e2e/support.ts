@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 export const API_URL = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
@@ -70,4 +71,92 @@ export async function signInThroughScreen(page: Page, phone: string) {
   await page.getByLabel('6자리 인증번호').fill(await issuedCode(phone));
   await page.getByRole('button', { name: '로그인' }).click();
   await expectPath(page, '/board');
+}
+
+type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+const BLOCKING_IMPACTS = ['serious', 'critical'];
+// Moderate on its own, but the page's landmark is ours to give, so it is held to as well.
+const ALWAYS_CHECKED_RULES = ['region'];
+
+function describeViolations(violations: Result[]): string {
+  return violations
+    .map((violation) =>
+      [
+        `${violation.id} (${violation.impact}): ${violation.help}`,
+        ...violation.nodes.map(
+          (node) =>
+            `  at ${node.target.join(' ')}\n    ${node.html}\n    ${node.failureSummary?.replace(/\n/g, '\n    ') ?? ''}`,
+        ),
+      ].join('\n'),
+    )
+    .join('\n');
+}
+
+/** Waits until no animation runs (sheets sliding or fading in, toasts appearing). */
+async function settled(page: Page) {
+  await page.waitForFunction(
+    () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+    undefined,
+    { timeout: 5_000 },
+  );
+  // Styles written by the JS animation driver need a frame to land.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+async function blockingViolations(page: Page): Promise<Result[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.filter(
+    (violation) =>
+      BLOCKING_IMPACTS.includes(violation.impact ?? '') ||
+      ALWAYS_CHECKED_RULES.includes(violation.id),
+  );
+}
+
+const SCROLL_MARK = 'data-a11y-scroll-top';
+
+/** Scrolls every scrolled area to its end (contrast is only judged on what is in view). */
+const scrollAreasToEnd = (page: Page) =>
+  page.evaluate((mark) => {
+    const areas = [...document.querySelectorAll<HTMLElement>('*')].filter(
+      (element) =>
+        element.scrollHeight > element.clientHeight + 1 &&
+        ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
+    );
+    for (const area of areas) {
+      area.setAttribute(mark, String(area.scrollTop));
+      area.scrollTop = area.scrollHeight;
+    }
+    return areas.length;
+  }, SCROLL_MARK);
+
+const scrollAreasBack = (page: Page) =>
+  page.evaluate((mark) => {
+    for (const area of document.querySelectorAll<HTMLElement>(`[${mark}]`)) {
+      area.scrollTop = Number(area.getAttribute(mark));
+      area.removeAttribute(mark);
+    }
+  }, SCROLL_MARK);
+
+/**
+ * Runs axe-core on what the screen shows now and fails the flow on a serious or critical
+ * violation (and on content outside the page's landmarks), with the rule, the element and its
+ * HTML. The scrolled areas are checked at their end as well (unless `scrollToEnd` is false), then
+ * put back where they were.
+ */
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  { scrollToEnd = true }: { scrollToEnd?: boolean } = {},
+) {
+  await settled(page);
+  const found = await blockingViolations(page);
+  if (scrollToEnd && (await scrollAreasToEnd(page)) > 0) {
+    await settled(page);
+    found.push(...(await blockingViolations(page)));
+    await scrollAreasBack(page);
+  }
+  expect.soft(found, `${screen}: accessibility\n${describeViolations(found)}`).toEqual([]);
 }

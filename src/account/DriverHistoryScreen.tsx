@@ -14,6 +14,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { won } from '@/shared/format';
 import { useSharedNow } from '@/shared/sharedNow';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
+import { CardPressArea } from '@/ui/driver/CardPressArea';
 
 import { AlertLine, Empty } from './accountParts';
 import {
@@ -230,7 +231,7 @@ export function DriverHistoryScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="다음 달"
-            accessibilityState={{ disabled: !canGoForward }}
+            aria-disabled={!canGoForward}
             disabled={!canGoForward}
             onPress={() => setMonth((held) => shiftMonthKey(held, 1))}
             hitSlop={8}
@@ -249,9 +250,8 @@ export function DriverHistoryScreen() {
           />
         ) : (
           days.map((day) => (
-            <Pressable
+            <CardPressArea
               key={day.date}
-              accessibilityRole="button"
               accessibilityLabel={`${dayTitle(day.date)} ${dayCountsText(day.completedCount, day.cancelledCount)}`}
               onPress={() => chooseDate(day.date)}
               style={styles.dayRow}
@@ -267,7 +267,7 @@ export function DriverHistoryScreen() {
                 <Text style={styles.dayFee}>{won(day.completedFee)}</Text>
               </View>
               <Text style={styles.chevron}>›</Text>
-            </Pressable>
+            </CardPressArea>
           ))
         )}
       </ScrollView>

@@ -48,7 +48,13 @@ export function RiderAssignModal({
   if (!state.visible) return null;
   const locked = busy || state.loading;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => !locked && onClose()}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => !locked && onClose()}
+      accessibilityLabel="배송기사 배차"
+    >
       <View style={centredDialogLooks.backdrop}>
         <View
           style={[centredDialogLooks.card, styles.card]}
@@ -77,7 +83,7 @@ export function RiderAssignModal({
                         key={rider.id}
                         accessibilityRole="button"
                         accessibilityLabel={`${rider.name} ${phone}에게 배차`}
-                        accessibilityState={{ disabled: busy }}
+                        aria-disabled={busy}
                         disabled={busy}
                         onPress={() => onPick(rider)}
                         style={[styles.row, busy && styles.rowBusy]}

@@ -267,7 +267,13 @@ function ComposeSheet({
   onSubmit: () => void;
 }) {
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="공지 작성"
+    >
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -280,7 +286,7 @@ function ComposeSheet({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="공지 작성 닫기"
-              accessibilityState={{ disabled: submitting }}
+              aria-disabled={submitting}
               onPress={onClose}
               hitSlop={8}
             >
@@ -310,7 +316,8 @@ function ComposeSheet({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={submitting ? '등록 중…' : '등록'}
-            accessibilityState={{ disabled: !ready, busy: submitting }}
+            aria-disabled={!ready}
+            aria-busy={submitting}
             disabled={!ready}
             onPress={onSubmit}
             style={({ pressed }) => [

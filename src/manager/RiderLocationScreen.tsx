@@ -81,7 +81,7 @@ export function RiderLocationScreen({ sessionId, rider, onClose }: RiderLocation
   };
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
+    <Modal visible animationType="slide" onRequestClose={onClose} accessibilityLabel="기사 위치">
       <SafeAreaView
         style={styles.fill}
         edges={['top', 'bottom']}

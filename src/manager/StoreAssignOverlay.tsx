@@ -48,7 +48,12 @@ export function StoreAssignOverlay({
   const rows = [...riders].sort((a, b) => place(a) - place(b));
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={`${storeLabel} 배정`}
+    >
       <View style={styles.panel} accessibilityLabel={`${storeLabel} 기사 배정`}>
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
@@ -74,7 +79,7 @@ export function StoreAssignOverlay({
                 key={rider.id}
                 accessibilityRole="button"
                 accessibilityLabel={`${rider.name} ${storeLabel} ${assigned ? '배정 해제' : '배정'}`}
-                accessibilityState={{ selected: assigned, disabled: saving }}
+                aria-disabled={saving}
                 disabled={saving}
                 onPress={() => onToggle(rider, !assigned)}
                 style={[styles.row, assigned && styles.rowAssigned, saving && styles.rowSaving]}

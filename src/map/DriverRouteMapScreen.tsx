@@ -128,6 +128,7 @@ export function DriverRouteMapScreen({
       transparent={false}
       statusBarTranslucent
       onRequestClose={onClose}
+      accessibilityLabel={`${title} 전체 지도`}
     >
       <DriverToastProvider>
         <SafeAreaView edges={['top', 'bottom']} style={styles.window}>

@@ -298,7 +298,8 @@ export function OrderProofScreen() {
             disabled={completeDisabled}
             accessibilityRole="button"
             accessibilityLabel={busy ? BUSY_LABEL : completeLabel}
-            accessibilityState={{ disabled: completeDisabled, busy }}
+            aria-disabled={completeDisabled}
+            aria-busy={busy}
             style={[styles.primary, completeDisabled && styles.primaryDisabled]}
           >
             <Text style={[styles.primaryText, completeDisabled && styles.primaryTextDisabled]}>
@@ -326,7 +327,7 @@ function PhotoButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={[styles.secondary, disabled && styles.secondaryDisabled]}
     >
       <Text style={[styles.secondaryText, disabled && styles.primaryTextDisabled]}>{label}</Text>

@@ -24,7 +24,7 @@ export function PayChoice({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint={hint}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={({ pressed }) => [
         styles.choice,
         primary && styles.primary,
@@ -58,7 +58,8 @@ export function PayButton({
       disabled={off}
       accessibilityRole="button"
       accessibilityLabel={busy && busyLabel ? busyLabel : label}
-      accessibilityState={{ disabled: off, busy }}
+      aria-disabled={off}
+      aria-busy={busy}
       style={[styles.button, off && styles.disabled]}
     >
       {busy ? <ActivityIndicator color={driverTheme.toastInk} /> : null}

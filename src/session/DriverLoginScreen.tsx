@@ -292,7 +292,8 @@ function SubmitButton({
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, busy }}
+      aria-disabled={!enabled}
+      aria-busy={busy}
       style={({ pressed }) => [
         styles.submit,
         !enabled && styles.submitDisabled,
@@ -325,7 +326,7 @@ function TextButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       hitSlop={8}
       style={({ pressed }) => [
         styles.textButton,

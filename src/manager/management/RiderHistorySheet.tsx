@@ -129,7 +129,7 @@ export function RiderHistorySheet({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="닫기"
-              accessibilityState={{ disabled: cancelRunning }}
+              aria-disabled={cancelRunning}
               disabled={cancelRunning}
               onPress={onDismissChoice}
               style={[styles.confirmButton, cancelRunning && styles.dim]}
@@ -139,7 +139,8 @@ export function RiderHistorySheet({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="조정 취소"
-              accessibilityState={{ disabled: cancelRunning, busy: cancelRunning }}
+              aria-disabled={cancelRunning}
+              aria-busy={cancelRunning}
               disabled={cancelRunning}
               onPress={onConfirmCancel}
               style={[styles.confirmButton, styles.confirmDanger, cancelRunning && styles.dim]}

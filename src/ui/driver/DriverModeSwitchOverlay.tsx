@@ -34,6 +34,7 @@ export function DriverModeSwitchOverlay({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={ignoreBack}
+      accessibilityLabel={`${label} 주문보드로 이동 중`}
     >
       <View style={styles.fill}>
         <ActivityIndicator size="large" color={driverTheme.lime} style={styles.spinner} />
