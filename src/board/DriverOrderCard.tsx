@@ -90,7 +90,8 @@ function palette(outdoor: boolean) {
           fill: 'rgba(127, 29, 29, 0.45)',
           border: 'rgba(248, 113, 113, 0.55)',
         },
-        disabled: driverTheme.disabled,
+        // The struck amount is still read, so it keeps a readable contrast.
+        disabled: driverTheme.dim,
       };
 }
 

@@ -1,15 +1,8 @@
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FleetRider } from '@/api/fleet';
 import { ActionButton } from '@/ui/driver/ActionButton';
+import { CardPressArea } from '@/ui/driver/CardPressArea';
 import { driverTheme } from '@/ui/driver/theme';
 import { centredDialogLooks } from '@/ui/driver/dialogLooks';
 
@@ -79,9 +72,8 @@ export function RiderAssignModal({
                   {state.riders.map((rider) => {
                     const phone = rider.phone ? rider.phone : NO_PHONE;
                     return (
-                      <Pressable
+                      <CardPressArea
                         key={rider.id}
-                        accessibilityRole="button"
                         accessibilityLabel={`${rider.name} ${phone}에게 배차`}
                         aria-disabled={busy}
                         disabled={busy}
@@ -92,7 +84,7 @@ export function RiderAssignModal({
                           {rider.name}
                         </Text>
                         <Text style={styles.muted}>{phone}</Text>
-                      </Pressable>
+                      </CardPressArea>
                     );
                   })}
                 </ScrollView>

@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
   boxTicked: { backgroundColor: driverTheme.lime, borderColor: driverTheme.lime },
   tick: { color: driverTheme.canvas, fontSize: 14, fontWeight: '900' },
   rowText: { flex: 1, color: driverTheme.text, fontSize: 14 },
-  rowTextOff: { color: driverTheme.disabled, textDecorationLine: 'line-through' },
+  rowTextOff: { color: driverTheme.dim, textDecorationLine: 'line-through' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
   button: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 12 },
   secondary: { backgroundColor: driverTheme.neutral },

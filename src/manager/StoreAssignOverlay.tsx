@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FleetRider } from '@/api/fleet';
+import { CardPressArea } from '@/ui/driver/CardPressArea';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import { riderIsAssignedTo, riderStoreLabels } from './riderStores';
@@ -75,9 +76,8 @@ export function StoreAssignOverlay({
             const assigned = riderIsAssignedTo(rider, storeId);
             const labels = riderStoreLabels(rider);
             return (
-              <Pressable
+              <CardPressArea
                 key={rider.id}
-                accessibilityRole="button"
                 accessibilityLabel={`${rider.name} ${storeLabel} ${assigned ? '배정 해제' : '배정'}`}
                 aria-disabled={saving}
                 disabled={saving}
@@ -87,7 +87,7 @@ export function StoreAssignOverlay({
                 <Text style={styles.name}>{rider.name}</Text>
                 <Text style={styles.phone}>{rider.phone || NO_PHONE}</Text>
                 <StoreLabelChips labels={labels} emptyText={UNASSIGNED_CHIP} />
-              </Pressable>
+              </CardPressArea>
             );
           })}
         </ScrollView>

@@ -345,7 +345,13 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   back: { width: 32, height: 40, justifyContent: 'center' },
-  backMark: { color: driverTheme.text, fontSize: 32, lineHeight: 36 },
+  // The chevron sits low in its line box; lifted, it stands level with the title.
+  backMark: {
+    color: driverTheme.text,
+    fontSize: 32,
+    lineHeight: 36,
+    transform: [{ translateY: -3 }],
+  },
   title: { color: driverTheme.text, fontSize: 20, fontWeight: '700' },
   content: {
     paddingHorizontal: driverLayout.horizontal,

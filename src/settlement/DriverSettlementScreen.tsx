@@ -167,6 +167,8 @@ export function DriverSettlementScreen() {
           <View style={styles.row}>
             <TextInput
               accessibilityLabel="출금 금액"
+              // Typing replaces the prefilled amount instead of adding to its end.
+              selectTextOnFocus
               keyboardType="number-pad"
               value={amountText === '' ? '' : grouped(amount)}
               onChangeText={(typed) => model.setAmountText(amountTextOf(typed))}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AgencyBalance, AgencyPayout } from '@/api/management';
 import { won } from '@/shared/format';

@@ -85,6 +85,7 @@ export function DriverShellView({
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={() => setMenuOpen(false)}
+            accessibilityRole="button"
             accessibilityLabel="화면 모드 메뉴 닫기"
           />
           <View
