@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 export const API_URL = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
@@ -93,17 +93,32 @@ function describeViolations(violations: Result[]): string {
     .join('\n');
 }
 
-/** Waits until no animation runs (sheets sliding or fading in, toasts appearing). */
+const SETTLE_TIMEOUT_MS = 5_000;
+
+/**
+ * Waits until no animation runs (sheets sliding or fading in, toasts appearing); spinners
+ * turn for ever and are not waited for. It polls from here, not with the page's timers,
+ * which a flow may hold still with its fake clock.
+ */
 async function settled(page: Page) {
-  await page.waitForFunction(
-    () => document.getAnimations().every((animation) => animation.playState !== 'running'),
-    undefined,
-    { timeout: 5_000 },
-  );
-  // Styles written by the JS animation driver need a frame to land.
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+  const running = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter(
+            (animation) =>
+              animation.playState === 'running' &&
+              animation.effect?.getComputedTiming().iterations !== Infinity,
+          ).length,
+    );
+  const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+  while ((await running()) > 0) {
+    if (Date.now() > deadline) throw new Error('animations still running before the check');
+    await page.waitForTimeout(50);
+  }
+  // Styles written by the JS animation driver land a moment after the CSS ones end.
+  await page.waitForTimeout(50);
 }
 
 async function blockingViolations(page: Page): Promise<Result[]> {
