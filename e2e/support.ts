@@ -121,8 +121,43 @@ async function settled(page: Page) {
   await page.waitForTimeout(50);
 }
 
+const REAL_TIMERS_FRAME = 'a11y-real-timers';
+
+/**
+ * axe-core waits on the page's timers, which a flow's fake clock may hold still: for the run,
+ * the page gets the browser's own timers, borrowed from a hidden frame.
+ */
+type TimerSlots = Record<'setTimeout' | 'clearTimeout', unknown>;
+
+const lendRealTimers = (page: Page) =>
+  page.evaluate((id) => {
+    if (window.setTimeout.toString().includes('[native code]')) return;
+    const frame = document.createElement('iframe');
+    frame.id = id;
+    frame.style.display = 'none';
+    document.documentElement.appendChild(frame);
+    const real = frame.contentWindow!;
+    const slots = window as unknown as TimerSlots;
+    Object.assign(frame, {
+      held: { setTimeout: slots.setTimeout, clearTimeout: slots.clearTimeout },
+    });
+    slots.setTimeout = real.setTimeout.bind(real);
+    slots.clearTimeout = real.clearTimeout.bind(real);
+  }, REAL_TIMERS_FRAME);
+
+const returnRealTimers = (page: Page) =>
+  page.evaluate((id) => {
+    const frame = document.getElementById(id) as (HTMLElement & { held: TimerSlots }) | null;
+    if (!frame) return;
+    Object.assign(window, frame.held);
+    frame.remove();
+  }, REAL_TIMERS_FRAME);
+
 async function blockingViolations(page: Page): Promise<Result[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  await lendRealTimers(page);
+  const { violations } = await new AxeBuilder({ page })
+    .analyze()
+    .finally(() => returnRealTimers(page));
   return violations.filter(
     (violation) =>
       BLOCKING_IMPACTS.includes(violation.impact ?? '') ||

@@ -169,7 +169,11 @@ export function DriverHistoryScreen() {
             </Text>
           </View>
           {dayOrders === null ? (
-            <ActivityIndicator color={driverTheme.lime} style={styles.spinner} />
+            <ActivityIndicator
+              accessibilityLabel="불러오는 중"
+              color={driverTheme.lime}
+              style={styles.spinner}
+            />
           ) : dayError ? (
             <AlertLine
               text={DAY_FAILED_MESSAGE}
@@ -242,7 +246,11 @@ export function DriverHistoryScreen() {
         </View>
         {monthError ? <AlertLine text={monthError} /> : null}
         {days === null ? (
-          <ActivityIndicator color={driverTheme.lime} style={styles.spinner} />
+          <ActivityIndicator
+            accessibilityLabel="불러오는 중"
+            color={driverTheme.lime}
+            style={styles.spinner}
+          />
         ) : days.length === 0 ? (
           <Empty
             title="이 달의 운행 기록이 없습니다."

@@ -203,7 +203,11 @@ export function DriverSettingsScreen() {
               );
             })
           ) : push.loading ? (
-            <ActivityIndicator color={driverTheme.lime} style={styles.spinner} />
+            <ActivityIndicator
+              accessibilityLabel="불러오는 중"
+              color={driverTheme.lime}
+              style={styles.spinner}
+            />
           ) : null}
         </View>
         {line ? <AlertLine text={line} tone={lineTone} /> : null}

@@ -59,7 +59,7 @@ export function RiderAssignModal({
           </Text>
           {state.loading ? (
             <View style={styles.loading}>
-              <ActivityIndicator color={driverTheme.lime} />
+              <ActivityIndicator aria-hidden color={driverTheme.lime} />
               <Text style={styles.muted}>점포 담당기사를 불러오는 중…</Text>
             </View>
           ) : (

@@ -185,7 +185,11 @@ function NoticesContent() {
       </View>
       {notices === null ? (
         <View style={styles.center}>
-          <ActivityIndicator color={driverTheme.lime} size="large" />
+          <ActivityIndicator
+            accessibilityLabel="불러오는 중"
+            color={driverTheme.lime}
+            size="large"
+          />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>

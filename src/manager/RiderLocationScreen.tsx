@@ -129,7 +129,7 @@ export function RiderLocationScreen({ sessionId, rider, onClose }: RiderLocation
             {rider.phone ? (
               <Pressable
                 accessibilityRole="link"
-                accessibilityLabel={`${rider.name} 전화 걸기`}
+                accessibilityLabel={`${rider.phone}, ${rider.name} 전화 걸기`}
                 onPress={() => void links.openAppLink(`tel:${rider.phone}`)}
                 hitSlop={6}
               >

@@ -243,7 +243,7 @@ export function OrderProofScreen() {
             />
           ) : preparing ? (
             <View style={styles.preparing}>
-              <ActivityIndicator color={driverTheme.lime} />
+              <ActivityIndicator aria-hidden color={driverTheme.lime} />
               <Text style={styles.muted}>사진을 준비하는 중…</Text>
             </View>
           ) : (

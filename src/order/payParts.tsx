@@ -64,7 +64,7 @@ export function PayButton({
       aria-busy={busy}
       style={[styles.button, off && styles.disabled]}
     >
-      {busy ? <ActivityIndicator color={driverTheme.toastInk} /> : null}
+      {busy ? <ActivityIndicator aria-hidden color={driverTheme.toastInk} /> : null}
       <Text style={styles.buttonText}>{busy && busyLabel ? busyLabel : label}</Text>
     </Pressable>
   );

@@ -301,7 +301,7 @@ function SubmitButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={driverTheme.canvas} />
+        <ActivityIndicator aria-hidden color={driverTheme.canvas} />
       ) : (
         <Text style={styles.submitLabel}>{label}</Text>
       )}

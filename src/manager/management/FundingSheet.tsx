@@ -177,7 +177,7 @@ export function FundingSheet({
       </View>
       {sheet.tab === 'withdraw' ? (
         sheet.loading ? (
-          <ActivityIndicator color={driverTheme.lime} />
+          <ActivityIndicator accessibilityLabel="불러오는 중" color={driverTheme.lime} />
         ) : sheet.error ? (
           <Text style={styles.error} accessibilityRole="alert">
             {sheet.error}

@@ -152,7 +152,9 @@ export function RiderHistorySheet({
           </View>
         </View>
       ) : null}
-      {loading ? <ActivityIndicator color={driverTheme.lime} /> : null}
+      {loading ? (
+        <ActivityIndicator accessibilityLabel="불러오는 중" color={driverTheme.lime} />
+      ) : null}
       {error ? (
         <Text style={styles.error} accessibilityRole="alert">
           {error}

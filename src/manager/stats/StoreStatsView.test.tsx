@@ -108,11 +108,11 @@ describe('StoreStatsView', () => {
     expect(within(grid).queryAllByRole('tab')).toHaveLength(0);
 
     rerender(<StoreStatsView stats={{ ...stats, entry: ready() }} />);
-    fireEvent.press(screen.getByRole('tab', { name: '새솔점' }));
+    fireEvent.press(screen.getByRole('tab', { name: /새솔점/ }));
     expect(stats.selectStore).toHaveBeenCalledWith('saesol');
 
     rerender(<StoreStatsView stats={{ ...stats, month: '2026-08', entry: { kind: 'loading' } }} />);
-    const held = screen.getByRole('tab', { name: '새솔점' });
+    const held = screen.getByRole('tab', { name: /새솔점/ });
     expect(held).toBeDisabled();
     expect(screen.getByRole('progressbar', { name: '통계 불러오는 중' })).toBeOnTheScreen();
   });

@@ -81,7 +81,7 @@ export function StoreStatsView({ stats }: { stats: StoreStatsController }) {
           style={({ pressed }) => [styles.refresh, pressed && !busy && pressedFeedback]}
         >
           {busy ? (
-            <ActivityIndicator size="small" color={driverTheme.lime} />
+            <ActivityIndicator aria-hidden size="small" color={driverTheme.lime} />
           ) : (
             <Text style={styles.refreshText}>새로고침</Text>
           )}

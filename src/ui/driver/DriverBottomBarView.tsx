@@ -190,7 +190,7 @@ function UnknownDutyButton({
       ]}
     >
       {waiting ? (
-        <ActivityIndicator size="small" color={driverTheme.lime} />
+        <ActivityIndicator aria-hidden size="small" color={driverTheme.lime} />
       ) : (
         <>
           <DriverIcon name="attendance" size={18} color={driverTheme.lime} />
