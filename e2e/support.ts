@@ -121,37 +121,60 @@ async function settled(page: Page) {
   await page.waitForTimeout(50);
 }
 
-const REAL_TIMERS_FRAME = 'a11y-real-timers';
+const HELD_TIMERS = '__a11yHeldTimers';
+
+// A worker keeps the browser's own clock, which a page's fake clock does not reach.
+const WORKER_TIMERS = [
+  'const timers = new Map();',
+  'onmessage = ({ data: [op, id, ms] }) => {',
+  '  if (op === "set") timers.set(id, setTimeout(() => postMessage(id), ms));',
+  '  else { clearTimeout(timers.get(id)); timers.delete(id); }',
+  '};',
+].join('\n');
 
 /**
  * axe-core waits on the page's timers, which a flow's fake clock may hold still: for the run,
- * the page gets the browser's own timers, borrowed from a hidden frame.
+ * the page's setTimeout is served by a worker's real one.
  */
-type TimerSlots = Record<'setTimeout' | 'clearTimeout', unknown>;
-
 const lendRealTimers = (page: Page) =>
-  page.evaluate((id) => {
-    if (window.setTimeout.toString().includes('[native code]')) return;
-    const frame = document.createElement('iframe');
-    frame.id = id;
-    frame.style.display = 'none';
-    document.documentElement.appendChild(frame);
-    const real = frame.contentWindow!;
-    const slots = window as unknown as TimerSlots;
-    Object.assign(frame, {
-      held: { setTimeout: slots.setTimeout, clearTimeout: slots.clearTimeout },
-    });
-    slots.setTimeout = real.setTimeout.bind(real);
-    slots.clearTimeout = real.clearTimeout.bind(real);
-  }, REAL_TIMERS_FRAME);
+  page.evaluate(
+    ([key, source]) => {
+      if (window.setTimeout.toString().includes('[native code]')) return;
+      const worker = new Worker(URL.createObjectURL(new Blob([source])));
+      const callbacks = new Map<number, () => void>();
+      let next = 1;
+      worker.onmessage = ({ data: id }: MessageEvent<number>) => {
+        const callback = callbacks.get(id);
+        callbacks.delete(id);
+        callback?.();
+      };
+      const slots = window as unknown as Record<string, unknown>;
+      slots[key] = { setTimeout: slots.setTimeout, clearTimeout: slots.clearTimeout, worker };
+      slots.setTimeout = (callback: (...args: unknown[]) => void, ms = 0, ...args: unknown[]) => {
+        const id = next++;
+        callbacks.set(id, () => callback(...args));
+        worker.postMessage(['set', id, ms]);
+        return id;
+      };
+      slots.clearTimeout = (id: number) => {
+        callbacks.delete(id);
+        worker.postMessage(['clear', id]);
+      };
+    },
+    [HELD_TIMERS, WORKER_TIMERS] as const,
+  );
 
 const returnRealTimers = (page: Page) =>
-  page.evaluate((id) => {
-    const frame = document.getElementById(id) as (HTMLElement & { held: TimerSlots }) | null;
-    if (!frame) return;
-    Object.assign(window, frame.held);
-    frame.remove();
-  }, REAL_TIMERS_FRAME);
+  page.evaluate((key) => {
+    const slots = window as unknown as Record<string, unknown>;
+    const held = slots[key] as
+      { setTimeout: unknown; clearTimeout: unknown; worker: Worker } | undefined;
+    if (!held) return;
+    slots.setTimeout = held.setTimeout;
+    slots.clearTimeout = held.clearTimeout;
+    held.worker.terminate();
+    delete slots[key];
+  }, HELD_TIMERS);
 
 async function blockingViolations(page: Page): Promise<Result[]> {
   await lendRealTimers(page);

@@ -92,28 +92,23 @@ const DOT_SIZE = 16;
 const CAPTION_LAYER = 1;
 const MARKER_LAYER = 2;
 
-/** The device's position while the map shows it, read as the map SDK's overlay would. */
+/**
+ * The device's position while the map shows it, read once as the overlay is switched on: a
+ * second watch beside the app's own would starve it of readings in the browser.
+ */
 function useDevicePosition(shown: boolean): MapCoordinate | null {
   const [position, setPosition] = useState<MapCoordinate | null>(null);
   useEffect(() => {
     if (!shown) return undefined;
     let cancelled = false;
-    let watch: { remove(): void } | null = null;
-    location
-      .watchPosition({ distanceIntervalM: 10, timeIntervalMs: 3_000 }, (fix) => {
+    location.getCurrentPosition().then(
+      (fix) => {
         if (!cancelled) setPosition({ latitude: fix.latitude, longitude: fix.longitude });
-      })
-      .then(
-        (started) => {
-          if (cancelled) started.remove();
-          else watch = started;
-        },
-        () => undefined,
-      );
+      },
+      () => undefined,
+    );
     return () => {
       cancelled = true;
-      watch?.remove();
-      setPosition(null);
     };
   }, [shown]);
   return shown ? position : null;
