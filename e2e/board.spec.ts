@@ -286,6 +286,11 @@ test.describe('a rider', () => {
   });
 
   test('reads every card action whole on a phone 360 px wide', async ({ page }) => {
+    // A completed order still to be paid on site gives its card two actions side by side.
+    const done = (await dayOrders()).find(
+      (o) => o.status === 'completed' && o.workerName === '김배송',
+    )!;
+    await control('/orders/change', { body: { ordNo: done.ordNo, fields: { payType: 'credit' } } });
     await page.setViewportSize({ width: 360, height: 780 });
     await startSignedIn(page, RIDER_PHONE);
     for (const tab of ['request', 'allocation', 'start', 'complete', 'cancel']) {
@@ -303,6 +308,9 @@ test.describe('a rider', () => {
             .map((t) => t.textContent),
         );
       expect(cut, `${tab}: labels cut short`).toEqual([]);
+      if (tab === 'complete') {
+        await expect(page.getByRole('button', { name: '결제완료', exact: true })).toBeVisible();
+      }
       await expectAccessible(page, `board-narrow-${tab}`);
     }
   });

@@ -40,6 +40,11 @@ test('a rider registers an account, withdraws once through a lost reply, then ch
   const amount = page.getByLabel('출금 금액');
   await expect(amount).toHaveValue('50,000');
   await amount.click();
+  await expect
+    .poll(() =>
+      amount.evaluate((field: HTMLInputElement) => [field.selectionStart, field.selectionEnd]),
+    )
+    .toEqual([0, '50,000'.length]);
   await page.keyboard.type('10');
   await expect(amount).toHaveValue('10');
 

@@ -79,8 +79,12 @@ describe('DriverShell', () => {
 
   it('choosing the current mode only closes the menu', () => {
     renderShell(MANAGER_SESSION);
+    expect(screen.getByRole('button', { name: '매니저 화면 모드 전환' })).toBeTruthy();
     fireEvent.press(screen.getByLabelText(/화면 모드 전환$/));
     expect(screen.getByText('매니저 ✓')).toBeTruthy();
+    // The mark is drawn; the spoken names say which mode is the current one.
+    expect(screen.getByLabelText('매니저 모드 선택, 현재 모드')).toBeTruthy();
+    expect(screen.getByLabelText('배송원 모드 선택')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(/^매니저 모드 선택/));
     expect(screen.queryByLabelText('화면 모드')).toBeNull();
     expect(mockRouter.replace).not.toHaveBeenCalled();
