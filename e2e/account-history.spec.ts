@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { RIDER_PHONE, control, resetServer, shot, startSignedIn } from './support';
+import {
+  RIDER_PHONE,
+  control,
+  expectAccessible,
+  resetServer,
+  shot,
+  startSignedIn,
+} from './support';
 
 interface DayOrder {
   ordNo: string;
@@ -33,12 +40,14 @@ test('the rider reads his month by day and opens a finished order of the day', a
   await expect(page.getByText(`완료 ${completed}건 · ${fee}원`)).toBeVisible();
   await expect(page.getByText(`완료 ${completed}건 · 취소 ${cancelled}건`)).toBeVisible();
   await expect(page.getByRole('button', { name: '다음 달' })).toBeDisabled();
+  await expectAccessible(page, 'history-month');
   await shot(page, 'history-month');
 
-  await page.getByText(`${day}일 (${weekday})`).click();
+  await page.getByRole('button', { name: new RegExp(`^${day}일 \\(${weekday}\\)`) }).click();
   await expect(page.getByText(`${year}년 ${month}월 ${day}일 (${weekday})`)).toBeVisible();
   const finished = orders.filter((order) => ['completed', 'cancelled'].includes(order.status));
   await expect(page.getByTestId('order-card')).toHaveCount(finished.length);
+  await expectAccessible(page, 'history-day');
   await shot(page, 'history-day');
 
   await page.getByRole('button', { name: '목록으로' }).click();
@@ -46,14 +55,13 @@ test('the rider reads his month by day and opens a finished order of the day', a
   await expect(page.getByText('이 달의 운행 기록이 없습니다.')).toBeVisible();
   await expect(page.getByText('완료 0건 · 0원')).toBeVisible();
   await page.getByRole('button', { name: '다음 달' }).click();
-  await page.getByText(`${day}일 (${weekday})`).click();
+  await page.getByRole('button', { name: new RegExp(`^${day}일 \\(${weekday}\\)`) }).click();
 
   const cancelledOrder = finished.find((order) => order.status === 'cancelled')!;
   await page
     .getByTestId('order-card')
     .nth(finished.indexOf(cancelledOrder))
-    .getByRole('button')
-    .first()
+    .getByRole('button', { name: /주문 상세$/ })
     .click();
   await expect(page).toHaveURL(new RegExp(`/order/${cancelledOrder.ordNo}\\?sourceTab=cancel`));
 });
@@ -66,7 +74,7 @@ test('a failed day read says so and retries', async ({ page }) => {
   await control('/faults', {
     body: { path: '/orders', method: 'GET', kind: 'status', status: 500, times: 1 },
   });
-  await page.getByText(new RegExp(`^${day}일 \\(`)).click();
+  await page.getByRole('button', { name: new RegExp(`^${day}일 \\(`) }).click();
   await expect(page.getByText('해당 일자의 주문을 불러오지 못했습니다.')).toBeVisible();
   await page.getByRole('button', { name: '다시 시도' }).click();
   await expect(page.getByTestId('order-card').first()).toBeVisible();

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { RIDER_PHONE, control, resetServer, shot, startSignedIn } from './support';
+import {
+  RIDER_PHONE,
+  control,
+  expectAccessible,
+  resetServer,
+  shot,
+  startSignedIn,
+} from './support';
 
 interface Report {
   id: number;
@@ -49,6 +56,7 @@ test('a rider sends a report with a photo and reads the answer in his reports', 
   await page.getByRole('button', { name: '앨범에서 사진 첨부' }).click();
   await (await chooser).setFiles({ name: 'screen.jpg', mimeType: 'image/jpeg', buffer: photo });
   await expect(page.getByRole('button', { name: '첨부 사진 삭제' })).toHaveCount(1);
+  await expectAccessible(page, 'report-compose');
   await shot(page, 'report-compose');
 
   await control('/faults', {
@@ -92,5 +100,6 @@ test('a rider sends a report with a photo and reads the answer in his reports', 
   await page.reload();
   await expect(page.getByText('다음 업데이트에서 고칩니다')).toBeVisible();
   await expect(page.getByText('반영됨')).toBeVisible();
+  await expectAccessible(page, 'my-reports');
   await shot(page, 'my-reports');
 });

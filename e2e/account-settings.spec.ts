@@ -3,11 +3,12 @@ import { expect, test } from '@playwright/test';
 import {
   MANAGER_PHONE,
   RIDER_PHONE,
+  control,
+  expectAccessible,
   expectPath,
   requestsTo,
   resetServer,
   shot,
-  control,
   startSignedIn,
 } from './support';
 
@@ -50,6 +51,7 @@ test('a rider switches his push and device settings and signs out', async ({ pag
   await expect(sound).toHaveAttribute('aria-checked', 'true');
   await sound.click();
   await expect(sound).toHaveAttribute('aria-checked', 'false');
+  await expectAccessible(page, 'settings-rider');
   await shot(page, 'settings-rider');
 
   await page.reload();
@@ -76,6 +78,7 @@ test('a manager in manager mode reaches the notices and his own switches', async
   for (const name of ['신규 주문 알림', '기사 상태 알림', '정산 알림', '공지사항 알림']) {
     await expect(page.getByRole('switch', { name })).toBeVisible();
   }
+  await expectAccessible(page, 'settings-manager');
   await shot(page, 'settings-manager');
   await page.getByRole('button', { name: '공지사항 관리' }).click();
   await expectPath(page, '/notices');

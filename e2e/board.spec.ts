@@ -4,6 +4,7 @@ import {
   MANAGER_PHONE,
   RIDER_PHONE,
   control,
+  expectAccessible,
   requestsTo,
   resetServer,
   shot,
@@ -106,6 +107,7 @@ test.describe('a manager', () => {
     expect(narrowed['요청']).toBe(remaining);
     for (const label of Object.keys(all)) expect(narrowed[label]).toBeLessThanOrEqual(all[label]);
     expect(await chipNames(page)).toEqual(chips);
+    await expectAccessible(page, 'board-manager-store');
     await shot(page, 'board-manager-store');
 
     const order = await plainNewOrder('QRT-30');
@@ -128,6 +130,7 @@ test.describe('a manager', () => {
       .getByRole('button', { name: '배차', exact: true })
       .click();
     await expect(page.getByText('이바로 기사에게 배차했습니다')).toBeVisible();
+    await expectAccessible(page, 'board-assigned-toast');
     // The call shows again once the board has switched to the allocation tab.
     await expect(page.getByText('달빛로 1')).toBeVisible();
     await expect(cardOf(page, '달빛로 1', '완료')).toBeVisible();
@@ -140,6 +143,7 @@ test.describe('a manager', () => {
     const popup = page.getByLabel('배송기사 배차 팝업');
     await expect(popup.getByRole('button', { name: /^김배송 .*에게 배차$/ })).toBeVisible();
     await expect(popup.getByRole('button', { name: /^이바로 .*에게 배차$/ })).toBeVisible();
+    await expectAccessible(page, 'board-manager-riders');
     await shot(page, 'board-manager-riders');
 
     await control('/faults', {
@@ -170,6 +174,7 @@ test.describe('a manager', () => {
       await cardOf(page, '물빛로 3', '더보기').getByRole('button', { name: '더보기' }).click();
       await page.getByRole('button', { name: '주문취소' }).click();
       await expect(page.getByText('주문을 취소할까요?')).toBeVisible();
+      await expectAccessible(page, 'board-cancel-reasons');
       await page.getByRole('radio', { name: '고객 취소 요청' }).click();
       await page.getByRole('button', { name: '주문취소' }).click();
       await expect(page.getByText('주문을 취소했습니다')).toBeVisible();
@@ -257,6 +262,7 @@ test('a manager sends a cancelled call back to the requests and cancels a comple
     .click();
   await page.getByRole('button', { name: '주문취소' }).click();
   await expect(page.getByText('주문을 취소할까요?')).toBeVisible();
+  await expectAccessible(page, 'board-cancel-completed-reasons');
   await page.getByRole('radio', { name: '기타' }).click();
   await expect(page.getByRole('button', { name: '주문취소' })).toBeDisabled();
   await page.getByLabel('사유 메모').fill('고객 부재');
@@ -279,6 +285,36 @@ test.describe('a rider', () => {
     await context.setGeolocation({ latitude: 36.3621, longitude: 127.3562 });
   });
 
+  test('reads every card action whole on a phone 360 px wide', async ({ page }) => {
+    // A completed order still to be paid on site gives its card two actions side by side.
+    const done = (await dayOrders()).find(
+      (o) => o.status === 'completed' && o.workerName === '김배송',
+    )!;
+    await control('/orders/change', { body: { ordNo: done.ordNo, fields: { payType: 'credit' } } });
+    await page.setViewportSize({ width: 360, height: 780 });
+    await startSignedIn(page, RIDER_PHONE);
+    for (const tab of ['request', 'allocation', 'start', 'complete', 'cancel']) {
+      await page.goto(`/board?tab=${tab}`);
+      const cards = page.getByTestId('order-card');
+      await expect(cards.first()).toBeVisible();
+      const cut = await cards
+        .getByRole('button')
+        .locator('div[dir="auto"]')
+        .evaluateAll((texts) =>
+          texts
+            // Labels only: icon glyphs draw wider than their box by design.
+            .filter((t) => /[\p{L}\p{N}]/u.test(t.textContent ?? ''))
+            .filter((t) => t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1)
+            .map((t) => t.textContent),
+        );
+      expect(cut, `${tab}: labels cut short`).toEqual([]);
+      if (tab === 'complete') {
+        await expect(page.getByRole('button', { name: '결제완료', exact: true })).toBeVisible();
+      }
+      await expectAccessible(page, `board-narrow-${tab}`);
+    }
+  });
+
   test('completes a call on its way through the proof route or the pay route', async ({ page }) => {
     const call = (await dayOrders()).filter((o) => o.callKey === 'CALL-D');
     for (const order of call) await streetFor(order.ordNo, '숲빛로 5');
@@ -296,6 +332,7 @@ test.describe('a rider', () => {
     await expect(
       page.getByText('미결제 2건을 모두 단말기로 결제받았다면', { exact: false }),
     ).toBeVisible();
+    await expectAccessible(page, 'board-rider-payment-check');
     await shot(page, 'board-rider-payment-check');
     await page.getByRole('button', { name: '미결제로 남김' }).click();
     await expectRoute(page, `/order/${lead}/proof`, { bundle, collected: '0' });
@@ -324,9 +361,10 @@ test.describe('a rider', () => {
       .getByRole('button', { name: '배차', exact: true })
       .click();
     await expect(page.getByText('출근할까요?')).toBeVisible();
+    await expectAccessible(page, 'board-clock-in-dialog');
     await page.getByRole('button', { name: '출근' }).click();
     await expect(page.getByText('배차했습니다 · 배차 탭에서 배송시작')).toBeVisible();
-    await expect(page.getByRole('button', { name: '현재 상태 ON' })).toBeVisible();
+    await expect(page.getByRole('switch', { name: '현재 상태 ON' })).toBeVisible();
     expect((await orderOf(first.ordNo)).workerName).toBe('김배송');
     await expect(page.getByText('눈빛로 6')).toBeHidden();
 

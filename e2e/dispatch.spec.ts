@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { MANAGER_PHONE, control, expectPath, resetServer, shot, startSignedIn } from './support';
+import {
+  MANAGER_PHONE,
+  control,
+  expectAccessible,
+  expectPath,
+  resetServer,
+  shot,
+  startSignedIn,
+} from './support';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -20,27 +28,29 @@ test('a manager filters the dispatch list and opens an order', async ({ page }) 
   await expect(page.getByText(today, { exact: true })).toBeVisible();
   await expect(page.getByText('미배정 신규')).toBeVisible();
   await expect(page.getByText('배정 접수')).toBeVisible();
+  await expectAccessible(page, 'dispatch-all');
   await shot(page, 'dispatch-all');
 
-  await page.getByRole('button', { name: '신규', exact: true }).click();
+  await page.getByRole('tab', { name: '신규', exact: true }).click();
   await expect(page.getByText('배정 접수')).toHaveCount(0);
   await expect(unassigned).toBeVisible();
-  await page.getByRole('button', { name: '접수', exact: true }).click();
+  await page.getByRole('tab', { name: '접수', exact: true }).click();
   await expect(page.getByText('미배정 신규')).toHaveCount(0);
   await expect(held).toBeVisible();
-  await page.getByRole('button', { name: '전체', exact: true }).first().click();
+  await page.getByRole('tab', { name: '전체', exact: true }).first().click();
 
   // One store's orders only; "전체" brings back every store.
-  await page.getByRole('button', { name: 'QRT-12', exact: true }).click();
+  await page.getByRole('tab', { name: 'QRT-12', exact: true }).click();
   await expect(page.getByLabel(`주문 상세 및 라이더 배정 ${ordNo('0003')}`)).toBeVisible();
   await expect(unassigned).toHaveCount(0);
+  await expectAccessible(page, 'dispatch-store');
   await shot(page, 'dispatch-store');
 
   // A failing first read of the new scope shows the error state; a retry brings the list.
   await control('/faults', {
     body: { path: '/orders', method: 'GET', kind: 'status', status: 500 },
   });
-  await page.getByRole('button', { name: '전체', exact: true }).nth(1).click();
+  await page.getByRole('tab', { name: '전체', exact: true }).nth(1).click();
   await expect(page.getByText('배차 대상을 불러오지 못했습니다')).toBeVisible();
   await control('/faults', { method: 'DELETE' });
   await page.getByRole('button', { name: '다시 시도' }).click();

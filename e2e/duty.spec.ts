@@ -3,12 +3,13 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   RIDER_PHONE,
   control,
+  expectAccessible,
   expectPath,
   requestsTo,
   resetServer,
   shot,
-  startSignedIn,
   signInThroughScreen,
+  startSignedIn,
 } from './support';
 
 const RIDER_ID = 'w-rider-1';
@@ -51,18 +52,21 @@ test('a rider clocks in from the bar, shares his position at the gate’s pace a
   await signInThroughScreen(page, RIDER_PHONE);
 
   expect(await tabNames(page)).toEqual(['주문보드', '정산', '운행기록', '설정']);
-  const dutyButton = page.getByRole('button', { name: /^현재 상태/ });
+  const dutyButton = page.getByRole('switch', { name: /^현재 상태/ });
   await expect(dutyButton).toHaveAccessibleName('현재 상태 OFF');
   await expect(dutyButton).toBeEnabled();
   expect(await uploads()).toHaveLength(0);
+  await expectAccessible(page, 'duty-off');
   await shot(page, 'duty-off');
 
   await dutyButton.click();
   await expect(page.getByText('출근할까요?')).toBeVisible();
+  await expectAccessible(page, 'duty-clock-in-dialog');
   await expect(page.getByText('배차를 받으려면 먼저 출근해야 합니다.')).toBeVisible();
   await page.getByRole('button', { name: '출근' }).click();
   await expect(dutyButton).toHaveAccessibleName('현재 상태 ON');
   await expect(page.getByText('출근할까요?')).toBeHidden();
+  await expectAccessible(page, 'duty-on');
   await shot(page, 'duty-on');
 
   const [clockIn] = await requestsTo(`/ops/v1/workers/${RIDER_ID}/attendance`, 'POST');
@@ -99,6 +103,7 @@ test('a rider clocks in from the bar, shares his position at the gate’s pace a
 
   await dutyButton.click();
   await expect(page.getByText('퇴근할까요?')).toBeVisible();
+  await expectAccessible(page, 'duty-clock-out-dialog');
   await page.getByRole('button', { name: '퇴근' }).click();
   await expect(dutyButton).toHaveAccessibleName('현재 상태 OFF');
 
@@ -117,7 +122,7 @@ test('a clock-in already made elsewhere ends with its own notice', async ({ page
   await context.setGeolocation(POSITION);
   await startSignedIn(page, RIDER_PHONE);
   await page.goto('/board');
-  const dutyButton = page.getByRole('button', { name: /^현재 상태/ });
+  const dutyButton = page.getByRole('switch', { name: /^현재 상태/ });
   await expect(dutyButton).toHaveAccessibleName('현재 상태 OFF');
   await expect(dutyButton).toBeEnabled();
 
@@ -142,8 +147,9 @@ test('the bar leads to each mode’s destinations', async ({ page }) => {
   // This manager is not on the privileged list, so "정산관리" is left out.
   await expect(page.getByRole('tab', { name: '주문관리' })).toBeVisible();
   expect(await tabNames(page)).toEqual(['주문관리', '기사관리', '점포관리', '설정']);
-  await expect(page.getByRole('button', { name: /^현재 상태/ })).toHaveCount(0);
+  await expect(page.getByRole('switch', { name: /^현재 상태/ })).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '주문관리', selected: true })).toBeVisible();
+  await expectAccessible(page, 'bar-manager');
   await shot(page, 'bar-manager');
 
   await page.getByRole('tab', { name: '기사관리' }).click();
@@ -155,7 +161,8 @@ test('the bar leads to each mode’s destinations', async ({ page }) => {
   await page.getByLabel('배송원 모드 선택').click();
   await expect(page.getByRole('tab', { name: '주문보드' })).toBeVisible();
   expect(await tabNames(page)).toEqual(['주문보드', '정산', '운행기록', '설정']);
-  await expect(page.getByRole('button', { name: /^현재 상태/ })).toBeVisible();
+  await expect(page.getByRole('switch', { name: /^현재 상태/ })).toBeVisible();
+  await expectAccessible(page, 'bar-worker');
   await shot(page, 'bar-worker');
 
   await page.getByRole('tab', { name: '정산' }).click();
@@ -177,20 +184,22 @@ test('with the server unreachable at reload duty waits, never OFF, and clocks in
   await expect(waiting).toBeVisible();
   await expect(waiting).toBeDisabled();
   await expect(page.getByText('OFF', { exact: true })).toHaveCount(0);
+  await expectAccessible(page, 'duty-waiting');
   await shot(page, 'duty-waiting');
   await waiting.click({ force: true });
   await expect(page.getByText('출근할까요?')).toHaveCount(0);
 
   // The read failed: a retry is offered, still without OFF.
-  const retry = page.getByRole('button', { name: '근무 상태 다시 불러오기' });
+  const retry = page.getByRole('button', { name: '재시도, 근무 상태 다시 불러오기' });
   await expect(retry).toBeEnabled({ timeout: 15_000 });
   await expect(page.getByText('재시도')).toBeVisible();
   await expect(page.getByText('OFF', { exact: true })).toHaveCount(0);
+  await expectAccessible(page, 'duty-retry');
   await shot(page, 'duty-retry');
 
   await control('/faults', { method: 'DELETE' });
   await retry.click();
-  const dutyButton = page.getByRole('button', { name: /^현재 상태/ });
+  const dutyButton = page.getByRole('switch', { name: /^현재 상태/ });
   await expect(dutyButton).toHaveAccessibleName('현재 상태 OFF');
   await dutyButton.click();
   await page.getByRole('button', { name: '출근' }).click();

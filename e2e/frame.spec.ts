@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { RIDER_PHONE, control, expectPath, resetServer, shot, startSignedIn } from './support';
+import {
+  RIDER_PHONE,
+  control,
+  expectAccessible,
+  expectPath,
+  resetServer,
+  shot,
+  startSignedIn,
+} from './support';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -26,13 +34,14 @@ test('a 401 reply returns the user to the login', async ({ page }) => {
   const session = await startSignedIn(page, RIDER_PHONE);
   await page.goto('/');
   await expectPath(page, '/board');
-  await expect(page.getByRole('button', { name: /^현재 상태/ })).toBeEnabled();
+  await expect(page.getByRole('switch', { name: /^현재 상태/ })).toBeEnabled();
 
   // The server ends the session; the next request the app makes (clocking in) gets a 401.
   await control('/sessions/revoke', { body: { sessionId: session.sessionId } });
-  await page.getByRole('button', { name: /^현재 상태/ }).click();
+  await page.getByRole('switch', { name: /^현재 상태/ }).click();
   await page.getByRole('button', { name: '출근', exact: true }).click();
   await expectPath(page, '/login');
+  await expectAccessible(page, 'signed-out-after-401');
   await shot(page, 'signed-out-after-401');
   await expect(page.getByRole('heading', { name: '로그인' })).toBeVisible();
   // The clock-in confirmation of the ended session does not stay over the login.

@@ -4,12 +4,13 @@ import {
   BYPASS_PHONE,
   RIDER_PHONE,
   control,
+  expectAccessible,
   expectPath,
   issuedCode,
+  requestCode,
   requestsTo,
   resetServer,
   shot,
-  requestCode,
 } from './support';
 
 test.beforeEach(async () => {
@@ -21,6 +22,7 @@ test('a rider signs in with number and code and lands on the board', async ({ pa
   await expect(page.getByRole('heading', { name: '로그인' })).toBeVisible();
   await page.getByLabel('휴대전화번호').fill('010 1111-2222');
   await expect(page.getByLabel('휴대전화번호')).toHaveValue('010-1111-2222');
+  await expectAccessible(page, 'login-phone');
   await shot(page, 'login-phone');
   await page.getByRole('button', { name: '인증번호 받기' }).click();
 
@@ -29,6 +31,7 @@ test('a rider signs in with number and code and lands on the board', async ({ pa
   await expect(page.getByRole('button', { name: '인증번호 없이 로그인' })).toHaveCount(0);
   const code = await issuedCode(RIDER_PHONE);
   await page.getByLabel('6자리 인증번호').fill(code.slice(0, 3));
+  await expectAccessible(page, 'login-code');
   await shot(page, 'login-code');
   await page.getByLabel('6자리 인증번호').fill(code);
   await page.getByRole('button', { name: '로그인' }).click();
@@ -51,6 +54,7 @@ test('a wrong code shows the failure text and keeps the typed number', async ({ 
   ).toBeVisible();
   await expect(page.getByLabel('6자리 인증번호')).toHaveValue('');
   await expect(page.getByText('010-1111-2222 로 발송된 인증번호를 입력하세요.')).toBeVisible();
+  await expectAccessible(page, 'login-code-wrong');
   await shot(page, 'login-code-wrong');
   await expectPath(page, '/login');
 

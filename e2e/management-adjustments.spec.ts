@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { MANAGER_PHONE, control, requestsTo, resetServer, shot, startSignedIn } from './support';
+import {
+  MANAGER_PHONE,
+  control,
+  expectAccessible,
+  requestsTo,
+  resetServer,
+  shot,
+  startSignedIn,
+} from './support';
 
 const RIDER_ID = 'w-rider-1';
 const ADJUSTMENTS = `/ops/v1/settlements/workers/${RIDER_ID}/adjustments`;
@@ -76,6 +84,7 @@ test('a manager deducts once through a lost reply, cancels it from the history a
   await page.getByRole('button', { name: '차감하기' }).click();
   await expect(page.getByRole('alert').first()).toBeVisible();
   await expect(page.getByText('45,000원', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'management-adjustment-lost-reply');
   await shot(page, 'management-adjustment-lost-reply');
   await page.getByRole('button', { name: '차감하기' }).click();
   await expect(page.getByText('김배송 · 정산금 차감')).toHaveCount(0);
@@ -103,12 +112,14 @@ test('a manager deducts once through a lost reply, cancels it from the history a
   await expect(page.getByText('\u221230,000원')).toBeVisible();
   await page.getByRole('button', { name: '파손 변상 조정 취소' }).click();
   await expect(page.getByText('이 조정을 취소할까요?')).toBeVisible();
+  await expectAccessible(page, 'adjustment-cancel-dialog');
   await expect(page.getByText('\u22125,000원의 반대 금액이 이력에 추가됩니다.')).toBeVisible();
   await page.getByRole('button', { name: '조정 취소', exact: true }).click();
   await expect(page.getByText('조정을 취소했습니다')).toBeVisible();
   await expect(page.getByText('취소됨')).toBeVisible();
   await expect(page.getByText('취소 이력')).toBeVisible();
   await expect(page.getByText('+5,000원')).toBeVisible();
+  await expectAccessible(page, 'management-rider-history');
   await shot(page, 'management-rider-history');
   await page.getByRole('button', { name: '닫기' }).click();
   await expect(page.getByText('50,000원', { exact: true })).toBeVisible();
@@ -124,6 +135,7 @@ test('a manager deducts once through a lost reply, cancels it from the history a
   await expect(page.getByLabel('인출총액 1,333원')).toBeVisible();
   await expect(page.getByText('3,900,000원')).toHaveCount(2);
   await expect(page.getByRole('button', { name: '다음 달' })).toBeDisabled();
+  await expectAccessible(page, 'management-deliveries');
   await shot(page, 'management-deliveries');
   await page.getByRole('button', { name: '이전 달' }).click();
   await expect(page.getByText('해당 기간 배달내역이 없습니다')).toBeVisible();

@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { MANAGER_PHONE, control, requestsTo, resetServer, shot, startSignedIn } from './support';
+import {
+  MANAGER_PHONE,
+  control,
+  expectAccessible,
+  requestsTo,
+  resetServer,
+  shot,
+  startSignedIn,
+} from './support';
 
 const RIDER_ID = 'w-rider-1';
 const FEES_PATH = '/ops/v1/settlements/stores/settings';
@@ -68,6 +76,7 @@ test('a manager reads the funding, lifts a rider’s hold and edits a store’s 
   });
   expect(fits).toBe(true);
   await page.setViewportSize({ width: 412, height: 915 });
+  await expectAccessible(page, 'management-riders');
   await shot(page, 'management-riders');
 
   // The agency ledger: the failed payout is left out.
@@ -79,6 +88,7 @@ test('a manager reads the funding, lifts a rider’s hold and edits a store’s 
   await page.getByRole('tab', { name: '재원' }).click();
   await expect(page.getByText('타므릭 재원 원장')).toBeVisible();
   await expect(page.getByText('공용 계좌 누적 출금')).toBeVisible();
+  await expectAccessible(page, 'management-funding-sheet');
   await shot(page, 'management-funding-sheet');
   await page.getByRole('button', { name: '닫기' }).click();
 
@@ -110,6 +120,7 @@ test('a manager reads the funding, lifts a rider’s hold and edits a store’s 
     surchargeDistanceKm: 5,
     surchargeFeeKrw: 6500,
   });
+  await expectAccessible(page, 'management-fees');
   await shot(page, 'management-fees');
 
   await page.getByRole('tab', { name: '통계' }).click();
@@ -128,5 +139,6 @@ test('a manager the server refuses sees only the refusal', async ({ page }) => {
   await expect(page.getByText('해당 페이지에 권한이 없습니다.')).toBeVisible();
   await expect(page.getByRole('tab', { name: '기사별' })).toHaveCount(0);
   await expect(page.getByText('김배송')).toHaveCount(0);
+  await expectAccessible(page, 'management-refused');
   await shot(page, 'management-refused');
 });

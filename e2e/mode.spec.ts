@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { MANAGER_PHONE, expectPath, resetServer, shot, signInThroughScreen } from './support';
+import {
+  MANAGER_PHONE,
+  expectAccessible,
+  expectPath,
+  resetServer,
+  shot,
+  signInThroughScreen,
+} from './support';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -16,6 +23,7 @@ test('a manager signs in in manager mode, switches to worker mode and back', asy
 
   await modeButton.click();
   await expect(page.getByText('매니저 ✓')).toBeVisible();
+  await expectAccessible(page, 'mode-menu');
   await shot(page, 'mode-menu');
   // Hold the clock so the overlay can be seen before it clears.
   await page.clock.pauseAt(Date.now() + 60_000);
@@ -24,6 +32,7 @@ test('a manager signs in in manager mode, switches to worker mode and back', asy
   await expect(overlay).toBeVisible();
   // The fade-in runs on real time, not on the held clock.
   await page.waitForTimeout(400);
+  await expectAccessible(page, 'mode-switch-overlay');
   await shot(page, 'mode-switch-overlay');
   await page.clock.resume();
   await expect(overlay).toBeHidden();

@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { MANAGER_PHONE, control, requestsTo, resetServer, shot, startSignedIn } from './support';
+import {
+  MANAGER_PHONE,
+  control,
+  expectAccessible,
+  requestsTo,
+  resetServer,
+  shot,
+  startSignedIn,
+} from './support';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -13,10 +21,12 @@ test('a manager posts a notice and archives one after a version conflict', async
 
   await page.getByRole('button', { name: '작성', exact: true }).click();
   await expect(page.getByText('공지 작성', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'notice-compose-sheet');
   const submit = page.getByRole('button', { name: '등록', exact: true });
   await page.getByLabel('공지 제목').fill('  우천 시 안전 운행 ');
   await expect(submit).toBeDisabled();
   await page.getByLabel('공지 내용').fill(' 비 오는 날은 천천히 달려 주세요. ');
+  await expectAccessible(page, 'notices-compose');
   await shot(page, 'notices-compose');
   await submit.click();
   await expect(page.getByText('공지를 등록했습니다')).toBeVisible();
@@ -25,6 +35,7 @@ test('a manager posts a notice and archives one after a version conflict', async
   expect(posts.map((request) => request.body)).toEqual([
     { title: '우천 시 안전 운행', body: '비 오는 날은 천천히 달려 주세요.', published: true },
   ]);
+  await expectAccessible(page, 'notices-posted');
   await shot(page, 'notices-posted');
 
   // The first archive meets a conflict; the list is read again and the next confirm holds.
@@ -36,6 +47,7 @@ test('a manager posts a notice and archives one after a version conflict', async
   await expect(dialog.getByText('"설 연휴 배송 안내" 게시글이 목록에서 내려갑니다.')).toBeVisible();
   await dialog.getByRole('button', { name: '보관', exact: true }).click();
   await expect(dialog.getByText('요청을 처리하지 못했습니다. 다시 시도해 주세요.')).toBeVisible();
+  await expectAccessible(page, 'notices-archive-conflict');
   await shot(page, 'notices-archive-conflict');
   await dialog.getByRole('button', { name: '보관', exact: true }).click();
   await expect(page.getByText('공지를 보관했습니다')).toBeVisible();

@@ -4,6 +4,7 @@ import {
   MANAGER_PHONE,
   RIDER_PHONE,
   control,
+  expectAccessible,
   requestsTo,
   resetServer,
   shot,
@@ -49,6 +50,7 @@ test('a rider works today’s draft run on the run screen', async ({ page }) => 
   await expect(page.getByText('OFF · 퇴근 상태')).toBeVisible();
   // No header in worker mode, the worker navigation marks nothing here.
   expect(await tabNames(page)).toEqual(['주문보드', '정산', '운행기록', '설정']);
+  await expectAccessible(page, 'run-draft');
   await shot(page, 'run-draft');
 
   await page.getByRole('link', { name: '아래로' }).first().click();
@@ -62,6 +64,7 @@ test('a rider works today’s draft run on the run screen', async ({ page }) => 
   await expect(page.getByText('진행 중인 배차 · 3건')).toBeVisible();
   expect(await requestsTo('/driver-runs/run-e2e/start', 'POST')).toHaveLength(1);
   await expect(page.getByRole('button', { name: '배차 시작' })).toHaveCount(0);
+  await expectAccessible(page, 'run-active');
   await shot(page, 'run-active');
 });
 
@@ -79,6 +82,7 @@ test('the run screen says when the browser refuses the position, and sends nothi
   const dialog = page.getByRole('alertdialog', { name: '위치 권한 필요' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('현재 위치를 전송하려면 위치 권한을 허용하세요.')).toBeVisible();
+  await expectAccessible(page, 'run-position-denied');
   await shot(page, 'run-position-denied');
   await dialog.getByRole('button', { name: '확인' }).click();
   await expect(dialog).toBeHidden();
@@ -92,11 +96,12 @@ test('a manager sees the header and six items; "관리자" switches to the worke
   await page.goto('/run');
   await expect(page.getByText('배송', { exact: true })).toBeVisible();
   expect(await tabNames(page)).toEqual(['보드', '배차', '라이더', '매장', '정산 관리', '설정']);
+  await expectAccessible(page, 'older-shell-manager');
   await shot(page, 'older-shell-manager');
 
   await page.getByRole('button', { name: '라이더 모드로 전환' }).click();
   await expect(page.getByText('배송', { exact: true })).toHaveCount(0);
   expect(await tabNames(page)).toEqual(['주문보드', '정산', '운행기록', '설정']);
-  await expect(page.getByRole('button', { name: '현재 상태 OFF' })).toBeVisible();
+  await expect(page.getByRole('switch', { name: '현재 상태 OFF' })).toBeVisible();
   await expect(page.getByText('오늘 업무')).toBeVisible();
 });

@@ -1,6 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { MANAGER_PHONE, RIDER_PHONE, control, resetServer, shot, startSignedIn } from './support';
+import {
+  MANAGER_PHONE,
+  RIDER_PHONE,
+  control,
+  expectAccessible,
+  resetServer,
+  shot,
+  startSignedIn,
+} from './support';
 
 interface DayOrder {
   ordNo: string;
@@ -57,6 +65,25 @@ const marker = (page: Page, caption: string) =>
     .locator('[data-map-schematic] [data-marker-id]')
     .and(page.getByLabel(caption, { exact: true }));
 
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The markers that a distance chip or a map button is drawn over. */
+async function markersUnder(page: Page, overlays: Locator[]) {
+  const covers = (await Promise.all(overlays.map((overlay) => overlay.boundingBox()))).filter(
+    (box): box is Box => box !== null,
+  );
+  const hidden: string[] = [];
+  for (const body of await page.locator('[data-map-schematic] [data-marker-id]').all()) {
+    const box = await body.boundingBox();
+    if (box && covers.some((cover) => overlaps(box, cover))) {
+      hidden.push((await body.getAttribute('aria-label')) ?? '');
+    }
+  }
+  return hidden;
+}
+
 test.describe('the order detail of a rider', () => {
   test('shows the call of three at two places with the rider on the map and the order facts', async ({
     page,
@@ -69,6 +96,13 @@ test.describe('the order detail of a rider', () => {
     await expect(marker(page, '3')).toHaveCount(0);
     await expect(marker(page, '내 위치')).toBeVisible();
     await expect(page.getByText(/^배송지까지 \d+m$/)).toBeVisible();
+    const overMap = [
+      page.getByText(/^약 [\d.]+km$/),
+      page.getByText(/^배송지까지 \d+m$/),
+      page.getByRole('button', { name: '전체 보기' }),
+      page.getByRole('button', { name: /^핀 수정/ }),
+    ];
+    expect(await markersUnder(page, overMap)).toEqual([]);
 
     await expect(page.getByText('별빛로 21', { exact: true })).toBeVisible();
     await expect(page.getByText('결제완료')).toBeVisible();
@@ -78,6 +112,7 @@ test.describe('the order detail of a rider', () => {
     const item = order.items[0];
     await expect(page.getByText(`${item.goodsName} × ${item.quantity}`).first()).toBeVisible();
     await expect(page.getByText('합계금액')).toBeVisible();
+    await expectAccessible(page, 'order-detail-rider');
     await shot(page, 'order-detail-rider');
 
     // A browser has no dialer: the number goes to the clipboard instead.
@@ -92,6 +127,7 @@ test.describe('the order detail of a rider', () => {
     const order = await openCallOfThree(page);
     await page.getByRole('button', { name: '핀 위치 수정' }).click();
     await expect(page.getByText('배송지 핀 수정')).toBeVisible();
+    await expectAccessible(page, 'pin-correction-sheet');
     await expect(page.getByText('새 위치를 아직 고르지 않았습니다.')).toBeVisible();
 
     const pinMap = page.locator('[data-map-schematic]').last();
@@ -161,6 +197,7 @@ test.describe('the order detail of a rider', () => {
     await expect(page.getByText('38분')).toBeVisible();
     await expect(page.getByRole('button', { name: '핀 위치 수정' })).toBeVisible();
     await expect(page.getByRole('button', { name: '완료 되돌리기' })).toBeVisible();
+    await expectAccessible(page, 'order-detail-completed');
     await shot(page, 'order-detail-completed');
 
     // Opened from a tab of open orders, a completed order offers no action.
@@ -183,5 +220,6 @@ test('a manager sees the rider of the order and no pin correction', async ({ pag
   await expect(page.getByText('배송 사진')).toBeVisible();
   await expect(page.getByRole('button', { name: '핀 위치 수정' })).toHaveCount(0);
   await expect(marker(page, '내 위치')).toHaveCount(0);
+  await expectAccessible(page, 'order-detail-manager');
   await shot(page, 'order-detail-manager');
 });

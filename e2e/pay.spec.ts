@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { RIDER_PHONE, control, expectPath, resetServer, shot, startSignedIn } from './support';
+import {
+  RIDER_PHONE,
+  control,
+  expectAccessible,
+  expectPath,
+  resetServer,
+  shot,
+  startSignedIn,
+} from './support';
 
 const TIMEOUT_TEXT =
   '카드사 응답이 늦습니다. 결제가 됐을 수 있으니 주문을 다시 열어 결제 상태를 확인한 뒤 재시도해 주세요.';
@@ -101,6 +109,7 @@ test('an uncertain card charge is sent again under its key and applied once', as
   await expect(page.getByRole('button', { name: '승인 요청 중…' })).toBeVisible();
   // The app gives up on the reply after 15 seconds.
   await expectLocked(page, 25_000);
+  await expectAccessible(page, 'pay-uncertain');
   await shot(page, 'pay-uncertain');
   expect(await charges()).toEqual([]);
 
@@ -169,6 +178,7 @@ test('a lowered card amount leaves the rest as a receivable', async ({ page }) =
   await typeCard(page);
   await page.getByRole('button', { name: '9,000원 결제' }).click();
   await expect(page.getByText('카드 9,000원 승인됨 · 남은 금액 6,000원')).toBeVisible();
+  await expectAccessible(page, 'pay-remainder');
   await shot(page, 'pay-remainder');
   await page.getByRole('button', { name: '나머지 외상으로 남김' }).click();
   await expectCompletion(page, ordNo, '0');
@@ -197,6 +207,7 @@ test('a split with cash settles the call’s other on-site order too', async ({ 
   await typeCard(page);
   await page.getByRole('button', { name: '10,000원 결제' }).click();
   await expect(page.getByText('묶음 다른 외상 주문 1건 3,000원')).toBeVisible();
+  await expectAccessible(page, 'pay-siblings');
   await shot(page, 'pay-siblings');
   await page.getByRole('button', { name: '다른 주문도 현금으로 받음' }).click();
   await expectCompletion(page, lead, '1');

@@ -4,6 +4,7 @@ import {
   API_URL,
   RIDER_PHONE,
   control,
+  expectAccessible,
   requestsTo,
   resetServer,
   shot,
@@ -43,10 +44,11 @@ test('a rider registers a payout account, then changes it after another device d
   await page.getByRole('button', { name: '계좌 저장' }).click();
   await answer(page, '입력 확인', '은행, 계좌번호, 예금주를 모두 입력하세요.');
 
-  await page.getByRole('button', { name: '은행 선택' }).click();
-  await page.getByRole('button', { name: '국민은행', exact: true }).click();
+  await page.getByRole('button', { name: '은행을 선택하세요' }).click();
+  await page.getByRole('radio', { name: '국민은행', exact: true }).click();
   await page.getByLabel('새 계좌번호').fill('110-123-456789');
   await page.getByLabel('예금주').fill('김배송');
+  await expectAccessible(page, 'account-first');
   await shot(page, 'account-first');
   await page.getByRole('button', { name: '계좌 저장' }).click();
   await answer(page, '저장 완료', '정산 계좌를 저장했습니다.');
@@ -91,6 +93,7 @@ test('a rider registers a payout account, then changes it after another device d
   await answer(page, '저장 완료', '정산 계좌를 저장했습니다.');
   await expect(page.getByText('등록 계좌: *********5678')).toBeVisible();
   await expect(page.getByLabel('출금 비밀번호')).toHaveValue('');
+  await expectAccessible(page, 'account-changed');
   await shot(page, 'account-changed');
   const puts = await requestsTo(ACCOUNT, 'PUT');
   expect(puts.at(-1)?.body).toMatchObject({ bankCode: '088', version: 2, pin: '*****' });

@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { API_URL, RIDER_PHONE, requestsTo, resetServer, shot, startSignedIn } from './support';
+import {
+  API_URL,
+  RIDER_PHONE,
+  expectAccessible,
+  requestsTo,
+  resetServer,
+  shot,
+  startSignedIn,
+} from './support';
 
 const PROFILE = '/ops/v1/worker/profile';
 
@@ -30,6 +38,7 @@ test('a rider fills in his profile, saves it and meets a change from another dev
   await page.getByLabel('차량 종류').fill('오토바이');
   await page.getByLabel('차량 번호').fill('서울12가3456');
   await page.getByLabel('긴급 연락처').fill(' 010-9999-0000 ');
+  await expectAccessible(page, 'profile-form');
   await shot(page, 'profile-form');
   await page.getByRole('button', { name: '저장' }).click();
   const done = page.getByRole('alertdialog', { name: '저장 완료' });
@@ -57,6 +66,7 @@ test('a rider fills in his profile, saves it and meets a change from another dev
   await page.getByRole('button', { name: '저장' }).click();
   const failed = page.getByRole('alertdialog', { name: '저장 실패' });
   await expect(failed.getByText('다른 곳에서 먼저 바뀌었습니다.')).toBeVisible();
+  await expectAccessible(page, 'profile-conflict');
   await shot(page, 'profile-conflict');
   await failed.getByRole('button', { name: '확인' }).click();
   await expect(page.getByLabel('차량 종류')).toHaveValue('자전거');

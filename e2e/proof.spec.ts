@@ -4,6 +4,7 @@ import {
   API_URL,
   RIDER_PHONE,
   control,
+  expectAccessible,
   expectPath,
   requestsTo,
   resetServer,
@@ -109,6 +110,7 @@ test('a rider completes a call at the door with a photo, sees the one failed upl
   await page.getByRole('button', { name: '사진 선택' }).click();
   await (await chooser).setFiles({ name: 'door.jpg', mimeType: 'image/jpeg', buffer: photo });
   await expect(page.getByLabel('배송 증빙 사진')).toBeVisible();
+  await expectAccessible(page, 'proof-photo');
   await shot(page, 'proof-photo');
 
   await control('/faults', {
@@ -125,6 +127,7 @@ test('a rider completes a call at the door with a photo, sees the one failed upl
   await expect(page.getByText(`#G7H8I9J0 · ${FAILURE_TEXT}`)).toBeVisible();
   await expect(page.getByText(SUMMARY_TEXT)).toBeVisible();
   await expect(page.getByLabel('완료하지 못한 주문')).toBeVisible();
+  await expectAccessible(page, 'proof-failure');
   await shot(page, 'proof-failure');
   expect(await statuses(call)).toEqual(['completed', 'delivering', 'completed']);
   const [firstKey] = await proofKeys(second);
@@ -140,6 +143,7 @@ test('a rider completes a call at the door with a photo, sees the one failed upl
   await page.getByRole('button', { name: '사진 저장 후 배송완료' }).click();
   await expect(page.getByText('배송완료 3건')).toBeVisible();
   await expectPath(page, '/board');
+  await expectAccessible(page, 'proof-done');
   await shot(page, 'proof-done');
 
   expect(await statuses(call)).toEqual(['completed', 'completed', 'completed']);

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { RIDER_PHONE, control, requestsTo, resetServer, shot, startSignedIn } from './support';
+import {
+  RIDER_PHONE,
+  control,
+  expectAccessible,
+  requestsTo,
+  resetServer,
+  shot,
+  startSignedIn,
+} from './support';
 
 interface DayOrder {
   ordNo: string;
@@ -93,6 +101,9 @@ test('a rider sees his calls in run order on the map; only a stop opens its orde
   await page.goto('/board?tab=allocation');
 
   await expect(marker(page, 'stop')).toHaveCount(3);
+  // The legend names the blue dot of the device's position, and the map draws it.
+  await expect(page.getByText('파란 점 · 내 위치')).toBeVisible();
+  await expect(page.locator('[data-map-schematic] [data-device-location]')).toHaveCount(1);
   const labels = await page
     .locator('[data-marker-kind]')
     .evaluateAll((nodes) =>
@@ -122,6 +133,7 @@ test('a rider sees his calls in run order on the map; only a stop opens its orde
   // Once the run is optimised there is nothing left to sort.
   await expect(autoSort).toBeDisabled();
   await expect(page.getByRole('button', { name: '배송시작' })).toBeEnabled();
+  await expectAccessible(page, 'rider-road-allocation');
   await shot(page, 'rider-road-allocation');
 
   await marker(page, 'origin').first().click();
@@ -149,6 +161,7 @@ test('the start sheet starts every stop, leaves an unticked call on allocation a
   const sheet = page.getByRole('alert', { name: '배송시작 확인 팝업' });
   await expect(sheet.getByText('배송을 시작할까요?')).toBeVisible();
   await sheet.getByRole('checkbox', { name: new RegExp(`${leftStreet} \\(묶음 2건\\)$`) }).click();
+  await expectAccessible(page, 'rider-road-start-sheet');
   await shot(page, 'rider-road-start-sheet');
   await sheet.getByRole('button', { name: `${kept.length}건 배송 시작` }).click();
 
@@ -198,12 +211,14 @@ test('at the door the banner completes a call, and one the server did not answer
 
   const banner = arrivalBanner(page);
   await expect(banner.getByText(/문턱로 7 · 약 10m$/)).toBeVisible({ timeout: 30_000 });
+  await expectAccessible(page, 'rider-road-arrival');
   await shot(page, 'rider-road-arrival');
   await banner.getByRole('button', { name: '완료', exact: true }).click();
   await expect(page.getByText('연결되면 완료를 자동으로 보냅니다')).toBeVisible({
     timeout: 25_000,
   });
   await expect(page.getByText('완료 전송 대기 1건')).toBeVisible();
+  await expectAccessible(page, 'rider-road-queued');
   await shot(page, 'rider-road-queued');
 
   await control('/faults', { method: 'DELETE' });
@@ -241,11 +256,12 @@ test('the route map opens from the header, shows the rider, and closes with "‹
   await context.setGeolocation({ latitude: 36.351, longitude: 127.385, accuracy: 5 });
   await startSignedIn(page, RIDER_PHONE);
   await page.goto('/board?tab=allocation');
-  await page.getByRole('button', { name: '배송지 전체 지도 열기' }).click();
+  await page.getByRole('button', { name: /^배송지 \d+곳 전체 지도 보기$/ }).click();
   await expect(page.getByText('오늘 갈 배송지 지도')).toBeVisible();
   await expect(page.getByText('3곳', { exact: true })).toBeVisible();
   await expect(marker(page, 'rider')).toHaveCount(1, { timeout: 15_000 });
   await expect(page.getByRole('button', { name: /^1번 .+ 주문 열기$/ })).toBeVisible();
+  await expectAccessible(page, 'rider-road-route-map');
   await shot(page, 'rider-road-route-map');
   await page.getByRole('button', { name: '주문보드로 돌아가기' }).click();
   await expect(page.getByText('오늘 갈 배송지 지도')).toBeHidden();

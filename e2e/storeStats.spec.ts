@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { API_URL, MANAGER_PHONE, control, resetServer, shot, startSignedIn } from './support';
+import {
+  API_URL,
+  MANAGER_PHONE,
+  control,
+  expectAccessible,
+  resetServer,
+  shot,
+  startSignedIn,
+} from './support';
 
 interface Reply {
   month: string;
@@ -41,6 +49,7 @@ test('a manager reads the month of store completions, goes back a month and pick
   await expect(nav.getByText(label(now.month))).toBeVisible();
   await expect(page.getByText(`${grouped(now.totals.completed)}건`).first()).toBeVisible();
   await expect(page.getByRole('button', { name: '다음 달' })).toBeDisabled();
+  await expectAccessible(page, 'stats-current-month');
   await shot(page, 'stats-current-month');
 
   await page.getByRole('button', { name: '이전 달' }).click();
@@ -54,10 +63,11 @@ test('a manager reads the month of store completions, goes back a month and pick
   // The first month of records goes back no further.
   await expect(page.getByRole('button', { name: '이전 달' })).toBeDisabled();
 
-  await page.getByRole('button', { name: '요일별 평균' }).click();
+  await page.getByRole('tab', { name: '요일별 평균' }).click();
   await expect(page.getByText(/^가장 많은 요일: /)).toBeVisible();
-  await page.getByRole('button', { name: first.label }).click();
+  await page.getByRole('tab', { name: first.label }).click();
   await expect(page.getByLabel(new RegExp(`^${first.label}, 가장 많은 요일`))).toBeVisible();
+  await expectAccessible(page, 'stats-weekday-store');
   await shot(page, 'stats-weekday-store');
 });
 
@@ -70,6 +80,7 @@ test('the statistics show a missing, a malformed and a slow reply, and recover',
   await page.getByRole('tab', { name: '통계' }).click();
   await expect(page.getByText('통계를 아직 쓸 수 없습니다.')).toBeVisible();
   await expect(page.getByText('잠시 뒤 다시 시도하세요.')).toBeVisible();
+  await expectAccessible(page, 'stats-unavailable');
   await shot(page, 'stats-unavailable');
 
   await control('/stats', { body: { unavailable: false, patch: { monthState: 'open' } } });

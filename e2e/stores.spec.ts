@@ -2,9 +2,10 @@ import { expect, test } from '@playwright/test';
 
 import {
   API_URL,
-  control,
   MANAGER_PHONE,
   RIDER_PHONE,
+  control,
+  expectAccessible,
   requestsTo,
   resetServer,
   shot,
@@ -99,12 +100,14 @@ test('a manager sees each store with its riders, assigns one and opens a rider p
     ),
   ).toBeVisible();
   await expect(hanbit.getByLabel(/^혼잡도 (여유|보통|혼잡|매우혼잡)$/)).toBeVisible();
+  await expectAccessible(page, 'stores-board');
   await shot(page, 'stores-board');
 
   await block('푸른마을점').getByRole('button', { name: '푸른마을점 기사 배정' }).click();
   await expect(page.getByText('푸른마을점 배정', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '이바로 푸른마을점 배정', exact: true }).click();
   await expect(page.getByRole('button', { name: '이바로 푸른마을점 배정 해제' })).toBeVisible();
+  await expectAccessible(page, 'stores-assign-overlay');
   await shot(page, 'stores-assign-overlay');
   await page.getByRole('button', { name: '배정 닫기' }).click();
   await expect(
@@ -116,9 +119,11 @@ test('a manager sees each store with its riders, assigns one and opens a rider p
 
   await block('한빛점').getByRole('button', { name: '김배송 기사 위치 보기' }).click();
   await expect(page.getByRole('heading', { name: '기사 위치' })).toBeVisible();
+  await expectAccessible(page, 'stores-rider-location');
   await expect(page.locator('[data-map-schematic]')).toBeVisible();
   await expect(page.getByRole('button', { name: '김배송', exact: true })).toBeVisible();
   await expect(page.getByRole('link', { name: '김배송 전화 걸기' })).toHaveText('01011112222');
+  await expectAccessible(page, 'stores-rider-location');
   await shot(page, 'stores-rider-location');
   await page.getByRole('button', { name: '점포관리로 돌아가기' }).click();
   await expect(page.getByRole('heading', { name: '기사 위치' })).toBeHidden();

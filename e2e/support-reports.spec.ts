@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { RIDER_PHONE, control, resetServer, shot, startSignedIn } from './support';
+import {
+  RIDER_PHONE,
+  control,
+  expectAccessible,
+  resetServer,
+  shot,
+  startSignedIn,
+} from './support';
 
 interface Report {
   message: string;
@@ -91,6 +98,7 @@ test('a screen that fails while drawing shows the fallback and sends one render 
   ).toBeVisible();
   await expect(page.getByText('TypeError: 오늘 배차를 그릴 수 없음')).toBeVisible();
   await expect(page.getByRole('button', { name: '다시 열기' })).toBeVisible();
+  await expectAccessible(page, 'error-fallback');
   await shot(page, 'error-fallback');
   await expect.poll(titles).toEqual(['[자동 크래시 · render] TypeError: 오늘 배차를 그릴 수 없음']);
 });

@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { RIDER_PHONE, control, requestsTo, resetServer, startSignedIn } from './support';
+import {
+  RIDER_PHONE,
+  control,
+  expectAccessible,
+  requestsTo,
+  resetServer,
+  startSignedIn,
+} from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetServer();
@@ -19,6 +26,7 @@ test('a build below the required one stops at the install screen', async ({ page
   await expect(page.getByText('계속 사용하려면 최신 버전을 설치해야 합니다.')).toBeVisible();
   await expect(page.getByRole('link', { name: '최신 버전 설치' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '주문보드' })).toHaveCount(0);
+  await expectAccessible(page, 'update-required');
   const [asked] = await requestsTo('/updates/android/latest');
   expect(asked).toBeTruthy();
 

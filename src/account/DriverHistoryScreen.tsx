@@ -15,6 +15,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { won } from '@/shared/format';
 import { useSharedNow } from '@/shared/sharedNow';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
+import { CardPressArea } from '@/ui/driver/CardPressArea';
 
 import { AlertLine, Empty } from './accountParts';
 import {
@@ -166,7 +167,11 @@ export function DriverHistoryScreen() {
             </Text>
           </View>
           {dayOrders === null ? (
-            <ActivityIndicator color={driverTheme.lime} style={styles.spinner} />
+            <ActivityIndicator
+              accessibilityLabel="불러오는 중"
+              color={driverTheme.lime}
+              style={styles.spinner}
+            />
           ) : dayError ? (
             <AlertLine
               text={DAY_FAILED_MESSAGE}
@@ -228,7 +233,7 @@ export function DriverHistoryScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="다음 달"
-            accessibilityState={{ disabled: !canGoForward }}
+            aria-disabled={!canGoForward}
             disabled={!canGoForward}
             onPress={() => setMonth((held) => shiftMonthKey(held, 1))}
             hitSlop={8}
@@ -239,7 +244,11 @@ export function DriverHistoryScreen() {
         </View>
         {monthError ? <AlertLine text={monthError} /> : null}
         {days === null ? (
-          <ActivityIndicator color={driverTheme.lime} style={styles.spinner} />
+          <ActivityIndicator
+            accessibilityLabel="불러오는 중"
+            color={driverTheme.lime}
+            style={styles.spinner}
+          />
         ) : days.length === 0 ? (
           <Empty
             title="이 달의 운행 기록이 없습니다."
@@ -247,9 +256,8 @@ export function DriverHistoryScreen() {
           />
         ) : (
           days.map((day) => (
-            <Pressable
+            <CardPressArea
               key={day.date}
-              accessibilityRole="button"
               accessibilityLabel={`${dayTitle(day.date)} ${dayCountsText(day.completedCount, day.cancelledCount)}`}
               onPress={() => chooseDate(day.date)}
               style={styles.dayRow}
@@ -265,7 +273,7 @@ export function DriverHistoryScreen() {
                 <Text style={styles.dayFee}>{won(day.completedFee)}</Text>
               </View>
               <Text style={styles.chevron}>›</Text>
-            </Pressable>
+            </CardPressArea>
           ))
         )}
       </ScrollView>

@@ -9,6 +9,7 @@ import { registerDeviceInstallation } from '@/notifications/installation';
 import { loadSoundAlertPreference, setSoundAlertEnabled } from '@/notifications/notificationModule';
 import { buildInfo } from '@/platform/updates';
 import { useAuth } from '@/session/AuthProvider';
+import { CardPressArea } from '@/ui/driver/CardPressArea';
 import { useOutdoorContrast } from '@/ui/driver/DriverContrastProvider';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
@@ -53,12 +54,12 @@ function SwitchRow({
   disabled?: boolean;
 }) {
   return (
-    <Pressable
+    <CardPressArea
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: on, busy, disabled }}
-      // The web preview reads the switch state from here.
       aria-checked={on}
+      aria-busy={busy}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.switchRow, disabled && styles.dimmed]}
@@ -68,7 +69,7 @@ function SwitchRow({
         <Text style={styles.rowDetail}>{detail}</Text>
       </View>
       <PreferenceSwitch on={on} />
-    </Pressable>
+    </CardPressArea>
   );
 }
 
@@ -84,8 +85,7 @@ function LinkCard({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <CardPressArea
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.card, styles.linkCard]}
@@ -95,7 +95,7 @@ function LinkCard({
         <Text style={styles.rowDetail}>{detail}</Text>
       </View>
       <Text style={styles.chevron}>›</Text>
-    </Pressable>
+    </CardPressArea>
   );
 }
 
@@ -203,7 +203,11 @@ export function DriverSettingsScreen() {
               );
             })
           ) : push.loading ? (
-            <ActivityIndicator color={driverTheme.lime} style={styles.spinner} />
+            <ActivityIndicator
+              accessibilityLabel="불러오는 중"
+              color={driverTheme.lime}
+              style={styles.spinner}
+            />
           ) : null}
         </View>
         {line ? <AlertLine text={line} tone={lineTone} /> : null}

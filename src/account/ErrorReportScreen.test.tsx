@@ -74,15 +74,15 @@ describe('ErrorReportScreen', () => {
     fireEvent.changeText(screen.getByLabelText('에러 내용'), ' 지도가 안 떠요\n둘째 줄 ');
 
     fakeImagePicker.willPick(photo(1), photo(2), photo(3));
-    await press('사진 촬영');
-    await press('앨범에서 사진 첨부');
-    await press('사진 촬영');
+    await press('촬영, 사진 촬영');
+    await press('앨범, 앨범에서 사진 첨부');
+    await press('촬영, 사진 촬영');
     expect(screen.getAllByLabelText('첨부 사진 삭제')).toHaveLength(3);
-    expect(screen.getByLabelText('사진 촬영')).toBeDisabled();
-    expect(screen.getByLabelText('앨범에서 사진 첨부')).toBeDisabled();
+    expect(screen.getByLabelText('촬영, 사진 촬영')).toBeDisabled();
+    expect(screen.getByLabelText('앨범, 앨범에서 사진 첨부')).toBeDisabled();
 
     fireEvent.press(screen.getAllByLabelText('첨부 사진 삭제')[0]);
-    expect(screen.getByLabelText('사진 촬영')).not.toBeDisabled();
+    expect(screen.getByLabelText('촬영, 사진 촬영')).not.toBeDisabled();
     expect(screen.getAllByLabelText('첨부 사진 삭제')).toHaveLength(2);
 
     await press('에러 리포트 발송');
@@ -96,11 +96,11 @@ describe('ErrorReportScreen', () => {
   it('keeps the third photo as the last one when two picks overlap', async () => {
     await open();
     fakeImagePicker.willPick(photo(1), photo(2), photo(3), photo(4));
-    await press('사진 촬영');
-    await press('사진 촬영');
+    await press('촬영, 사진 촬영');
+    await press('촬영, 사진 촬영');
     // Both start before either lands.
-    fireEvent.press(screen.getByLabelText('사진 촬영'));
-    fireEvent.press(screen.getByLabelText('앨범에서 사진 첨부'));
+    fireEvent.press(screen.getByLabelText('촬영, 사진 촬영'));
+    fireEvent.press(screen.getByLabelText('앨범, 앨범에서 사진 첨부'));
     await act(async () => {
       await flushIo(30);
     });
@@ -108,8 +108,8 @@ describe('ErrorReportScreen', () => {
   });
 
   it.each([
-    ['사진 촬영', 'camera', '카메라 권한이 필요합니다.'],
-    ['앨범에서 사진 첨부', 'library', '사진 보관함 권한이 필요합니다.'],
+    ['촬영, 사진 촬영', 'camera', '카메라 권한이 필요합니다.'],
+    ['앨범, 앨범에서 사진 첨부', 'library', '사진 보관함 권한이 필요합니다.'],
   ] as const)('a refused permission for %s opens no picker', async (label, source, text) => {
     await open();
     fakeImagePicker.setPermission(source, false);
@@ -122,9 +122,9 @@ describe('ErrorReportScreen', () => {
   it('tells a photo that cannot be prepared and keeps the ones before', async () => {
     await open();
     fakeImagePicker.willPick(photo(1), photo(2));
-    await press('사진 촬영');
+    await press('촬영, 사진 촬영');
     fakeImageManipulator.respondWith(() => 200_000);
-    await press('사진 촬영');
+    await press('촬영, 사진 촬영');
     expect(screen.getByText('사진 첨부 실패')).toBeTruthy();
     expect(screen.getByText(/40KiB 이하로 줄일 수 없습니다/)).toBeTruthy();
     expect(screen.getAllByLabelText('첨부 사진 삭제')).toHaveLength(1);
@@ -134,7 +134,7 @@ describe('ErrorReportScreen', () => {
     await open();
     fireEvent.changeText(screen.getByLabelText('에러 내용'), '정산이 이상해요');
     fakeImagePicker.willPick(photo(1));
-    await press('앨범에서 사진 첨부');
+    await press('앨범, 앨범에서 사진 첨부');
     server.current.faults.add({
       path: '/ops/v1/error-reports',
       kind: 'status',

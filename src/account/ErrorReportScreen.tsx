@@ -134,15 +134,15 @@ export function ErrorReportScreen() {
         <View style={styles.attachRow}>
           {(
             [
-              ['camera', '촬영', '사진 촬영'],
-              ['library', '앨범', '앨범에서 사진 첨부'],
+              ['camera', '촬영', '촬영, 사진 촬영'],
+              ['library', '앨범', '앨범, 앨범에서 사진 첨부'],
             ] as const
           ).map(([source, label, a11y]) => (
             <Pressable
               key={source}
               accessibilityRole="button"
               accessibilityLabel={a11y}
-              accessibilityState={{ disabled: full }}
+              aria-disabled={full}
               disabled={full}
               onPress={() => void attach(source)}
               style={[styles.attach, full && styles.dimmed]}
@@ -170,7 +170,8 @@ export function ErrorReportScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="에러 리포트 발송"
-          accessibilityState={{ disabled: !canSend, busy: sending }}
+          aria-disabled={!canSend}
+          aria-busy={sending}
           disabled={!canSend}
           onPress={() => void send()}
           style={[styles.send, !canSend && styles.sendOff]}

@@ -145,7 +145,11 @@ export function MyReportsScreen() {
         />
       </View>
       {reports === null && error === null ? (
-        <ActivityIndicator color={driverTheme.lime} style={styles.spinner} />
+        <ActivityIndicator
+          accessibilityLabel="불러오는 중"
+          color={driverTheme.lime}
+          style={styles.spinner}
+        />
       ) : (
         <ScrollView
           contentContainerStyle={styles.list}

@@ -203,7 +203,8 @@ export function ProfileScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={saving ? '저장 중…' : '저장'}
-          accessibilityState={{ disabled: saving, busy: saving }}
+          aria-disabled={saving}
+          aria-busy={saving}
           disabled={saving}
           onPress={() => void save()}
           style={[formLooks.button, saving && formLooks.buttonDisabled]}

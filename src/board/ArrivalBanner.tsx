@@ -139,7 +139,7 @@ export const ArrivalBanner = memo(function ArrivalBanner({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="도착 알림 닫기"
-        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
         disabled={busy}
         hitSlop={8}
         onPress={() =>
@@ -152,7 +152,7 @@ export const ArrivalBanner = memo(function ArrivalBanner({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={mainLabel}
-        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
         disabled={busy}
         onPress={() => (onSite ? onOpenPay(bundle) : void complete(bundle))}
         style={[styles.main, busy && styles.dimmed]}

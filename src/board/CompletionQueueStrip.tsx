@@ -54,7 +54,7 @@ export const CompletionQueueStrip = memo(function CompletionQueueStrip({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={sending ? '보내는 중…' : '지금 보내기'}
-        accessibilityState={{ disabled: sending }}
+        aria-disabled={sending}
         disabled={sending}
         onPress={() => void send()}
         style={[styles.button, sending && styles.dimmed]}

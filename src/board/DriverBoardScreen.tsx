@@ -184,7 +184,7 @@ export function DriverBoardScreen() {
   if (board.isLoading && !hasOrders) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={driverTheme.lime} />
+        <ActivityIndicator accessibilityLabel="불러오는 중" color={driverTheme.lime} />
       </View>
     );
   } else if (board.error && !hasOrders) {

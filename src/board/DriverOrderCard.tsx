@@ -1,9 +1,10 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '@/api/orders';
 import type { SettlementFeeSetting } from '@/api/settlementRecords';
 import { useSharedNow } from '@/shared/sharedNow';
+import { CardPressArea } from '@/ui/driver/CardPressArea';
 import { useOutdoorContrast } from '@/ui/driver/DriverContrastProvider';
 import { outdoorTheme } from '@/ui/driver/outdoorTheme';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
@@ -89,7 +90,8 @@ function palette(outdoor: boolean) {
           fill: 'rgba(127, 29, 29, 0.45)',
           border: 'rgba(248, 113, 113, 0.55)',
         },
-        disabled: driverTheme.disabled,
+        // The struck amount is still read, so it keeps a readable contrast.
+        disabled: driverTheme.dim,
       };
 }
 
@@ -297,14 +299,15 @@ export const DriverOrderCard = memo(function DriverOrderCard({
         },
       ]}
     >
-      {headerApart ? <View style={styles.headerApart}>{header}</View> : null}
-      <Pressable
+      {/* The header holds the copy control and the title's own press, so it never sits
+          inside the card's press area. */}
+      <View style={headerApart ? styles.headerApart : styles.headerAbove}>{header}</View>
+      <CardPressArea
         onPress={onOpen}
-        accessibilityRole="button"
         accessibilityLabel={`${facts.street} 주문 상세`}
-        style={({ pressed }) => [styles.body, pressed && { backgroundColor: colours.raised }]}
+        style={[styles.body, !headerApart && styles.bodyUnderHeader]}
+        pressedStyle={{ backgroundColor: colours.raised }}
       >
-        {headerApart ? null : header}
         <Detail text={facts.detail} colours={colours} />
         {facts.request ? (
           <Text style={[styles.request, { color: colours.accent }]} numberOfLines={2}>
@@ -336,7 +339,7 @@ export const DriverOrderCard = memo(function DriverOrderCard({
             <Text style={[styles.fee, { color: colours.accent }]}>{facts.feeText}</Text>
           </View>
         </View>
-      </Pressable>
+      </CardPressArea>
       <View
         style={[
           stacked ? styles.footerStacked : styles.footer,
@@ -363,7 +366,9 @@ const styles = StyleSheet.create({
     borderWidth: 3,
   },
   headerApart: { paddingHorizontal: 16, paddingTop: 14 },
+  headerAbove: { paddingHorizontal: 16, paddingTop: 12 },
   body: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  bodyUnderHeader: { paddingTop: 8 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   sequence: {
     width: 24,

@@ -29,29 +29,32 @@ export const DriverStatusTabs = memo(function DriverStatusTabs({
         const selected = item.id === activeId;
         // Calls waiting for a rider stand out while the rider looks elsewhere.
         const badge = item.id === 'request' && !selected && item.count > 0;
+        // The spoken name starts with what is drawn, so the count carries its unit on screen too.
+        const countText = `${item.count}건`;
         return (
           <Pressable
             key={item.id}
             onPress={() => onChange(item.id)}
             accessibilityRole="tab"
-            accessibilityLabel={`${item.label} ${item.count}건`}
-            accessibilityState={{ selected }}
+            accessibilityLabel={`${item.label} ${countText}`}
+            aria-selected={selected}
             style={({ pressed }) => [
               styles.tab,
               selected && styles.tabSelected,
               pressed && !selected && styles.tabPressed,
             ]}
           >
-            <Text style={[styles.label, selected && styles.textSelected]} numberOfLines={1}>
-              {item.label}
+            {/* One text over two lines, so what is drawn reads as the name does. */}
+            <Text style={[styles.label, selected && styles.textSelected]} numberOfLines={2}>
+              {`${item.label}\n`}
+              {badge ? (
+                <Text style={styles.badgeText} testID={`tab-badge-${item.id}`}>
+                  {` ${countText} `}
+                </Text>
+              ) : (
+                <Text style={[styles.count, selected && styles.textSelected]}>{countText}</Text>
+              )}
             </Text>
-            {badge ? (
-              <View style={styles.badge} testID={`tab-badge-${item.id}`}>
-                <Text style={styles.badgeText}>{item.count}</Text>
-              </View>
-            ) : (
-              <Text style={[styles.count, selected && styles.textSelected]}>{item.count}</Text>
-            )}
           </Pressable>
         );
       })}
@@ -80,17 +83,13 @@ const styles = StyleSheet.create({
   },
   tabSelected: { backgroundColor: driverTheme.lime },
   tabPressed: { backgroundColor: driverTheme.raised },
-  label: { color: driverTheme.secondary, fontSize: 14, fontWeight: '700' },
+  label: { color: driverTheme.secondary, fontSize: 14, fontWeight: '700', textAlign: 'center' },
   count: { color: driverTheme.text, fontSize: 15, fontWeight: '800' },
   textSelected: { color: driverTheme.canvas },
-  badge: {
-    minWidth: 22,
-    paddingHorizontal: 6,
-    height: 20,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
+  badgeText: {
+    color: driverTheme.canvas,
+    fontSize: 13,
+    fontWeight: '800',
     backgroundColor: driverTheme.gold,
   },
-  badgeText: { color: driverTheme.canvas, fontSize: 13, fontWeight: '800' },
 });

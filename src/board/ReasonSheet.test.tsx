@@ -90,7 +90,7 @@ describe('ReasonSheet', () => {
 
     fireEvent.press(screen.getByRole('radio', { name: '중복 주문' }));
     expect(note().props.placeholder).toBe('메모 (선택)');
-    expect(screen.getByRole('radio', { name: '중복 주문' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '중복 주문' })).toBeChecked();
     expect(confirmButton()).toBeEnabled();
   });
 

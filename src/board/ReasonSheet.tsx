@@ -49,7 +49,14 @@ export function ReasonSheet({ request, onClose }: ReasonSheetProps) {
   };
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      accessibilityLabel={request.title}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.card}
@@ -73,7 +80,7 @@ export function ReasonSheet({ request, onClose }: ReasonSheetProps) {
                   onPress={() => setReason(option.value)}
                   accessibilityRole="radio"
                   accessibilityLabel={option.label}
-                  accessibilityState={{ selected, checked: selected }}
+                  aria-checked={selected}
                   style={({ pressed }) => [
                     styles.option,
                     selected && styles.optionSelected,
@@ -121,7 +128,7 @@ export function ReasonSheet({ request, onClose }: ReasonSheetProps) {
               disabled={!enabled}
               accessibilityRole="button"
               accessibilityLabel={request.confirmLabel}
-              accessibilityState={{ disabled: !enabled }}
+              aria-disabled={!enabled}
               style={({ pressed }) => [
                 styles.button,
                 request.destructive ? styles.destructiveButton : styles.accentButton,

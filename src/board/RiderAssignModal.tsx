@@ -1,15 +1,8 @@
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FleetRider } from '@/api/fleet';
 import { ActionButton } from '@/ui/driver/ActionButton';
+import { CardPressArea } from '@/ui/driver/CardPressArea';
 import { driverTheme } from '@/ui/driver/theme';
 import { centredDialogLooks } from '@/ui/driver/dialogLooks';
 
@@ -48,7 +41,13 @@ export function RiderAssignModal({
   if (!state.visible) return null;
   const locked = busy || state.loading;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => !locked && onClose()}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => !locked && onClose()}
+      accessibilityLabel="배송기사 배차"
+    >
       <View style={centredDialogLooks.backdrop}>
         <View
           style={[centredDialogLooks.card, styles.card]}
@@ -60,7 +59,7 @@ export function RiderAssignModal({
           </Text>
           {state.loading ? (
             <View style={styles.loading}>
-              <ActivityIndicator color={driverTheme.lime} />
+              <ActivityIndicator aria-hidden color={driverTheme.lime} />
               <Text style={styles.muted}>점포 담당기사를 불러오는 중…</Text>
             </View>
           ) : (
@@ -73,11 +72,10 @@ export function RiderAssignModal({
                   {state.riders.map((rider) => {
                     const phone = rider.phone ? rider.phone : NO_PHONE;
                     return (
-                      <Pressable
+                      <CardPressArea
                         key={rider.id}
-                        accessibilityRole="button"
                         accessibilityLabel={`${rider.name} ${phone}에게 배차`}
-                        accessibilityState={{ disabled: busy }}
+                        aria-disabled={busy}
                         disabled={busy}
                         onPress={() => onPick(rider)}
                         style={[styles.row, busy && styles.rowBusy]}
@@ -86,7 +84,7 @@ export function RiderAssignModal({
                           {rider.name}
                         </Text>
                         <Text style={styles.muted}>{phone}</Text>
-                      </Pressable>
+                      </CardPressArea>
                     );
                   })}
                 </ScrollView>

@@ -36,13 +36,15 @@ export const StoreCallChips = memo(function StoreCallChips({
               );
             }
             const selected = chip.id === chosen;
+            // Drawn as spoken, so the spoken name starts with what the chip shows.
+            const remaining = `잔여 ${chip.count}건`;
             return (
               <Pressable
                 key={chip.id ?? 'all'}
                 onPress={() => onSelect(chip.id)}
                 accessibilityRole="tab"
-                accessibilityLabel={`${chip.label} 잔여 ${chip.count}건`}
-                accessibilityState={{ selected }}
+                accessibilityLabel={`${chip.label} ${remaining}`}
+                aria-selected={selected}
                 style={({ pressed }) => [
                   styles.cell,
                   styles.chip,
@@ -50,11 +52,12 @@ export const StoreCallChips = memo(function StoreCallChips({
                   pressed && !selected && styles.chipPressed,
                 ]}
               >
-                <Text style={styles.label} numberOfLines={1}>
-                  {chip.label}
-                </Text>
-                <Text style={[styles.count, chip.count > 0 && styles.countWaiting]}>
-                  {chip.count}
+                {/* One text over two lines, so what is drawn reads as the name does. */}
+                <Text style={styles.label} numberOfLines={2}>
+                  {`${chip.label}\n`}
+                  <Text style={[styles.count, chip.count > 0 && styles.countWaiting]}>
+                    {remaining}
+                  </Text>
                 </Text>
               </Pressable>
             );
@@ -81,7 +84,7 @@ const styles = StyleSheet.create({
   },
   chipSelected: { borderColor: driverTheme.lime, backgroundColor: 'rgba(200, 242, 80, 0.12)' },
   chipPressed: { backgroundColor: driverTheme.raised },
-  label: { color: driverTheme.text, fontSize: 13, fontWeight: '700' },
-  count: { color: driverTheme.secondary, fontSize: 15, fontWeight: '800' },
+  label: { color: driverTheme.text, fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  count: { color: driverTheme.secondary, fontSize: 13, fontWeight: '800' },
   countWaiting: { color: driverTheme.lime },
 });

@@ -90,7 +90,7 @@ describe('StoreCallChips', () => {
     ]);
     expect(screen.getByRole('tab', { name: '전체 잔여 7건' })).toBeSelected();
     const colours = screen
-      .getAllByText(/^\d+$/)
+      .getAllByText(/^잔여 \d+건$/)
       .map((text) => StyleSheet.flatten(text.props.style).color);
     expect(colours).toEqual([
       driverTheme.lime,

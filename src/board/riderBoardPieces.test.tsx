@@ -125,7 +125,7 @@ describe("a rider's pieces of the board", () => {
     await renderBoard();
     expect(rows()).toEqual(['1:C', '2:A', '3:B']);
     expect(mockDuty.current.refresh).toHaveBeenCalled();
-    expect(screen.getByLabelText('배송지 전체 지도 열기')).toBeTruthy();
+    expect(screen.getByLabelText(/^배송지 \d+곳 전체 지도 보기$/)).toBeTruthy();
     expect(screen.getByRole('button', { name: '자동정렬' })).toBeDisabled();
     expect(screen.getByRole('button', { name: '배송시작' })).toBeEnabled();
   });

@@ -309,7 +309,7 @@ export const RouteMapHeader = memo(function RouteMapHeader({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="배송지 전체 지도 열기"
+        accessibilityLabel={`배송지 ${count}곳 전체 지도 보기`}
         onPress={onOpenRouteMap}
         style={styles.openMap}
       >
@@ -335,7 +335,7 @@ const RunBar = memo(function RunBar({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="자동정렬"
-        accessibilityState={{ disabled: !canOptimize }}
+        aria-disabled={!canOptimize}
         disabled={!canOptimize}
         onPress={onOptimize}
         style={[styles.runButton, styles.optimize, !canOptimize && styles.dimmed]}
@@ -345,7 +345,7 @@ const RunBar = memo(function RunBar({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="배송시작"
-        accessibilityState={{ disabled: !canStart }}
+        aria-disabled={!canStart}
         disabled={!canStart}
         onPress={onStart}
         style={[styles.runButton, styles.start, !canStart && styles.dimmed]}

@@ -13,6 +13,7 @@ import type { CallBundle } from './bundles';
 import { callStreetAddress } from './riderAddress';
 
 export const START_UNDO_MS = 10_000;
+const START_RUN_TITLE = '배송을 시작할까요?';
 
 export interface StartRunFlowOptions {
   sessionId: string | null | undefined;
@@ -206,10 +207,16 @@ function StartRunSheet({
 }) {
   const confirmLabel = `${toStart}건 배송 시작`;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onClose}
+      accessibilityLabel={START_RUN_TITLE}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" accessibilityLabel="배송시작 확인 팝업">
-          <Text style={styles.title}>배송을 시작할까요?</Text>
+          <Text style={styles.title}>{START_RUN_TITLE}</Text>
           <Text style={styles.lead}>
             이번에 싣지 않는 주문은 체크를 빼세요. 뺀 주문은 배차에 남습니다.
           </Text>
@@ -222,7 +229,7 @@ function StartRunSheet({
                   key={row.key}
                   accessibilityRole="checkbox"
                   accessibilityLabel={text}
-                  accessibilityState={{ checked: ticked }}
+                  aria-checked={ticked}
                   onPress={() => onToggle(row.key)}
                   style={styles.row}
                 >
@@ -248,7 +255,7 @@ function StartRunSheet({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={confirmLabel}
-              accessibilityState={{ disabled: toStart === 0 }}
+              aria-disabled={toStart === 0}
               disabled={toStart === 0}
               onPress={onConfirm}
               style={[styles.button, styles.primary, toStart === 0 && styles.dimmed]}
@@ -296,7 +303,7 @@ const styles = StyleSheet.create({
   boxTicked: { backgroundColor: driverTheme.lime, borderColor: driverTheme.lime },
   tick: { color: driverTheme.canvas, fontSize: 14, fontWeight: '900' },
   rowText: { flex: 1, color: driverTheme.text, fontSize: 14 },
-  rowTextOff: { color: driverTheme.disabled, textDecorationLine: 'line-through' },
+  rowTextOff: { color: driverTheme.dim, textDecorationLine: 'line-through' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
   button: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 12 },
   secondary: { backgroundColor: driverTheme.neutral },

@@ -65,7 +65,7 @@ describe('AppShell', () => {
       '설정',
     ]);
     expect(selected()).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: '라이더 모드로 전환' }));
+    fireEvent.press(screen.getByRole('button', { name: '관리자, 라이더 모드로 전환' }));
     expect(mockMode.toggleMode).toHaveBeenCalledTimes(1);
     expect(mockRouter.navigate).not.toHaveBeenCalled();
   });
@@ -80,7 +80,7 @@ describe('AppShell', () => {
       '설정',
     ]);
     expect(selected()).toEqual(['설정']);
-    expect(screen.getByRole('button', { name: '현재 상태 ON' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: '현재 상태 ON' })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: '설정' }));
     expect(mockRouter.navigate).toHaveBeenCalledWith('/(app)/settings');
   });
@@ -88,7 +88,7 @@ describe('AppShell', () => {
   it('disables the duty button while duty loads or changes', () => {
     shell('worker', '/(app)/run', { mutating: true });
     expect(
-      screen.getByRole('button', { name: '현재 상태 OFF' }).props.accessibilityState,
+      screen.getByRole('switch', { name: '현재 상태 OFF' }).props.accessibilityState,
     ).toMatchObject({ disabled: true });
   });
 });
@@ -96,7 +96,7 @@ describe('AppShell', () => {
 describe('the older duty flow', () => {
   it('asks before clocking in; "취소" changes nothing', () => {
     shell('worker');
-    fireEvent.press(screen.getByRole('button', { name: '현재 상태 OFF' }));
+    fireEvent.press(screen.getByRole('switch', { name: '현재 상태 OFF' }));
     expect(fakeAlert.last()).toMatchObject({
       title: '출근할까요?',
       message: '배차를 받으려면 먼저 출근해야 합니다.',
@@ -121,7 +121,7 @@ describe('the older duty flow', () => {
       dutyOn: true,
       setDuty: jest.fn(async () => Promise.reject(failure)),
     });
-    fireEvent.press(screen.getByRole('button', { name: '현재 상태 ON' }));
+    fireEvent.press(screen.getByRole('switch', { name: '현재 상태 ON' }));
     expect(fakeAlert.last()).toMatchObject({
       title: '퇴근할까요?',
       message: '퇴근하면 새 배차를 받을 수 없습니다.',
@@ -132,7 +132,7 @@ describe('the older duty flow', () => {
 
   it('ends silently when the server says it was already done', async () => {
     shell('worker', '/(app)/run', { setDuty: jest.fn(async () => 'already') });
-    fireEvent.press(screen.getByRole('button', { name: '현재 상태 OFF' }));
+    fireEvent.press(screen.getByRole('switch', { name: '현재 상태 OFF' }));
     await act(async () => fakeAlert.press('출근'));
     expect(fakeAlert.shown).toHaveLength(1);
   });

@@ -89,7 +89,7 @@ export function AppShell({
           {canToggleMode ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="라이더 모드로 전환"
+              accessibilityLabel="관리자, 라이더 모드로 전환"
               onPress={toggleMode}
               style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
             >

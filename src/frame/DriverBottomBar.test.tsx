@@ -127,7 +127,7 @@ describe('DriverBottomBar', () => {
     screen.unmount();
 
     renderBar({ attendanceStatus: 'failed' });
-    fireEvent.press(screen.getByLabelText('근무 상태 다시 불러오기'));
+    fireEvent.press(screen.getByLabelText('재시도, 근무 상태 다시 불러오기'));
     expect(retryAttendance).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('출근할까요?')).toBeNull();
     expect(setDuty).not.toHaveBeenCalled();

@@ -52,7 +52,7 @@ describe('DriverShell', () => {
   it('shows a rider the content without a top bar', () => {
     renderShell(RIDER_SESSION);
     expect(screen.getByText('보드 내용')).toBeTruthy();
-    expect(screen.queryByLabelText('화면 모드 전환')).toBeNull();
+    expect(screen.queryByLabelText(/화면 모드 전환$/)).toBeNull();
     expect(screen.queryByText(/^매니저/)).toBeNull();
   });
 
@@ -79,16 +79,20 @@ describe('DriverShell', () => {
 
   it('choosing the current mode only closes the menu', () => {
     renderShell(MANAGER_SESSION);
-    fireEvent.press(screen.getByLabelText('화면 모드 전환'));
+    expect(screen.getByRole('button', { name: '매니저 화면 모드 전환' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(/화면 모드 전환$/));
     expect(screen.getByText('매니저 ✓')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('매니저 모드 선택'));
+    // The mark is drawn; the spoken names say which mode is the current one.
+    expect(screen.getByLabelText('매니저 모드 선택, 현재 모드')).toBeTruthy();
+    expect(screen.getByLabelText('배송원 모드 선택')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(/^매니저 모드 선택/));
     expect(screen.queryByLabelText('화면 모드')).toBeNull();
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
   it('the closing layer closes the menu', () => {
     renderShell(MANAGER_SESSION);
-    fireEvent.press(screen.getByLabelText('화면 모드 전환'));
+    fireEvent.press(screen.getByLabelText(/화면 모드 전환$/));
     fireEvent.press(screen.getByLabelText('화면 모드 메뉴 닫기'));
     expect(screen.queryByLabelText('화면 모드')).toBeNull();
   });
@@ -101,14 +105,14 @@ describe('mode switch through the shell and the overlay', () => {
   it('covers the screen until the board shows in worker mode, with retry after a delay', () => {
     mockNav.pathname = '/settings';
     const view = renderShell(MANAGER_SESSION);
-    fireEvent.press(screen.getByLabelText('화면 모드 전환'));
-    fireEvent.press(screen.getByLabelText('배송원 모드 선택'));
+    fireEvent.press(screen.getByLabelText(/화면 모드 전환$/));
+    fireEvent.press(screen.getByLabelText(/^배송원 모드 선택/));
 
     expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/board');
     expect(screen.getByText('배송원 주문보드로 이동 중')).toBeTruthy();
     // The manager keeps his top bar in worker mode; its button is locked meanwhile.
     expect(screen.getByText('매니저 박관리 01033334444')).toBeTruthy();
-    expect(screen.getByLabelText('화면 모드 전환')).toBeDisabled();
+    expect(screen.getByLabelText(/화면 모드 전환$/)).toBeDisabled();
     expect(screen.getByText('배송원')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(8_000));
@@ -131,6 +135,6 @@ describe('mode switch through the shell and the overlay', () => {
     );
     act(() => jest.advanceTimersByTime(350));
     expect(screen.queryByText('배송원 주문보드로 이동 중')).toBeNull();
-    expect(screen.getByLabelText('화면 모드 전환')).toBeEnabled();
+    expect(screen.getByLabelText(/화면 모드 전환$/)).toBeEnabled();
   });
 });

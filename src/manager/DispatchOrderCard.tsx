@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '@/api/orders';
 import { won } from '@/shared/format';
 import { theme } from '@/ui/app/theme';
+import { CardPressArea } from '@/ui/driver/CardPressArea';
 
 const STATUS_LABELS: Record<string, string> = {
   new: '요청',
@@ -71,11 +72,11 @@ export function OrderCard({
   const texts = orderCardTexts(order);
   return (
     <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
+      <CardPressArea
         accessibilityLabel={accessibilityLabel}
         onPress={onPress}
-        style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+        style={styles.body}
+        pressedStyle={styles.pressed}
       >
         <View style={styles.topRow}>
           <Text style={styles.title} numberOfLines={1}>
@@ -100,7 +101,7 @@ export function OrderCard({
           <Text style={styles.figure}>{texts.distance}</Text>
           <Text style={styles.figure}>{texts.fee}</Text>
         </View>
-      </Pressable>
+      </CardPressArea>
       <View style={styles.footer}>
         <Text style={styles.footerText}>{texts.receivedAt}</Text>
         {texts.status ? <Text style={styles.status}>{texts.status}</Text> : null}

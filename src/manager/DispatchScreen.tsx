@@ -114,7 +114,7 @@ function DispatchContent() {
 
   return (
     <AppShell activeDestination="/(app)/dispatch" title="배차" subtitle={day}>
-      <View style={styles.chips} accessibilityLabel="배차 상태">
+      <View style={styles.chips} accessibilityRole="tablist" accessibilityLabel="배차 상태">
         {FILTERS.map((item) => (
           <Chip
             key={item.value}
@@ -138,15 +138,17 @@ function DispatchContent() {
         ListHeaderComponent={
           <View style={styles.stores}>
             <Text style={styles.storesLabel}>매장</Text>
-            <Chip label="전체" selected={storeCode === null} onPress={() => setStoreCode(null)} />
-            {fleet.boardStores.map((store) => (
-              <Chip
-                key={store.storeCode}
-                label={store.storeCode}
-                selected={storeCode === store.storeCode}
-                onPress={() => setStoreCode(store.storeCode)}
-              />
-            ))}
+            <View style={styles.storeChips} accessibilityRole="tablist" accessibilityLabel="매장">
+              <Chip label="전체" selected={storeCode === null} onPress={() => setStoreCode(null)} />
+              {fleet.boardStores.map((store) => (
+                <Chip
+                  key={store.storeCode}
+                  label={store.storeCode}
+                  selected={storeCode === store.storeCode}
+                  onPress={() => setStoreCode(store.storeCode)}
+                />
+              ))}
+            </View>
           </View>
         }
         ListEmptyComponent={
@@ -200,9 +202,9 @@ function Chip({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
@@ -240,6 +242,12 @@ const styles = StyleSheet.create({
     gap: theme.spacing.sm,
   },
   stores: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: theme.spacing.xs },
+  storeChips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: theme.spacing.xs,
+  },
   storesLabel: { color: theme.colors.mutedText, fontSize: 13, fontWeight: '700' },
   empty: { minHeight: 280 },
   section: {

@@ -530,7 +530,11 @@ export function ManagementContent() {
     return (
       <DriverShell active="management">
         <View style={styles.centre}>
-          <ActivityIndicator color={driverTheme.lime} size="large" />
+          <ActivityIndicator
+            accessibilityLabel="불러오는 중"
+            color={driverTheme.lime}
+            size="large"
+          />
         </View>
       </DriverShell>
     );

@@ -170,7 +170,11 @@ function NoticesContent() {
       </View>
       {notices === null ? (
         <View style={styles.center}>
-          <ActivityIndicator color={driverTheme.lime} size="large" />
+          <ActivityIndicator
+            accessibilityLabel="불러오는 중"
+            color={driverTheme.lime}
+            size="large"
+          />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
@@ -252,7 +256,13 @@ function ComposeSheet({
   onSubmit: () => void;
 }) {
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="공지 작성"
+    >
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -265,7 +275,7 @@ function ComposeSheet({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="공지 작성 닫기"
-              accessibilityState={{ disabled: submitting }}
+              aria-disabled={submitting}
               onPress={onClose}
               hitSlop={8}
             >
@@ -295,7 +305,8 @@ function ComposeSheet({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={submitting ? '등록 중…' : '등록'}
-            accessibilityState={{ disabled: !ready, busy: submitting }}
+            aria-disabled={!ready}
+            aria-busy={submitting}
             disabled={!ready}
             onPress={onSubmit}
             style={({ pressed }) => [

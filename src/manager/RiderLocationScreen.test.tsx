@@ -97,7 +97,7 @@ describe('the rider location panel', () => {
     await settle(4_000);
     expect(mockRouteRead).toHaveBeenCalledTimes(3);
 
-    fireEvent.press(screen.getByRole('link', { name: '김배송 전화 걸기' }));
+    fireEvent.press(screen.getByRole('link', { name: /김배송 전화 걸기$/ }));
     expect(fakeLinks.state.appLinks).toEqual(['tel:010-1111-2222']);
   });
 

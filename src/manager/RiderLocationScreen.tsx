@@ -76,7 +76,7 @@ export function RiderLocationScreen({ sessionId, rider, onClose }: RiderLocation
   };
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
+    <Modal visible animationType="slide" onRequestClose={onClose} accessibilityLabel="기사 위치">
       <SafeAreaView
         style={styles.fill}
         edges={['top', 'bottom']}
@@ -124,7 +124,7 @@ export function RiderLocationScreen({ sessionId, rider, onClose }: RiderLocation
             {rider.phone ? (
               <Pressable
                 accessibilityRole="link"
-                accessibilityLabel={`${rider.name} 전화 걸기`}
+                accessibilityLabel={`${rider.phone}, ${rider.name} 전화 걸기`}
                 onPress={() => void links.openAppLink(`tel:${rider.phone}`)}
                 hitSlop={6}
               >

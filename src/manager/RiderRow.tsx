@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FleetRider } from '@/api/fleet';
 import { SymbolIcon } from '@/platform/symbols';
 import { displayRosterName, isMasterAccount } from '@/shared/accounts';
+import { CardPressArea } from '@/ui/driver/CardPressArea';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import { isOnDuty } from './riderRoster';
@@ -12,6 +13,8 @@ import { StoreLabelChips } from './StoreLabelChips';
 export const NO_PHONE_TEXT = '전화번호 없음';
 export const NO_VEHICLE_TEXT = '차량번호 없음';
 export const NO_STORE_CHIP = '미배정';
+export const ON_DUTY_BADGE = '출근';
+export const OFF_DUTY_BADGE = '퇴근';
 
 export interface RiderRowProps {
   rider: FleetRider;
@@ -55,7 +58,7 @@ export function RiderRow({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${name} ${manager ? '관리자 권한 해제' : '관리자 권한 부여'}`}
-          accessibilityState={{ disabled: saving, checked: manager }}
+          aria-disabled={saving}
           disabled={saving}
           // One's own role is not changed from here; the press does nothing.
           onPress={() => (isSelf ? undefined : onToggleManager(rider))}
@@ -68,10 +71,10 @@ export function RiderRow({
           {star}
         </View>
       )}
-      <Pressable
-        accessibilityRole="button"
+      <CardPressArea
         accessibilityLabel={`${name} 기사 정보 수정`}
         onPress={() => onSelect(rider)}
+        containerStyle={styles.mainArea}
         style={styles.main}
       >
         <Text style={styles.name} numberOfLines={1}>
@@ -80,18 +83,16 @@ export function RiderRow({
         {master ? null : <Text style={styles.line}>{rider.phone || NO_PHONE_TEXT}</Text>}
         <Text style={styles.line}>{rider.vehicleNumber || NO_VEHICLE_TEXT}</Text>
         <StoreLabelChips labels={labels} emptyText={NO_STORE_CHIP} />
-      </Pressable>
-      <Text
-        style={[styles.badge, onDuty ? styles.badgeOn : styles.badgeOff]}
-        accessibilityState={{ selected: onDuty }}
-      >
-        출근
+      </CardPressArea>
+      {/* On or off duty is said in words, not only by the badge's colour. */}
+      <Text style={[styles.badge, onDuty ? styles.badgeOn : styles.badgeOff]}>
+        {onDuty ? ON_DUTY_BADGE : OFF_DUTY_BADGE}
       </Text>
       {canDelete ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${name} 삭제`}
-          accessibilityState={{ disabled: saving }}
+          aria-disabled={saving}
           disabled={saving}
           onPress={() => onDelete(rider)}
           style={styles.delete}
@@ -122,7 +123,8 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   star: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  main: { flex: 1, gap: 2, paddingVertical: 4 },
+  mainArea: { flex: 1 },
+  main: { gap: 2, paddingVertical: 4 },
   name: { color: driverTheme.text, fontSize: 16, fontWeight: '700' },
   line: { color: driverTheme.secondary, fontSize: 13 },
   badge: {
@@ -134,6 +136,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   badgeOn: { color: driverTheme.canvas, backgroundColor: driverTheme.mint },
-  badgeOff: { color: driverTheme.disabled, backgroundColor: driverTheme.raised },
+  badgeOff: { color: driverTheme.dim, backgroundColor: driverTheme.raised },
   delete: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

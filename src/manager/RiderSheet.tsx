@@ -83,7 +83,13 @@ export function RiderSheet({
       : '저장하기';
 
   return (
-    <Modal transparent visible={open} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={open}
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={title}
+    >
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -130,7 +136,6 @@ export function RiderSheet({
                         key={store.id}
                         accessibilityRole="button"
                         accessibilityLabel={`${store.label} ${on ? '배정 해제' : '배정'}`}
-                        accessibilityState={{ selected: on }}
                         onPress={() => onToggleStore(store, !on)}
                         style={[styles.chip, on && styles.chipOn]}
                       >
@@ -146,7 +151,7 @@ export function RiderSheet({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={submitLabel}
-              accessibilityState={{ disabled: !ready }}
+              aria-disabled={!ready}
               disabled={!ready}
               onPress={onSubmit}
               style={[styles.submit, !ready && styles.submitOff]}

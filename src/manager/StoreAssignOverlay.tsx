@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FleetRider } from '@/api/fleet';
+import { CardPressArea } from '@/ui/driver/CardPressArea';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import { riderIsAssignedTo, riderStoreLabels } from './riderStores';
@@ -48,7 +49,12 @@ export function StoreAssignOverlay({
   const rows = [...riders].sort((a, b) => place(a) - place(b));
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={`${storeLabel} 배정`}
+    >
       <View style={styles.panel} accessibilityLabel={`${storeLabel} 기사 배정`}>
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
@@ -70,11 +76,10 @@ export function StoreAssignOverlay({
             const assigned = riderIsAssignedTo(rider, storeId);
             const labels = riderStoreLabels(rider);
             return (
-              <Pressable
+              <CardPressArea
                 key={rider.id}
-                accessibilityRole="button"
                 accessibilityLabel={`${rider.name} ${storeLabel} ${assigned ? '배정 해제' : '배정'}`}
-                accessibilityState={{ selected: assigned, disabled: saving }}
+                aria-disabled={saving}
                 disabled={saving}
                 onPress={() => onToggle(rider, !assigned)}
                 style={[styles.row, assigned && styles.rowAssigned, saving && styles.rowSaving]}
@@ -82,7 +87,7 @@ export function StoreAssignOverlay({
                 <Text style={styles.name}>{rider.name}</Text>
                 <Text style={styles.phone}>{rider.phone || NO_PHONE}</Text>
                 <StoreLabelChips labels={labels} emptyText={UNASSIGNED_CHIP} />
-              </Pressable>
+              </CardPressArea>
             );
           })}
         </ScrollView>

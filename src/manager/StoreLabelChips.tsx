@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
     fontSize: 12,
     overflow: 'hidden',
   },
-  chipDim: { color: driverTheme.disabled },
+  chipDim: { color: driverTheme.dim },
 });

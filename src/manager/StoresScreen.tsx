@@ -16,9 +16,11 @@ import type { OperationalRefreshScope } from '@/shared/operationalRefresh';
 import { useScreenFocused } from '@/shared/screenFocus';
 import { useAppActive } from '@/shared/useAppActive';
 import { useOperationalRefresh } from '@/shared/useOperationalRefresh';
+import { CardPressArea } from '@/ui/driver/CardPressArea';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import { RiderLocationScreen } from './RiderLocationScreen';
+import { OFF_DUTY_BADGE, ON_DUTY_BADGE } from './RiderRow';
 import { changeAssignmentOptimistically } from './riderStores';
 import { StoreAssignOverlay } from './StoreAssignOverlay';
 import { buildStoreBoard, peakLevel, type PeakTone, type StoreCallCounts } from './storeLoad';
@@ -105,8 +107,7 @@ export function RiderRow({
 }) {
   const working = onDuty(rider.duty);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <CardPressArea
       accessibilityLabel={`${rider.name} 기사 위치 보기`}
       onPress={() => onSelect(rider)}
       style={styles.rider}
@@ -120,9 +121,11 @@ export function RiderRow({
         </Text>
       </View>
       <View style={[styles.duty, working && styles.dutyOn]}>
-        <Text style={[styles.dutyText, working && styles.dutyTextOn]}>출근</Text>
+        <Text style={[styles.dutyText, working && styles.dutyTextOn]}>
+          {working ? ON_DUTY_BADGE : OFF_DUTY_BADGE}
+        </Text>
       </View>
-    </Pressable>
+    </CardPressArea>
   );
 }
 
@@ -282,7 +285,7 @@ export function StoresContent() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`${store.label} 기사 배정`}
-                accessibilityState={{ disabled: saving }}
+                aria-disabled={saving}
                 disabled={saving}
                 onPress={() => setAssigning(store)}
                 style={[styles.edit, saving && styles.editDisabled]}
@@ -398,6 +401,6 @@ const styles = StyleSheet.create({
     backgroundColor: driverTheme.neutral,
   },
   dutyOn: { backgroundColor: driverTheme.mint },
-  dutyText: { color: driverTheme.disabled, fontSize: 12, fontWeight: '700' },
+  dutyText: { color: driverTheme.dim, fontSize: 12, fontWeight: '700' },
   dutyTextOn: { color: driverTheme.toastInk },
 });

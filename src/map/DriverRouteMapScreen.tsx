@@ -16,6 +16,7 @@ import { ArrivalBanner } from '@/board/ArrivalBanner';
 import type { CallBundle } from '@/board/bundles';
 import { callListAddress } from '@/board/riderAddress';
 import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+import { CardPressArea } from '@/ui/driver/CardPressArea';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import { DriverNaverMap } from './DriverNaverMap';
@@ -128,6 +129,7 @@ export function DriverRouteMapScreen({
       transparent={false}
       statusBarTranslucent
       onRequestClose={onClose}
+      accessibilityLabel={`${title} 전체 지도`}
     >
       <DriverToastProvider>
         <SafeAreaView edges={['top', 'bottom']} style={styles.window}>
@@ -198,9 +200,8 @@ export function DriverRouteMapScreen({
               {bundles.map((bundle, index) => {
                 const name = bundle.lead.aiDisplayName || bundle.lead.customerName;
                 return (
-                  <Pressable
+                  <CardPressArea
                     key={bundle.key}
-                    accessibilityRole="button"
                     accessibilityLabel={`${index + 1}번 ${name} 주문 열기`}
                     onPress={() => onOpenOrder(bundle.lead.ordNo)}
                     style={styles.row}
@@ -218,7 +219,7 @@ export function DriverRouteMapScreen({
                       <Text style={styles.detail}>{routeRowDetail(bundle)}</Text>
                     </View>
                     <Text style={styles.chevron}>›</Text>
-                  </Pressable>
+                  </CardPressArea>
                 );
               })}
             </ScrollView>

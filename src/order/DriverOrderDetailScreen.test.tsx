@@ -63,7 +63,7 @@ const riderOrder = (status: string, callKey?: string) =>
   day().orders.find(
     (o) => o.status === status && o.workerName === '김배송' && o.callKey === callKey,
   )!;
-const pinButton = () => screen.queryByRole('button', { name: '핀 위치 수정' });
+const pinButton = () => screen.queryByRole('button', { name: '핀 수정, 핀 위치 수정' });
 
 beforeEach(() => {
   resetDayOrdersCache();

@@ -103,7 +103,7 @@ export const OrderDetailMap = memo(function OrderDetailMap({
           onPress={onOpenPin}
           onLongPress={onOpenPin}
           accessibilityRole="button"
-          accessibilityLabel="핀 위치 수정"
+          accessibilityLabel="핀 수정, 핀 위치 수정"
           accessibilityHint="배송지 핀이 틀렸으면 새 위치를 골라 수정 요청을 보냅니다"
           style={[styles.overlayButton, styles.pinButton]}
         >

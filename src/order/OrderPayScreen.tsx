@@ -373,7 +373,7 @@ export function OrderPayScreen() {
           disabled={sending}
           accessibilityRole="button"
           accessibilityLabel={figures.backCloses ? '결제 닫기' : '결제방법으로 돌아가기'}
-          accessibilityState={{ disabled: sending }}
+          aria-disabled={sending}
         >
           <Text style={s.back}>‹</Text>
         </Pressable>

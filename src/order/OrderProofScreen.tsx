@@ -244,7 +244,7 @@ export function OrderProofScreen() {
             />
           ) : preparing ? (
             <View style={styles.preparing}>
-              <ActivityIndicator color={driverTheme.lime} />
+              <ActivityIndicator aria-hidden color={driverTheme.lime} />
               <Text style={styles.muted}>사진을 준비하는 중…</Text>
             </View>
           ) : (
@@ -299,7 +299,8 @@ export function OrderProofScreen() {
             disabled={completeDisabled}
             accessibilityRole="button"
             accessibilityLabel={busy ? BUSY_LABEL : completeLabel}
-            accessibilityState={{ disabled: completeDisabled, busy }}
+            aria-disabled={completeDisabled}
+            aria-busy={busy}
             style={[styles.primary, completeDisabled && styles.primaryDisabled]}
           >
             <Text style={[styles.primaryText, completeDisabled && styles.primaryTextDisabled]}>
@@ -327,7 +328,7 @@ function PhotoButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={[styles.secondary, disabled && styles.secondaryDisabled]}
     >
       <Text style={[styles.secondaryText, disabled && styles.primaryTextDisabled]}>{label}</Text>
@@ -345,7 +346,13 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   back: { width: 32, height: 40, justifyContent: 'center' },
-  backMark: { color: driverTheme.text, fontSize: 32, lineHeight: 36 },
+  // The chevron sits low in its line box; lifted, it stands level with the title.
+  backMark: {
+    color: driverTheme.text,
+    fontSize: 32,
+    lineHeight: 36,
+    transform: [{ translateY: -3 }],
+  },
   title: { color: driverTheme.text, fontSize: 20, fontWeight: '700' },
   content: {
     paddingHorizontal: driverLayout.horizontal,

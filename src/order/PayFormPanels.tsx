@@ -196,7 +196,7 @@ export function CardPanel({
       <TextInput
         style={[s.input, !fieldsOpen && s.inputLocked]}
         accessibilityLabel="카드번호"
-        accessibilityState={{ disabled: !fieldsOpen }}
+        aria-disabled={!fieldsOpen}
         value={formatCardNumber(form.cardNumber)}
         onChangeText={onCardNumber}
         editable={fieldsOpen}
@@ -212,7 +212,7 @@ export function CardPanel({
       <TextInput
         style={[s.input, !fieldsOpen && s.inputLocked]}
         accessibilityLabel="유효기간"
-        accessibilityState={{ disabled: !fieldsOpen }}
+        aria-disabled={!fieldsOpen}
         value={expiryText}
         onChangeText={onExpiry}
         editable={fieldsOpen}
@@ -224,7 +224,7 @@ export function CardPanel({
         placeholderTextColor={driverTheme.disabled}
       />
       <PayText tone="muted">할부</PayText>
-      <View style={s.chips}>
+      <View style={s.chips} accessibilityRole="radiogroup" accessibilityLabel="할부">
         {INSTALLMENT_OPTIONS.map((code) => {
           const label = installmentLabel(code);
           const free = isInterestFree(code);
@@ -234,9 +234,10 @@ export function CardPanel({
               key={code}
               onPress={fieldsOpen ? () => onInstallment(code) : undefined}
               disabled={!fieldsOpen}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={free ? `${label} 무이자` : label}
-              accessibilityState={{ selected, disabled: !fieldsOpen }}
+              aria-checked={selected}
+              aria-disabled={!fieldsOpen}
               style={[s.chip, selected && s.chipSelected, !fieldsOpen && s.inputLocked]}
             >
               <Text style={s.chipText}>{label}</Text>

@@ -137,7 +137,13 @@ export function PinCorrectionSheet({
   const address = compactStreetAddress(stripRequestFromAddress(order.address, order.aiRequest));
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={close} transparent={false}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={close}
+      transparent={false}
+      accessibilityLabel={PIN_TEXTS.title}
+    >
       <View style={styles.screen}>
         <View style={styles.header}>
           <Pressable
@@ -145,7 +151,7 @@ export function PinCorrectionSheet({
             disabled={sending}
             accessibilityRole="button"
             accessibilityLabel="핀 수정 닫기"
-            accessibilityState={{ disabled: sending }}
+            aria-disabled={sending}
             hitSlop={8}
             style={styles.back}
           >
@@ -166,7 +172,7 @@ export function PinCorrectionSheet({
             disabled={sending}
             accessibilityRole="button"
             accessibilityLabel={PIN_TEXTS.here}
-            accessibilityState={{ disabled: sending }}
+            aria-disabled={sending}
             style={[styles.secondary, sending && styles.disabledButton]}
           >
             <Text style={styles.secondaryLabel}>{PIN_TEXTS.here}</Text>
@@ -193,7 +199,8 @@ export function PinCorrectionSheet({
             disabled={!proposed || sending}
             accessibilityRole="button"
             accessibilityLabel={PIN_TEXTS.send}
-            accessibilityState={{ disabled: !proposed || sending, busy: sending }}
+            aria-disabled={!proposed || sending}
+            aria-busy={sending}
             style={[styles.primary, (!proposed || sending) && styles.disabledButton]}
           >
             <Text style={styles.primaryLabel}>{sending ? PIN_TEXTS.sending : PIN_TEXTS.send}</Text>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CardPressArea } from '@/ui/driver/CardPressArea';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 /** A choice of the payment screen: a title, an optional hint, spoken as the title. */
@@ -18,23 +19,24 @@ export function PayChoice({
   primary?: boolean;
 }) {
   return (
-    <Pressable
+    <CardPressArea
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
-      accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint={hint}
-      accessibilityState={{ disabled }}
-      style={({ pressed }) => [
-        styles.choice,
-        primary && styles.primary,
-        disabled && styles.disabled,
-        pressed && !disabled && styles.pressed,
-      ]}
+      aria-disabled={disabled}
+      containerStyle={[styles.choice, primary && styles.primary, disabled && styles.disabled]}
+      style={styles.choiceBody}
+      pressedStyle={!disabled && styles.pressed}
     >
       <Text style={[styles.choiceTitle, primary && styles.primaryText]}>{title}</Text>
-      {hint ? <Text style={[styles.choiceHint, primary && styles.primaryText]}>{hint}</Text> : null}
-    </Pressable>
+      {/* Spoken as the button's hint already. */}
+      {hint ? (
+        <Text style={[styles.choiceHint, primary && styles.primaryText]} aria-hidden>
+          {hint}
+        </Text>
+      ) : null}
+    </CardPressArea>
   );
 }
 
@@ -58,10 +60,11 @@ export function PayButton({
       disabled={off}
       accessibilityRole="button"
       accessibilityLabel={busy && busyLabel ? busyLabel : label}
-      accessibilityState={{ disabled: off, busy }}
+      aria-disabled={off}
+      aria-busy={busy}
       style={[styles.button, off && styles.disabled]}
     >
-      {busy ? <ActivityIndicator color={driverTheme.toastInk} /> : null}
+      {busy ? <ActivityIndicator aria-hidden color={driverTheme.toastInk} /> : null}
       <Text style={styles.buttonText}>{busy && busyLabel ? busyLabel : label}</Text>
     </Pressable>
   );
@@ -170,19 +173,20 @@ export const payStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   choice: {
-    gap: 4,
-    padding: 16,
     borderRadius: driverLayout.controlRadius,
     backgroundColor: driverTheme.raised,
     borderWidth: 1,
     borderColor: driverTheme.border,
+    overflow: 'hidden',
   },
+  choiceBody: { gap: 4, padding: 16 },
   primary: { backgroundColor: driverTheme.lime },
   primaryText: { color: driverTheme.toastInk },
   choiceTitle: { color: driverTheme.text, fontSize: 17, fontWeight: '700' },
   choiceHint: { color: driverTheme.secondary, fontSize: 13 },
   disabled: { opacity: 0.4 },
-  pressed: { opacity: 0.8 },
+  // Drawn under the texts, so it darkens the choice rather than fading them.
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.18)' },
   button: {
     minHeight: 54,
     flexDirection: 'row',

@@ -281,7 +281,8 @@ function SubmitButton({
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, busy }}
+      aria-disabled={!enabled}
+      aria-busy={busy}
       style={({ pressed }) => [
         styles.submit,
         !enabled && styles.submitDisabled,
@@ -289,7 +290,7 @@ function SubmitButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={driverTheme.canvas} />
+        <ActivityIndicator aria-hidden color={driverTheme.canvas} />
       ) : (
         <Text style={styles.submitLabel}>{label}</Text>
       )}
@@ -314,7 +315,7 @@ function TextButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       hitSlop={8}
       style={({ pressed }) => [
         styles.textButton,

@@ -74,8 +74,8 @@ describe('AccountScreen', () => {
     expect(screen.getByText('등록된 계좌가 없습니다.')).toBeTruthy();
     expect(screen.getByText('은행을 선택하세요')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: '은행 선택' }));
-    fireEvent.press(screen.getByRole('button', { name: '국민은행' }));
+    fireEvent.press(screen.getByRole('button', { name: '은행을 선택하세요' }));
+    fireEvent.press(screen.getByRole('radio', { name: '국민은행' }));
     fireEvent.changeText(field('새 계좌번호'), ' 110-123-456789 ');
     fireEvent.changeText(field('예금주'), ' 김배송 ');
     fireEvent.changeText(field('출금 비밀번호'), '123');
@@ -128,8 +128,8 @@ describe('AccountScreen', () => {
   ])('asks for every entry: bank "%s", number "%s", holder "%s" (%s)', async (bank, no, holder) => {
     await open();
     if (bank) {
-      fireEvent.press(screen.getByRole('button', { name: '은행 선택' }));
-      fireEvent.press(screen.getByRole('button', { name: '국민은행' }));
+      fireEvent.press(screen.getByRole('button', { name: '은행을 선택하세요' }));
+      fireEvent.press(screen.getByRole('radio', { name: '국민은행' }));
     }
     fireEvent.changeText(field('새 계좌번호'), no);
     fireEvent.changeText(field('예금주'), holder);

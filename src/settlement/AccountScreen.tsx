@@ -187,7 +187,8 @@ export function AccountScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="계좌 저장"
-            accessibilityState={{ disabled: saving, busy: saving }}
+            aria-disabled={saving}
+            aria-busy={saving}
             disabled={saving}
             onPress={() => void save()}
             style={[formLooks.button, styles.button, saving && formLooks.buttonDisabled]}

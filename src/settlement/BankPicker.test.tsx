@@ -9,7 +9,7 @@ describe('BankPicker', () => {
     render(<BankPicker value="088" onChange={onChange} />);
     fireEvent.press(screen.getByRole('button', { name: '은행 신한은행' }));
     expect(screen.getByText('은행 선택')).toBeTruthy();
-    const chosen = screen.getAllByRole('button', { selected: true });
+    const chosen = screen.getAllByRole('radio', { checked: true });
     expect(chosen).toHaveLength(1);
     expect(chosen[0]).toHaveTextContent('신한은행');
 
@@ -23,18 +23,18 @@ describe('BankPicker', () => {
     const onChange = jest.fn();
     render(<BankPicker value="999" onChange={onChange} />);
     expect(screen.getByText('은행을 선택하세요')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '은행 선택' }));
+    fireEvent.press(screen.getByRole('button', { name: '은행을 선택하세요' }));
     expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: '은행 선택 닫기' }));
     expect(screen.queryByText('토스뱅크')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '은행 선택' }));
+    fireEvent.press(screen.getByRole('button', { name: '은행을 선택하세요' }));
     screen.UNSAFE_getByType(Modal).props.onRequestClose();
     expect(onChange).not.toHaveBeenCalled();
   });
 
   it('opens nothing while disabled', () => {
     render(<BankPicker value="" onChange={jest.fn()} disabled />);
-    fireEvent.press(screen.getByRole('button', { name: '은행 선택' }));
+    fireEvent.press(screen.getByRole('button', { name: '은행을 선택하세요' }));
     expect(screen.queryByText('국민은행')).toBeNull();
   });
 });

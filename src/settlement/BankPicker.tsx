@@ -5,6 +5,9 @@ import { driverTheme } from '@/ui/driver/theme';
 
 import { BANKS, bankName } from './banks';
 
+// Shown and spoken alike while no bank of the table is chosen.
+const BANK_PLACEHOLDER = '은행을 선택하세요';
+
 export interface BankPickerProps {
   value: string;
   onChange(code: string): void;
@@ -20,19 +23,25 @@ export function BankPicker({ value, onChange, disabled = false }: BankPickerProp
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name ? `은행 ${name}` : '은행 선택'}
-        accessibilityState={{ disabled }}
+        accessibilityLabel={name ? `은행 ${name}` : BANK_PLACEHOLDER}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={() => setOpen(true)}
         style={[styles.field, disabled && styles.fieldDisabled]}
       >
         <Text style={name ? styles.value : styles.placeholder} numberOfLines={1}>
-          {name || '은행을 선택하세요'}
+          {name || BANK_PLACEHOLDER}
         </Text>
         <Text style={styles.chevron}>›</Text>
       </Pressable>
       {open ? (
-        <Modal visible transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+        <Modal
+          visible
+          transparent
+          animationType="slide"
+          onRequestClose={() => setOpen(false)}
+          accessibilityLabel="은행 선택"
+        >
           {/* The backdrop is not a close control: a stray tap keeps the sheet. */}
           <View style={styles.backdrop}>
             <View style={styles.sheet}>
@@ -47,15 +56,15 @@ export function BankPicker({ value, onChange, disabled = false }: BankPickerProp
                   <Text style={styles.close}>×</Text>
                 </Pressable>
               </View>
-              <ScrollView>
+              <ScrollView accessibilityRole="radiogroup" accessibilityLabel="은행 선택">
                 {BANKS.map((row) => {
                   const chosen = row.code === value;
                   return (
                     <Pressable
                       key={row.code}
-                      accessibilityRole="button"
+                      accessibilityRole="radio"
                       accessibilityLabel={row.name}
-                      accessibilityState={{ selected: chosen }}
+                      aria-checked={chosen}
                       onPress={() => {
                         setOpen(false);
                         onChange(row.code);
@@ -90,7 +99,7 @@ const styles = StyleSheet.create({
   },
   fieldDisabled: { opacity: 0.5 },
   value: { flex: 1, color: driverTheme.text, fontSize: 16 },
-  placeholder: { flex: 1, color: driverTheme.disabled, fontSize: 16 },
+  placeholder: { flex: 1, color: driverTheme.dim, fontSize: 16 },
   chevron: { color: driverTheme.secondary, fontSize: 20, marginLeft: 8 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   sheet: {

@@ -14,6 +14,7 @@ import { DriverShell } from '@/frame/DriverShell';
 import { canManagePrivilegedOps } from '@/shared/accounts';
 import { formatDayTime, parseIsoMoment, won } from '@/shared/format';
 import { driverTheme } from '@/ui/driver/theme';
+import { CardPressArea } from '@/ui/driver/CardPressArea';
 
 import { bankName } from './banks';
 import {
@@ -91,7 +92,8 @@ export function DriverSettlementScreen() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="다시 시도"
-                accessibilityState={{ busy: model.loading, disabled: model.loading }}
+                aria-busy={model.loading}
+                aria-disabled={model.loading}
                 disabled={model.loading}
                 onPress={() => void model.load()}
                 style={styles.smallButton}
@@ -102,8 +104,7 @@ export function DriverSettlementScreen() {
           </View>
         ) : null}
 
-        <Pressable
-          accessibilityRole="button"
+        <CardPressArea
           accessibilityLabel={`공지사항 ${latestNotice ? latestNotice.title : '등록된 공지사항이 없습니다'}`}
           onPress={() => setNoticesOpen(true)}
           style={styles.noticeBar}
@@ -121,7 +122,7 @@ export function DriverSettlementScreen() {
             ) : null}
           </View>
           <Text style={styles.chevron}>›</Text>
-        </Pressable>
+        </CardPressArea>
 
         <View style={styles.card}>
           <Text style={styles.label}>지금 신청 가능 금액</Text>
@@ -169,6 +170,8 @@ export function DriverSettlementScreen() {
           <View style={styles.row}>
             <TextInput
               accessibilityLabel="출금 금액"
+              // Typing replaces the prefilled amount instead of adding to its end.
+              selectTextOnFocus
               keyboardType="number-pad"
               value={amountText === '' ? '' : grouped(amount)}
               onChangeText={(typed) => model.setAmountText(amountTextOf(typed))}
@@ -193,7 +196,8 @@ export function DriverSettlementScreen() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="출금 요청 결과 확인"
-                accessibilityState={{ busy: model.loading, disabled: model.loading }}
+                aria-busy={model.loading}
+                aria-disabled={model.loading}
                 disabled={model.loading}
                 onPress={() => void model.load()}
                 style={styles.smallButton}
@@ -230,7 +234,8 @@ export function DriverSettlementScreen() {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="출금 보류 해제"
-                  accessibilityState={{ busy: model.releasing, disabled: model.releasing }}
+                  aria-busy={model.releasing}
+                  aria-disabled={model.releasing}
                   disabled={model.releasing}
                   onPress={() => void model.releaseOwnHold()}
                   style={styles.smallButton}
@@ -250,7 +255,8 @@ export function DriverSettlementScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="출금하기"
-            accessibilityState={{ disabled: !eligible, busy: model.submitting }}
+            aria-disabled={!eligible}
+            aria-busy={model.submitting}
             disabled={!eligible}
             onPress={model.openWithdrawal}
             style={[styles.button, !eligible && styles.buttonDisabled]}

@@ -29,7 +29,13 @@ function SheetFrame({
   children: React.ReactNode;
 }) {
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet}>
           <View style={styles.header}>
@@ -37,7 +43,7 @@ function SheetFrame({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={closeLabel}
-              accessibilityState={{ disabled: closeDisabled }}
+              aria-disabled={closeDisabled}
               disabled={closeDisabled}
               onPress={onClose}
               hitSlop={12}
@@ -69,7 +75,8 @@ function SheetButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={spoken ?? label}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, disabled && styles.buttonDisabled]}
@@ -282,7 +289,7 @@ const deviceDateTime = (text: string) => {
 
 export function NoticeList({ notices, onClose }: { notices: Notice[]; onClose(): void }) {
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
+    <Modal visible animationType="slide" onRequestClose={onClose} accessibilityLabel="공지사항">
       <View style={styles.page}>
         <View style={styles.pageHeader}>
           <Pressable

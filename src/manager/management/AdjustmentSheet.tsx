@@ -74,7 +74,8 @@ export function AdjustmentSheet({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={action}
-        accessibilityState={{ disabled: !enabled, busy: submitting }}
+        aria-disabled={!enabled}
+        aria-busy={submitting}
         disabled={!enabled}
         onPress={onSubmit}
         style={[styles.submit, sign < 0 && styles.submitMinus, !enabled && styles.dim]}

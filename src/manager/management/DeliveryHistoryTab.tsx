@@ -126,7 +126,9 @@ export function DeliveryHistoryTab({
           {error}
         </Text>
       ) : null}
-      {loading && !reply ? <ActivityIndicator color={driverTheme.lime} /> : null}
+      {loading && !reply ? (
+        <ActivityIndicator accessibilityLabel="불러오는 중" color={driverTheme.lime} />
+      ) : null}
       {reply && totals ? (
         <>
           <View style={[styles.card, styles.totals]}>

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AgencyBalance, AgencyPayout } from '@/api/management';
 import { won } from '@/shared/format';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
+import { CardPressArea } from '@/ui/driver/CardPressArea';
 
 import {
   FUNDING_AVAILABLE_LABEL,
@@ -78,11 +79,12 @@ export function FundingCard({
         : FUNDING_NOT_CONNECTED_LABEL;
   const shortfall = connected ? fundingShortfallKrw(receivableKrw, connected.available) : 0;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <CardPressArea
       accessibilityLabel="타므릭 지급 가능 재원, 재원·출금 이력 보기"
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      containerStyle={styles.card}
+      style={styles.cardBody}
+      pressedStyle={styles.pressed}
     >
       <Text style={styles.caption}>{FUNDING_AVAILABLE_LABEL}</Text>
       <Text style={connected ? styles.amount : styles.amountMuted}>{amountText}</Text>
@@ -102,7 +104,7 @@ export function FundingCard({
         value={sharedBalanceText(balance, balanceError)}
         tone="muted"
       />
-    </Pressable>
+    </CardPressArea>
   );
 }
 
@@ -122,10 +124,10 @@ const styles = StyleSheet.create({
     borderRadius: driverLayout.cardRadius,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: driverTheme.border,
-    padding: 18,
-    gap: 8,
+    overflow: 'hidden',
   },
-  pressed: { opacity: 0.85 },
+  cardBody: { padding: 18, gap: 8 },
+  pressed: { backgroundColor: driverTheme.raised },
   caption: { color: driverTheme.secondary, fontSize: 13, fontWeight: '600' },
   amount: { color: driverTheme.lime, fontSize: 28, fontWeight: '900' },
   amountMuted: { color: driverTheme.secondary, fontSize: 18, fontWeight: '700' },

@@ -96,7 +96,8 @@ function FundingLedger({
 }) {
   const pool = funding?.kind === 'connected' ? funding.pool : null;
   return (
-    <ScrollView style={styles.list} nestedScrollEnabled>
+    // Focusable, so that the rows of plain text can be scrolled from a keyboard too.
+    <ScrollView style={styles.list} nestedScrollEnabled focusable>
       <Text style={styles.heading}>타므릭 재원 원장</Text>
       {pool ? (
         <>
@@ -176,7 +177,7 @@ export function FundingSheet({
       </View>
       {sheet.tab === 'withdraw' ? (
         sheet.loading ? (
-          <ActivityIndicator color={driverTheme.lime} />
+          <ActivityIndicator accessibilityLabel="불러오는 중" color={driverTheme.lime} />
         ) : sheet.error ? (
           <Text style={styles.error} accessibilityRole="alert">
             {sheet.error}
@@ -184,7 +185,8 @@ export function FundingSheet({
         ) : shown.length === 0 ? (
           <Text style={styles.muted}>출금 이력이 없습니다</Text>
         ) : (
-          <ScrollView style={styles.list} nestedScrollEnabled>
+          // Focusable, so that the rows of plain text can be scrolled from a keyboard too.
+          <ScrollView style={styles.list} nestedScrollEnabled focusable>
             {shown.map((payout) => (
               <PayoutRow key={payout.id} payout={payout} />
             ))}

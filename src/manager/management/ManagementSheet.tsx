@@ -31,7 +31,13 @@ export function ManagementSheet({
     if (!lockBack) close();
   };
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={back}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={back}
+      accessibilityLabel={title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.panel} accessibilityViewIsModal accessibilityLabel={title}>
           <View style={styles.header}>
@@ -41,7 +47,7 @@ export function ManagementSheet({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="닫기"
-              accessibilityState={{ disabled: locked }}
+              aria-disabled={locked}
               onPress={close}
               hitSlop={6}
               style={[styles.close, locked && styles.dim]}

@@ -164,7 +164,7 @@ function GuardButton({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
         disabled={busy}
         onPress={() => onRun(action)}
         style={[styles.guardButton, TONES[tone], busy && styles.dim]}

@@ -129,7 +129,7 @@ export function RiderHistorySheet({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="닫기"
-              accessibilityState={{ disabled: cancelRunning }}
+              aria-disabled={cancelRunning}
               disabled={cancelRunning}
               onPress={onDismissChoice}
               style={[styles.confirmButton, cancelRunning && styles.dim]}
@@ -139,7 +139,8 @@ export function RiderHistorySheet({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="조정 취소"
-              accessibilityState={{ disabled: cancelRunning, busy: cancelRunning }}
+              aria-disabled={cancelRunning}
+              aria-busy={cancelRunning}
               disabled={cancelRunning}
               onPress={onConfirmCancel}
               style={[styles.confirmButton, styles.confirmDanger, cancelRunning && styles.dim]}
@@ -151,7 +152,9 @@ export function RiderHistorySheet({
           </View>
         </View>
       ) : null}
-      {loading ? <ActivityIndicator color={driverTheme.lime} /> : null}
+      {loading ? (
+        <ActivityIndicator accessibilityLabel="불러오는 중" color={driverTheme.lime} />
+      ) : null}
       {error ? (
         <Text style={styles.error} accessibilityRole="alert">
           {error}

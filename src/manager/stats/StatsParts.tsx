@@ -74,7 +74,7 @@ export function StoreGrid({
     }
   }
   return (
-    <View role="group" aria-label="점포 선택" style={styles.grid}>
+    <View accessibilityRole="tablist" accessibilityLabel="점포 선택" style={styles.grid}>
       {rows.map((row, rowIndex) => (
         <View key={rowIndex} style={styles.gridRow}>
           {row.map((chip, index) =>
@@ -87,9 +87,10 @@ export function StoreGrid({
             ) : (
               <Pressable
                 key={chip.id}
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityLabel={chip.a11yLabel}
-                accessibilityState={{ selected: chip.selected, disabled }}
+                aria-selected={chip.selected}
+                aria-disabled={disabled}
                 disabled={disabled}
                 onPress={() => onSelect?.(chip.id)}
                 style={({ pressed }) => [

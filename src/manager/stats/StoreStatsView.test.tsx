@@ -105,14 +105,14 @@ describe('StoreStatsView', () => {
     const { rerender } = render(<StoreStatsView stats={stats} />);
     const grid = screen.getByLabelText('점포 선택');
     expect(within(grid).getAllByTestId('blank-chip')).toHaveLength(8);
-    expect(within(grid).queryAllByRole('button')).toHaveLength(0);
+    expect(within(grid).queryAllByRole('tab')).toHaveLength(0);
 
     rerender(<StoreStatsView stats={{ ...stats, entry: ready() }} />);
-    fireEvent.press(screen.getByRole('button', { name: '새솔점' }));
+    fireEvent.press(screen.getByRole('tab', { name: /새솔점/ }));
     expect(stats.selectStore).toHaveBeenCalledWith('saesol');
 
     rerender(<StoreStatsView stats={{ ...stats, month: '2026-08', entry: { kind: 'loading' } }} />);
-    const held = screen.getByRole('button', { name: '새솔점' });
+    const held = screen.getByRole('tab', { name: /새솔점/ });
     expect(held).toBeDisabled();
     expect(screen.getByRole('progressbar', { name: '통계 불러오는 중' })).toBeOnTheScreen();
   });
@@ -120,9 +120,9 @@ describe('StoreStatsView', () => {
   it('switches the card by the segments', () => {
     const stats = controller({ entry: ready() });
     render(<StoreStatsView stats={stats} />);
-    expect(screen.getByRole('button', { name: '월 완료건수' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '요일별 평균' })).not.toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: '요일별 평균' }));
+    expect(screen.getByRole('tab', { name: '월 완료건수' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: '요일별 평균' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: '요일별 평균' }));
     expect(stats.setSubView).toHaveBeenCalledWith('weekday');
   });
 

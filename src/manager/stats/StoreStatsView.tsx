@@ -48,15 +48,15 @@ export function StoreStatsView({ stats }: { stats: StoreStatsController }) {
   return (
     <View style={styles.view}>
       <View style={styles.topRow}>
-        <View role="group" aria-label="통계 보기" style={styles.segments}>
+        <View accessibilityRole="tablist" accessibilityLabel="통계 보기" style={styles.segments}>
           {SEGMENTS.map((segment) => {
             const selected = subView === segment.key;
             return (
               <Pressable
                 key={segment.key}
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityLabel={segment.label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => stats.setSubView(segment.key)}
                 style={({ pressed }) => [
                   styles.segment,
@@ -74,13 +74,14 @@ export function StoreStatsView({ stats }: { stats: StoreStatsController }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={busy ? '새로고침 중' : '새로고침'}
-          accessibilityState={{ disabled: busy, busy }}
+          aria-disabled={busy}
+          aria-busy={busy}
           disabled={busy}
           onPress={stats.refresh}
           style={({ pressed }) => [styles.refresh, pressed && !busy && pressedFeedback]}
         >
           {busy ? (
-            <ActivityIndicator size="small" color={driverTheme.lime} />
+            <ActivityIndicator aria-hidden size="small" color={driverTheme.lime} />
           ) : (
             <Text style={styles.refreshText}>새로고침</Text>
           )}

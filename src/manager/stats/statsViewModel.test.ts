@@ -245,8 +245,8 @@ describe('the weekday card', () => {
     expect(weekday.notice).toBe(STORE_NO_DAYS_NOTICE);
     expect(weekday.chips.map((chip) => [chip.label, chip.a11yLabel, chip.selected])).toEqual([
       ['전체', '전체', false],
-      ['한빛', '한빛점', false],
-      ['새솔', '새솔점', true],
+      ['한빛', '한빛 (한빛점)', false],
+      ['새솔', '새솔 (새솔점)', true],
     ]);
   });
 });

@@ -99,7 +99,11 @@ export function buildStatsViewModel(data: StoreCompletions, storeId: string): St
           ...data.stores.map((store) => ({
             id: store.storeId,
             label: store.shortLabel,
-            a11yLabel: store.label,
+            // Spoken from what the chip shows, then the store's full name.
+            a11yLabel:
+              store.shortLabel === store.label
+                ? store.label
+                : `${store.shortLabel} (${store.label})`,
             selected: store === chosen,
           })),
         ];

@@ -58,7 +58,7 @@ function NavItem({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       // A press on the marked item navigates again, as the older screens always did.
       onPress={() => onNavigate(item.destination)}
       style={wide ? styles.workerItem : styles.managerItem}
@@ -118,14 +118,20 @@ export function BottomNav({
     />
   );
   const state = dutyOn ? 'ON' : 'OFF';
+  // The duty switch is not a tab, so it stands beside the tab list, over the gap left for it.
   return (
-    <View style={[styles.bar, styles.workerRow]} accessibilityRole="tablist">
-      {workerBottomNavItems.slice(0, 2).map(item)}
-      <View style={styles.dutySlot}>
+    <View style={styles.bar}>
+      <View style={styles.workerRow} accessibilityRole="tablist">
+        {workerBottomNavItems.slice(0, 2).map(item)}
+        <View style={styles.workerItem} />
+        {workerBottomNavItems.slice(2).map(item)}
+      </View>
+      <View style={styles.dutySlot} pointerEvents="box-none">
         <Pressable
-          accessibilityRole="button"
+          accessibilityRole="switch"
           accessibilityLabel={`현재 상태 ${state}`}
-          accessibilityState={{ checked: dutyOn, disabled: dutyDisabled }}
+          aria-checked={dutyOn}
+          aria-disabled={dutyDisabled}
           disabled={dutyDisabled}
           onPress={onToggleDuty}
           style={[styles.duty, dutyOn && styles.dutyOn, dutyDisabled && styles.dutyDisabled]}
@@ -133,7 +139,6 @@ export function BottomNav({
           <Text style={[styles.dutyText, dutyOn && styles.dutyTextOn]}>{state}</Text>
         </Pressable>
       </View>
-      {workerBottomNavItems.slice(2).map(item)}
     </View>
   );
 }
@@ -156,7 +161,8 @@ const styles = StyleSheet.create({
   workerRow: { flexDirection: 'row', minHeight: 72, alignItems: 'stretch' },
   workerItem: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { fontSize: 11, fontWeight: '700' },
-  dutySlot: { flex: 1, alignItems: 'center' },
+  // The middle fifth of the worker row, the gap the tab list leaves.
+  dutySlot: { position: 'absolute', top: 0, left: '40%', width: '20%', alignItems: 'center' },
   duty: {
     width: 64,
     height: 64,

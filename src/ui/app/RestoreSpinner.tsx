@@ -10,10 +10,11 @@ export function RestoreSpinner() {
     <View
       style={styles.fill}
       accessible
+      accessibilityRole="progressbar"
       accessibilityLabel={RESTORING_LABEL}
       testID="restore-spinner"
     >
-      <ActivityIndicator size="large" color={theme.colors.accent} />
+      <ActivityIndicator aria-hidden size="large" color={theme.colors.accent} />
     </View>
   );
 }

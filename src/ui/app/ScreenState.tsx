@@ -35,7 +35,7 @@ export function ScreenState({
       >
         <View style={[styles.circle, error ? styles.errorCircle : styles.neutralCircle]}>
           {loading ? (
-            <ActivityIndicator size="large" color={theme.colors.accent} />
+            <ActivityIndicator aria-hidden size="large" color={theme.colors.accent} />
           ) : (
             <Icon
               name={error ? 'notices' : 'board'}

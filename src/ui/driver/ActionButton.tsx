@@ -33,7 +33,7 @@ export function ActionButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -45,8 +45,9 @@ export function ActionButton({
         pressed && !disabled && styles.pressed,
       ]}
     >
+      {/* A long label wraps to a second line rather than being cut on a narrow phone. */}
       <Text
-        numberOfLines={1}
+        numberOfLines={compact ? 1 : 2}
         style={[
           styles.label,
           tone === 'primary' ? styles.primaryText : tone === 'danger' ? styles.dangerText : null,
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
   compact: { width: 52, paddingHorizontal: 0 },
   disabled: { opacity: 0.45 },
   pressed: { transform: [{ scale: 0.97 }] },
-  label: { color: driverTheme.text, fontSize: 15, fontWeight: '700' },
+  label: { color: driverTheme.text, fontSize: 15, fontWeight: '700', textAlign: 'center' },
   primaryText: { color: driverTheme.canvas },
   dangerText: { color: driverTheme.destructive },
   largeText: { fontSize: 18 },

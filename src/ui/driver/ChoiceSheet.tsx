@@ -40,7 +40,13 @@ export function ChoiceSheet({
     void choice.run();
   };
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => !busy && onClose()}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => !busy && onClose()}
+      accessibilityLabel={request.title}
+    >
       <View style={centredDialogLooks.backdrop}>
         <View
           style={[centredDialogLooks.card, styles.card]}
@@ -67,7 +73,7 @@ export function ChoiceSheet({
             ))}
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
+              aria-disabled={busy}
               disabled={busy}
               onPress={onClose}
               style={styles.close}

@@ -40,12 +40,13 @@ describe('DriverBottomBarView', () => {
     expect(screen.queryAllByLabelText(/^현재 상태/)).toHaveLength(props.mode === 'worker' ? 1 : 0);
   });
 
-  it('puts the duty button between the two halves of worker mode', () => {
+  it('keeps the duty switch out of the tab list, which holds the destinations only', () => {
     renderView();
-    const order = screen
-      .getAllByRole(/^(tab|button)$/)
-      .map((node) => node.props.accessibilityLabel as string);
-    expect(order).toEqual(['주문보드', '정산', '현재 상태 OFF', '운행기록', '설정']);
+    expect(tabLabels()).toEqual(['주문보드', '정산', '운행기록', '설정']);
+    const duty = screen.getByRole('switch', { name: '현재 상태 OFF' });
+    for (let node = duty.parent; node; node = node.parent) {
+      expect(node.props.accessibilityRole).not.toBe('tablist');
+    }
   });
 
   it('does nothing for the marked item and navigates from the others', () => {
@@ -72,7 +73,7 @@ describe('DriverBottomBarView', () => {
     [{ dutyOn: false, dutyDisabled: true }, 'OFF', '현재 상태 OFF', true],
   ])('draws the duty button for %p', (props, text, label, disabled) => {
     const { onToggleDuty } = renderView(props);
-    const button = screen.getByLabelText(label);
+    const button = screen.getByRole('switch', { name: label });
     expect(screen.getByText(text)).toBeTruthy();
     expect(button.props.accessibilityState).toMatchObject({ checked: !!props.dutyOn, disabled });
     fireEvent.press(button);
@@ -90,7 +91,7 @@ describe('DriverBottomBarView', () => {
     const onRetryDuty = jest.fn();
     const failed = renderView({ dutyStatus: 'failed', onRetryDuty });
     expect(screen.queryByText('OFF')).toBeNull();
-    fireEvent.press(screen.getByLabelText('근무 상태 다시 불러오기'));
+    fireEvent.press(screen.getByLabelText('재시도, 근무 상태 다시 불러오기'));
     expect(onRetryDuty).toHaveBeenCalledTimes(1);
     expect(failed.onToggleDuty).not.toHaveBeenCalled();
   });

@@ -58,8 +58,8 @@ function driverNavItems(
 export type DutyButtonStatus = 'known' | 'waiting' | 'failed';
 
 const DUTY_WAITING_LABEL = '근무 상태 확인 중';
-const DUTY_RETRY_LABEL = '근무 상태 다시 불러오기';
 const DUTY_RETRY_TEXT = '재시도';
+const DUTY_RETRY_LABEL = `${DUTY_RETRY_TEXT}, 근무 상태 다시 불러오기`;
 
 export interface DriverBottomBarViewProps {
   active: DriverNavId;
@@ -93,12 +93,17 @@ export function DriverBottomBarView({
   const tab = (item: DriverNavItem) => (
     <NavTab key={item.id} item={item} selected={item.id === active} onNavigate={onNavigate} />
   );
+  // The duty switch is not a tab, so it stands beside the tab list, over the gap left for it.
   return (
     <View style={styles.line}>
-      <View style={styles.bar} accessibilityRole="tablist">
-        {leading.map(tab)}
+      <View style={styles.frame}>
+        <View style={styles.bar} accessibilityRole="tablist">
+          {leading.map(tab)}
+          {mode === 'worker' ? <View style={styles.cell} /> : null}
+          {trailing.map(tab)}
+        </View>
         {mode === 'worker' ? (
-          <View style={styles.cell}>
+          <View style={styles.dutySlot} pointerEvents="box-none">
             {dutyStatus === 'known' ? (
               <DutyButton
                 dutyOn={dutyOn}
@@ -115,7 +120,6 @@ export function DriverBottomBarView({
             )}
           </View>
         ) : null}
-        {trailing.map(tab)}
       </View>
     </View>
   );
@@ -137,7 +141,7 @@ function DutyButton({
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      accessibilityRole="switch"
       accessibilityLabel={`현재 상태 ${state}`}
       aria-checked={dutyOn}
       aria-disabled={disabled}
@@ -186,7 +190,7 @@ function UnknownDutyButton({
       ]}
     >
       {waiting ? (
-        <ActivityIndicator size="small" color={driverTheme.lime} />
+        <ActivityIndicator aria-hidden size="small" color={driverTheme.lime} />
       ) : (
         <>
           <DriverIcon name="attendance" size={18} color={driverTheme.lime} />
@@ -235,11 +239,17 @@ const styles = StyleSheet.create({
     backgroundColor: driverTheme.canvas,
     alignItems: 'center',
   },
-  bar: {
-    flexDirection: 'row',
-    width: '100%',
-    maxWidth: driverLayout.maxWidth,
-    height: driverLayout.navHeight,
+  frame: { width: '100%', maxWidth: driverLayout.maxWidth, height: driverLayout.navHeight },
+  bar: { flexDirection: 'row', flex: 1 },
+  // The middle fifth of the worker row, the gap the tab list leaves.
+  dutySlot: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: '40%',
+    width: '20%',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   pressed: { opacity: 0.7 },

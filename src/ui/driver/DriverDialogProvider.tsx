@@ -194,6 +194,7 @@ export function DriverDialogProvider({
         animationType="fade"
         statusBarTranslucent
         onRequestClose={dismiss}
+        accessibilityLabel={dialog?.options.title}
       >
         {dialog ? (
           <DialogCard
@@ -233,7 +234,8 @@ function DialogButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={shownLabel}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       style={({ pressed }) => [
         styles.button,
         { minHeight: tall },

@@ -34,9 +34,15 @@ export function DriverModeSwitchOverlay({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={ignoreBack}
+      accessibilityLabel={`${label} 주문보드로 이동 중`}
     >
       <View style={styles.fill}>
-        <ActivityIndicator size="large" color={driverTheme.lime} style={styles.spinner} />
+        <ActivityIndicator
+          aria-hidden
+          size="large"
+          color={driverTheme.lime}
+          style={styles.spinner}
+        />
         <Text style={styles.title} accessibilityRole="alert" accessibilityLiveRegion="polite">
           {`${label} 주문보드로 이동 중`}
         </Text>

@@ -56,8 +56,9 @@ export function DriverShellView({
                 onPress={() => setMenuOpen((open) => !open)}
                 disabled={switching}
                 accessibilityRole="button"
-                accessibilityLabel="화면 모드 전환"
-                accessibilityState={{ expanded: menuOpen, disabled: switching }}
+                accessibilityLabel={`${appModeLabel(mode)} 화면 모드 전환`}
+                aria-expanded={menuOpen}
+                aria-disabled={switching}
                 hitSlop={6}
                 style={({ pressed }) => [
                   styles.modeButton,
@@ -84,6 +85,7 @@ export function DriverShellView({
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={() => setMenuOpen(false)}
+            accessibilityRole="button"
             accessibilityLabel="화면 모드 메뉴 닫기"
           />
           <View
@@ -100,8 +102,10 @@ export function DriverShellView({
                       key={item}
                       onPress={() => choose(item)}
                       accessibilityRole="menuitem"
-                      accessibilityLabel={`${label} 모드 선택`}
-                      accessibilityState={{ selected: current }}
+                      // The current mode is said in words: a menu item carries no selected state.
+                      accessibilityLabel={
+                        current ? `${label} 모드 선택, 현재 모드` : `${label} 모드 선택`
+                      }
                       style={({ pressed }) => [
                         styles.menuItem,
                         current && styles.menuItemCurrent,

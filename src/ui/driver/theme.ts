@@ -7,6 +7,8 @@ export const driverTheme = {
   text: '#F5F7F8',
   secondary: '#AAB3B9',
   disabled: '#5F686E',
+  /** Dim text that must still be read: 4.5:1 on every surface up to `neutral`. */
+  dim: '#939CA2',
   lime: '#C8F250',
   destructive: '#FF6B5E',
   complete: '#5FD8A3',
