@@ -1,13 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import {
-  control,
-  expectAccessible,
-  requestsTo,
-  resetServer,
-  shot,
-  startSignedIn,
-} from './support';
+import { control, expectAccessible, requestsTo, resetServer, shot, startSignedIn } from './support';
 
 const UNLISTED_MANAGER_PHONE = '01044445555';
 

@@ -173,7 +173,7 @@ describe('DispatchScreen', () => {
       mockScopes.map((scope) => [scope.status, scope.date, scope.collectAllPages]),
     ).toContainEqual(['accepted', '2026-03-02', true]);
     now.mockReturnValue(Date.parse('2026-03-02T16:30:00Z'));
-    fireEvent.press(screen.getByRole('button', { name: '신규' }));
+    fireEvent.press(screen.getByRole('tab', { name: '신규' }));
     expect(screen.getByText('shell 배차 2026-03-02')).toBeTruthy();
     expect(new Set(mockScopes.map((scope) => scope.date))).toEqual(new Set(['2026-03-02']));
   });
@@ -200,7 +200,7 @@ describe('DispatchScreen', () => {
     );
     // The chips and the day belong to the content only.
     const content = shown === 'content' || shown === 'banner' || shown === 'empty';
-    expect(screen.queryByRole('button', { name: '접수' }) !== null).toBe(content);
+    expect(screen.queryByRole('tab', { name: '접수' }) !== null).toBe(content);
     expect(screen.queryByText(/^shell 배차 \d{4}-\d{2}-\d{2}$/) !== null).toBe(content);
     if (shown === 'error' || shown === 'banner') {
       expect(
@@ -219,26 +219,26 @@ describe('DispatchScreen', () => {
     mockFleet.mockResolvedValueOnce(stores('S2', 'S1'));
     await open();
     const chips = screen
-      .getAllByRole('button')
-      .map((button) => button.props.accessibilityLabel as string)
+      .getAllByRole('tab')
+      .map((tab) => tab.props.accessibilityLabel as string)
       .filter((label) => /^(전체|S\d)$/.test(label));
     // The status chip "전체" comes first, then the store filter's own.
     expect(chips).toEqual(['전체', '전체', 'S2', 'S1']);
     expect(mockFleet).toHaveBeenCalledWith('s-1');
 
     mockScopes.length = 0;
-    fireEvent.press(screen.getByRole('button', { name: 'S1' }));
-    expect(screen.getByRole('button', { name: 'S1' })).toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'S1' }));
+    expect(screen.getByRole('tab', { name: 'S1' })).toBeSelected();
     expect(new Set(mockScopes.map((scope) => scope.storeCode))).toEqual(new Set(['S1']));
 
     // A failed fleet read leaves the chips as they were.
     mockFleet.mockRejectedValueOnce(new Error('offline'));
     feeds({ orders: [waiting] }, { error: '연결 실패' });
-    fireEvent.press(screen.getByRole('button', { name: '신규' }));
+    fireEvent.press(screen.getByRole('tab', { name: '신규' }));
     fireEvent.press(screen.getByRole('button', { name: '배차 새로고침' }));
     await act(async () => {
       await flushIo(10);
     });
-    expect(screen.getByRole('button', { name: 'S2' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'S2' })).toBeTruthy();
   });
 });
