@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { MANAGER_PHONE, expectPath, resetServer, shot, signInThroughScreen } from './support';
+import {
+  MANAGER_PHONE,
+  expectAccessible,
+  expectPath,
+  resetServer,
+  shot,
+  signInThroughScreen,
+} from './support';
 import { api, cardAt, koreanToday, statusTab, won } from './wholeDay';
 
 // The demo manager's day on the seed, each screen reached from the app's own navigation;
@@ -53,6 +60,7 @@ test('a manager plays his day: board, dispatch, roster, stores, notices, settlem
   await popup.getByRole('button', { name: /^김배송 .*에게 배차$/ }).click();
   await expect(page.getByText('김배송 기사에게 배차했습니다')).toBeVisible();
   await expect(cardAt(page, street)).toBeVisible();
+  await expectAccessible(page, 'day-manager-assigned');
   await shot(page, 'day-manager-assigned');
 
   // The call cancelled with a reason, and the cancel undone.
@@ -69,6 +77,7 @@ test('a manager plays his day: board, dispatch, roster, stores, notices, settlem
   await barItem(page, '기사관리').click();
   await expectPath(page, '/riders');
   await expect(page.getByRole('button', { name: '김배송 기사 정보 수정' })).toBeVisible();
+  await expectAccessible(page, 'day-manager-riders');
   await shot(page, 'day-manager-riders');
 
   // The stores, and the rider's route with the day's own figures.
@@ -88,6 +97,7 @@ test('a manager plays his day: board, dispatch, roster, stores, notices, settlem
   const started = page.getByLabel(/^배송시간 \d{2,}:\d{2}$/);
   await expect(started).toBeVisible();
   await expect(started).not.toHaveAccessibleName('배송시간 00:00');
+  await expectAccessible(page, 'day-manager-rider-route');
   await shot(page, 'day-manager-rider-route');
   await page.getByRole('button', { name: '점포관리로 돌아가기' }).click();
 
@@ -123,6 +133,7 @@ test('a manager plays his day: board, dispatch, roster, stores, notices, settlem
   await expect(
     page.getByText(won(rider.withdrawableAmountKrw), { exact: true }).first(),
   ).toBeVisible();
+  await expectAccessible(page, 'day-manager-management');
   await shot(page, 'day-manager-management');
 
   // The month's statistics.
@@ -136,5 +147,6 @@ test('a manager plays his day: board, dispatch, roster, stores, notices, settlem
   await expect(
     page.getByText(`${stats.totals.completed.toLocaleString('en-US')}건`).first(),
   ).toBeVisible();
+  await expectAccessible(page, 'day-manager-statistics');
   await shot(page, 'day-manager-statistics');
 });

@@ -1,6 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { RIDER_PHONE, expectPath, resetServer, shot, signInThroughScreen } from './support';
+import {
+  RIDER_PHONE,
+  expectAccessible,
+  expectPath,
+  resetServer,
+  shot,
+  signInThroughScreen,
+} from './support';
 import { api, cardAt, koreanToday, statusTab, won } from './wholeDay';
 
 // The demo rider's whole day on the seed, as a new user plays it: nothing is put in place by
@@ -64,7 +71,7 @@ test('a rider plays his whole day: takes, starts, completes, collects and withdr
   await signInThroughScreen(page, RIDER_PHONE);
 
   // Clock in from the bar.
-  const duty = page.getByRole('button', { name: /^현재 상태/ });
+  const duty = page.getByRole('switch', { name: /^현재 상태/ });
   await duty.click();
   await page.getByRole('button', { name: '출근' }).click();
   await expect(duty).toHaveAccessibleName('현재 상태 ON');
@@ -87,6 +94,7 @@ test('a rider plays his whole day: takes, starts, completes, collects and withdr
   expect(started).toBeGreaterThan(3);
   await confirm.click();
   await expect(page.getByText(`${started}건 배송을 시작했습니다`)).toBeVisible();
+  await expectAccessible(page, 'day-rider-started');
   await shot(page, 'day-rider-started');
   expect((await myOrders(page)).filter((order) => order.status === 'accepted')).toEqual([]);
 
@@ -161,6 +169,7 @@ test('a rider plays his whole day: takes, starts, completes, collects and withdr
   const after = await myOrders(page);
   for (const order of [posDue, ...cashCall, cashOnly])
     expect(after.find((held) => held.ordNo === order.ordNo)?.payType).not.toBe('credit');
+  await expectAccessible(page, 'day-rider-completed');
   await shot(page, 'day-rider-completed');
 
   // Today's deliveries on the settlement screen: the completions and the fees their cards show.
@@ -177,6 +186,7 @@ test('a rider plays his whole day: takes, starts, completes, collects and withdr
   await page.getByRole('tab', { name: '정산' }).click();
   await expectPath(page, '/settlement');
   await expect(page.getByText(`${count}건 · ${won(amount)}`)).toBeVisible();
+  await expectAccessible(page, 'day-rider-settlement');
   await shot(page, 'day-rider-settlement');
 
   // A withdrawal to his account: the first one sets the PIN up, and one payout is booked.
@@ -191,5 +201,6 @@ test('a rider plays his whole day: takes, starts, completes, collects and withdr
     '/ops/v1/worker/settlement/withdrawals',
   );
   expect(payouts).toEqual([expect.objectContaining({ amount: 20_000, status: 'completed' })]);
+  await expectAccessible(page, 'day-rider-withdrawn');
   await shot(page, 'day-rider-withdrawn');
 });

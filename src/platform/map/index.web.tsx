@@ -79,8 +79,9 @@ export function coordinateAt(frame: Frame, x: number, y: number): MapCoordinate 
 const SYSTEM_FONT =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
+// A stop's number is written on its body: the red stays dark enough for white text.
 const LOOKS: Record<MapMarkerProps['kind'], CSSProperties> = {
-  stop: { background: '#FF6B5E', borderRadius: '50%', border: '2px solid #FFFFFF' },
+  stop: { background: '#C8372B', borderRadius: '50%', border: '2px solid #FFFFFF' },
   origin: { background: '#C8F250', borderRadius: '50%', border: '2px solid #0A0C0D' },
   rider: { background: '#3884FF', borderRadius: '50%', border: '2px solid #FFFFFF' },
 };
