@@ -1,13 +1,16 @@
 import type { DevState } from './devState';
 import { fail, type Body } from './http';
 import type { ServerOrder } from './ordersSeed';
+import { requireOrderReach, type RiderReach } from './orderReach';
 import { wireOrder, type OrdersState } from './ordersState';
 import type { DemoUser } from './seed';
 
-// Every status change the app asks of an order, as one table: who may send it, what its
-// `expectedStatus` may name, where reason fields may travel, and what it does. The route
-// runs the checks in one order for all of them (body, reasons, expected status, version,
-// the order's own state) and only then applies the change.
+// Every status change the app asks of an order, as one table: who may send it, which orders
+// a rider may send it for, what its `expectedStatus` may name, where reason fields may
+// travel, and what it does. The route runs the checks in one order for all of them (body,
+// reasons, expected status, version, the rider's reach, the order's own state) and only then
+// applies the change. The reach comes after the version, so that a call taken by another
+// rider since the last read is told as the conflict it is.
 
 const OPEN = (order: ServerOrder) => order.status !== 'completed' && order.status !== 'cancelled';
 const ASSIGNED = (order: ServerOrder) => order.workerName !== '';
@@ -35,6 +38,8 @@ type ReasonRule =
 
 export interface Transition {
   managerOnly: boolean | ((body: Body) => boolean);
+  /** Which orders a rider may send it for (a manager may send it for any). */
+  reach: RiderReach;
   /** What `expectedStatus` may name: one of a list, any text, or nothing at all. */
   expected: readonly string[] | 'any' | 'absent';
   reasons: ReasonRule;
@@ -88,6 +93,7 @@ export function runTransition(transition: Transition, input: TransitionInput): B
   checkReasons(transition.reasons, body);
   checkExpected(transition.expected, order, body);
   checkVersion(order, body);
+  requireOrderReach(input.user, order, transition.reach);
   transition.guard?.(input);
   return transition.apply(input);
 }
@@ -127,6 +133,7 @@ export const TRANSITIONS: Record<string, Transition> = {
   // A rider takes the order for himself; a manager (with `workerCode`) gives it to a rider.
   // Either way the other open orders of the call come along.
   assign: {
+    reach: 'own-or-open',
     managerOnly: (body) => body.workerCode !== undefined,
     expected: 'any',
     reasons: 'ignored',
@@ -160,6 +167,7 @@ export const TRANSITIONS: Record<string, Transition> = {
   },
 
   advance: {
+    reach: 'own',
     managerOnly: false,
     expected: ['delivering'],
     reasons: 'ignored',
@@ -171,6 +179,7 @@ export const TRANSITIONS: Record<string, Transition> = {
   },
 
   'terminal-payment-confirmation': {
+    reach: 'own',
     managerOnly: false,
     expected: 'any',
     reasons: 'ignored',
@@ -181,6 +190,7 @@ export const TRANSITIONS: Record<string, Transition> = {
   },
 
   cancel: {
+    reach: 'own-or-open',
     managerOnly: false,
     expected: 'any',
     reasons: 'checked',
@@ -194,6 +204,7 @@ export const TRANSITIONS: Record<string, Transition> = {
   },
 
   'revert-to-allocation': {
+    reach: 'own',
     managerOnly: false,
     expected: ['delivering'],
     reasons: 'ignored',
@@ -206,6 +217,7 @@ export const TRANSITIONS: Record<string, Transition> = {
 
   // A manager cancels or completes the whole call the rider holds.
   'manager-transition': {
+    reach: 'own',
     managerOnly: true,
     expected: 'any',
     reasons: { onlyToCancelled: 'to' },
@@ -235,6 +247,8 @@ export const TRANSITIONS: Record<string, Transition> = {
 
   // The call goes back to the desk with every order its rider holds.
   unassign: {
+    // A call no one holds any more is answered by the guard as not assigned.
+    reach: 'own-or-open',
     managerOnly: false,
     expected: 'absent',
     reasons: 'checked',
@@ -257,6 +271,7 @@ export const TRANSITIONS: Record<string, Transition> = {
   },
 
   restore: {
+    reach: 'own-or-open',
     managerOnly: false,
     expected: ['cancelled', 'completed'],
     reasons: { onlyToCancelled: 'target' },

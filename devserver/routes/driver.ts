@@ -24,8 +24,9 @@ function findRun(server: ServerContext, ctx: RequestContext): RunRecord {
   const user = server.state().core.requireUser(ctx);
   const run = server.state().duty.runs.find((held) => held.id === ctx.params.runId);
   if (!run) fail(404, 'RUN_NOT_FOUND', '배송 경로를 찾을 수 없습니다.');
+  // Another rider's run is out of reach as his orders are.
   if (run.workerId !== user.id && user.role !== 'manager') {
-    fail(403, 'ROLE_ACTION_DENIED', '다른 기사의 경로입니다.');
+    fail(403, 'ORDER_SCOPE_DENIED', '다른 기사의 경로입니다.');
   }
   return run;
 }

@@ -9,11 +9,13 @@ import {
   type RequestContext,
   type Router,
 } from '../http';
+import { requireOrderReach } from '../orderReach';
 import { runTransition, TRANSITIONS } from '../orderTransitions';
 import type { ServerOrder } from '../ordersSeed';
 import { etagOf, wireOrder, type ListQuery, type OrdersState } from '../ordersState';
 import { chargeCard } from './charges';
 
+const PROOF_SCOPE_MESSAGE = '배송 증빙을 등록하거나 완료 처리할 권한이 없습니다.';
 const MAX_PROOF_REQUEST_CHARS = 65_536;
 const MAX_PROOF_IMAGE_BYTES = 40_960;
 
@@ -132,36 +134,37 @@ export function registerOrderRoutes(router: Router, server: ServerContext) {
   router.post('/orders/:ordNo/manual-card-payment', (ctx) => chargeCard(server, ctx));
 
   router.post('/orders/:ordNo/pin-correction', (ctx) => {
-    state().core.requireUser(ctx);
+    const user = state().core.requireUser(ctx);
     const body = bodyOf(ctx.body);
     const day = orders();
-    day.require(ctx.params.ordNo);
+    requireOrderReach(user, day.require(ctx.params.ordNo), 'own-or-open');
     if (typeof body.lat !== 'number' || typeof body.lng !== 'number')
       fail(400, 'VALIDATION_FAILED', 'lat and lng are required');
     day.pinCorrections.push({ ordNo: ctx.params.ordNo, body, atMs: state().core.now() });
     return noContent();
   });
 
+  // Another rider's timeline and door photos are his and the desk's.
   router.get('/ops/v1/orders/:ordNo/events', (ctx) => {
-    state().core.requireUser(ctx);
+    const user = state().core.requireUser(ctx);
     const day = orders();
-    day.require(ctx.params.ordNo);
+    requireOrderReach(user, day.require(ctx.params.ordNo), 'own-or-open');
     return ok({ events: day.events.get(ctx.params.ordNo) ?? [] });
   });
 
   router.get('/ops/v1/orders/:ordNo/proofs', (ctx) => {
-    state().core.requireUser(ctx);
+    const user = state().core.requireUser(ctx);
     const day = orders();
-    day.require(ctx.params.ordNo);
+    requireOrderReach(user, day.require(ctx.params.ordNo), 'own-or-open');
     return ok({ proofs: day.proofs.get(ctx.params.ordNo) ?? [] });
   });
 
   router.post('/ops/v1/orders/:ordNo/proofs', (ctx) =>
     server.idempotent(ctx, () => {
-      state().core.requireUser(ctx);
+      const user = state().core.requireUser(ctx);
       const body = bodyOf(ctx.body);
       const day = orders();
-      day.require(ctx.params.ordNo);
+      requireOrderReach(user, day.require(ctx.params.ordNo), 'own', PROOF_SCOPE_MESSAGE);
       if (body.proofType !== 'photo' || typeof body.imageBase64 !== 'string' || !body.imageBase64)
         fail(400, 'VALIDATION_FAILED', 'a photo is required');
       if ((ctx.bodyLength ?? 0) >= MAX_PROOF_REQUEST_CHARS)
