@@ -19,6 +19,8 @@ const isCredit = (order: ServerOrder) => String(order.payType).trim() === 'credi
 /** Every status a restore may go back to, "preparing" included (the undo of a cancel). */
 const RESTORE_TARGETS = ['new', 'accepted', 'preparing', 'delivering', 'completed', 'cancelled'];
 const MANAGER_TARGETS = ['cancelled', 'completed'];
+/** The statuses an order holds only with its rider. */
+const RIDER_HELD = ['accepted', 'preparing', 'delivering', 'completed'];
 
 export interface TransitionInput {
   state: DevState;
@@ -98,6 +100,15 @@ export function runTransition(transition: Transition, input: TransitionInput): B
   return transition.apply(input);
 }
 
+/** The rider a manager's assignment names: an account on the roster, not a deleted one. */
+function assignee(state: DevState, body: Body): DemoUser {
+  const account =
+    typeof body.workerCode === 'string' ? state.core.users.get(body.workerCode) : undefined;
+  if (!account || !state.duty.rosterOf(account).active)
+    fail(400, 'WORKER_INVALID', '배차할 수 없는 기사입니다.');
+  return account;
+}
+
 /** The other open orders of the order's call that its rider holds too. */
 const sameRiderMates = (day: OrdersState, order: ServerOrder) =>
   day.callmates(order, (other) => OPEN(other) && other.workerName === order.workerName);
@@ -142,16 +153,10 @@ export const TRANSITIONS: Record<string, Transition> = {
       if (ASSIGNED(order)) fail(409, 'ALREADY_ASSIGNED', 'order is already assigned');
     },
     apply: ({ state, day, order, body, user }) => {
-      const account =
-        typeof body.workerCode === 'string' ? state.core.users.get(body.workerCode) : undefined;
-      const worker =
-        body.workerCode !== undefined
-          ? {
-              workerName: String(body.workerName ?? account?.name ?? ''),
-              workerPhone: String(body.workerPhone ?? account?.phone ?? ''),
-            }
-          : { workerName: user.name, workerPhone: user.phone };
-      if (!worker.workerName) fail(400, 'VALIDATION_FAILED', 'workerName is required');
+      // The rider is known by his account, whatever name the manager's list showed; it is
+      // checked before anything changes.
+      const rider = body.workerCode !== undefined ? assignee(state, body) : user;
+      const worker = { workerName: rider.name, workerPhone: rider.phone };
       const take = (target: ServerOrder) => {
         day.touch(target, {
           ...worker,
@@ -282,6 +287,13 @@ export const TRANSITIONS: Record<string, Transition> = {
     guard: ({ order, body }) => {
       if (body.target === order.status)
         fail(409, 'STATUS_CONFLICT', 'the order already has that status');
+      // A call cancelled before anyone took it has no rider to go back to.
+      if (RIDER_HELD.includes(String(body.target)) && !ASSIGNED(order))
+        fail(
+          409,
+          'ASSIGNMENT_REQUIRED',
+          '배차 정보가 없어 되돌릴 수 없습니다. 요청으로 보내기를 이용하세요.',
+        );
     },
     apply: ({ day, order, body }) => {
       const target = String(body.target);
