@@ -1,3 +1,4 @@
+import { orderCoordinate } from '../../src/board/orderFacts';
 import type { ServerContext } from '../context';
 import { historyDays } from '../dayFigures';
 import type { RunRecord, RunStopRecord } from '../dutyState';
@@ -114,6 +115,14 @@ export function registerDriverRoutes(router: Router, server: ServerContext) {
     requireRunVersion(run, bodyOf(ctx.body));
     if (run.status !== 'draft')
       fail(409, 'INVALID_TRANSITION', '시작 전 경로만 정렬할 수 있습니다.');
+    // A stop without a destination has no place on a sorted route.
+    const { orders: day } = server.state();
+    const unplaced = run.stops.some((stop) => {
+      const live = day.find(stop.ordNo);
+      return live !== undefined && orderCoordinate(live.eaLatY, live.eaLngX) === null;
+    });
+    if (unplaced)
+      fail(409, 'COORDINATES_REQUIRED', '주소 좌표가 없는 주문이 있어 자동정렬할 수 없습니다.');
     run.optimized = true;
     run.version += 1;
     return ok({ ok: true, run: liveRun(server, run) });
