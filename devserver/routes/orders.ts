@@ -10,6 +10,7 @@ import {
   type Router,
 } from '../http';
 import { requireOrderReach } from '../orderReach';
+import { decodedBytes, MAX_PHOTO_BYTES } from '../photos';
 import { runTransition, TRANSITIONS } from '../orderTransitions';
 import type { ServerOrder } from '../ordersSeed';
 import { etagOf, wireOrder, type ListQuery, type OrdersState } from '../ordersState';
@@ -17,13 +18,6 @@ import { chargeCard } from './charges';
 
 const PROOF_SCOPE_MESSAGE = '배송 증빙을 등록하거나 완료 처리할 권한이 없습니다.';
 const MAX_PROOF_REQUEST_CHARS = 65_536;
-const MAX_PROOF_IMAGE_BYTES = 40_960;
-
-function decodedBytes(base64: string): number {
-  const text = base64.replace(/\s+/g, '');
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  return Math.floor((text.length * 3) / 4) - padding;
-}
 
 function listQuery(ctx: RequestContext): ListQuery {
   const text = (name: string) => ctx.query.get(name) || undefined;
@@ -169,7 +163,7 @@ export function registerOrderRoutes(router: Router, server: ServerContext) {
         fail(400, 'VALIDATION_FAILED', 'a photo is required');
       if ((ctx.bodyLength ?? 0) >= MAX_PROOF_REQUEST_CHARS)
         fail(400, 'VALIDATION_FAILED', 'the proof request is too large');
-      if (decodedBytes(body.imageBase64) > MAX_PROOF_IMAGE_BYTES)
+      if (decodedBytes(body.imageBase64) > MAX_PHOTO_BYTES)
         fail(400, 'VALIDATION_FAILED', 'the proof image is larger than 40 KiB');
       const list = day.proofs.get(ctx.params.ordNo) ?? [];
       list.push({
