@@ -68,3 +68,60 @@ describe("an order's history as its actions write it", () => {
     expect((await historyOf(onRoad)).labels.slice(-2)).toEqual(['출발', '배차복귀']);
   });
 });
+
+describe('what the transitions refuse', () => {
+  const client = useTestServer();
+  const day = () => client.server.state().orders;
+  const manage = (ordNo: string, action: string, body: Record<string, unknown>) =>
+    client.call('POST', `/orders/${ordNo}/${action}`, {
+      as: 'w-manager-1',
+      body: { version: day().find(ordNo)!.version, ...body },
+    });
+  const refusal = (answer: { status: number; body: { code?: string } }) => [
+    answer.status,
+    answer.body.code,
+  ];
+
+  it.each(['accepted', 'preparing', 'delivering', 'completed'])(
+    'puts a call cancelled before anyone took it back to %s only with a rider',
+    async (target) => {
+      const cancelled = day().orders.find(
+        (order) => order.status === 'cancelled' && order.workerName === '',
+      )!;
+      const answer = await manage(cancelled.ordNo, 'restore', {
+        expectedStatus: 'cancelled',
+        target,
+      });
+      expect(refusal(answer)).toEqual([409, 'ASSIGNMENT_REQUIRED']);
+      expect(day().find(cancelled.ordNo)).toMatchObject({ status: 'cancelled', workerName: '' });
+      // Back to the requests it may go.
+      const toDesk = await manage(cancelled.ordNo, 'restore', {
+        expectedStatus: 'cancelled',
+        target: 'new',
+      });
+      expect(toDesk.status).toBe(200);
+    },
+  );
+
+  it('gives a call only to a rider on the roster, by his account', async () => {
+    const open = () => day().orders.find((order) => order.status === 'new' && !order.callKey)!;
+    const assign = (workerCode: string, workerName = '이바로') =>
+      manage(open().ordNo, 'assign', { expectedStatus: 'new', workerCode, workerName });
+    const { core, duty } = client.server.state();
+    const roster = duty.rosterOf(core.users.get('w-rider-2')!);
+    expect(refusal(await assign('w-nobody', '유령'))).toEqual([400, 'WORKER_INVALID']);
+    roster.active = false;
+    expect(refusal(await assign('w-rider-2'))).toEqual([400, 'WORKER_INVALID']);
+    expect(day().orders.filter((order) => order.workerName === '유령')).toEqual([]);
+
+    roster.active = true;
+    const target = open();
+    // A list read before a rename still reaches the rider himself.
+    expect((await assign('w-rider-2', '이바로(구)')).status).toBe(200);
+    expect(day().find(target.ordNo)).toMatchObject({
+      status: 'accepted',
+      workerName: '이바로',
+      workerPhone: '01055556666',
+    });
+  });
+});

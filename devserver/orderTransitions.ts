@@ -1,13 +1,16 @@
 import type { DevState } from './devState';
 import { fail, type Body } from './http';
 import type { ServerOrder } from './ordersSeed';
+import { requireOrderReach, type RiderReach } from './orderReach';
 import { wireOrder, type OrdersState } from './ordersState';
 import type { DemoUser } from './seed';
 
-// Every status change the app asks of an order, as one table: who may send it, what its
-// `expectedStatus` may name, where reason fields may travel, and what it does. The route
-// runs the checks in one order for all of them (body, reasons, expected status, version,
-// the order's own state) and only then applies the change.
+// Every status change the app asks of an order, as one table: who may send it, which orders
+// a rider may send it for, what its `expectedStatus` may name, where reason fields may
+// travel, and what it does. The route runs the checks in one order for all of them (body,
+// reasons, expected status, version, the rider's reach, the order's own state) and only then
+// applies the change. The reach comes after the version, so that a call taken by another
+// rider since the last read is told as the conflict it is.
 
 const OPEN = (order: ServerOrder) => order.status !== 'completed' && order.status !== 'cancelled';
 const ASSIGNED = (order: ServerOrder) => order.workerName !== '';
@@ -16,6 +19,8 @@ const isCredit = (order: ServerOrder) => String(order.payType).trim() === 'credi
 /** Every status a restore may go back to, "preparing" included (the undo of a cancel). */
 const RESTORE_TARGETS = ['new', 'accepted', 'preparing', 'delivering', 'completed', 'cancelled'];
 const MANAGER_TARGETS = ['cancelled', 'completed'];
+/** The statuses an order holds only with its rider. */
+const RIDER_HELD = ['accepted', 'preparing', 'delivering', 'completed'];
 
 export interface TransitionInput {
   state: DevState;
@@ -35,6 +40,8 @@ type ReasonRule =
 
 export interface Transition {
   managerOnly: boolean | ((body: Body) => boolean);
+  /** Which orders a rider may send it for (a manager may send it for any). */
+  reach: RiderReach;
   /** What `expectedStatus` may name: one of a list, any text, or nothing at all. */
   expected: readonly string[] | 'any' | 'absent';
   reasons: ReasonRule;
@@ -88,8 +95,18 @@ export function runTransition(transition: Transition, input: TransitionInput): B
   checkReasons(transition.reasons, body);
   checkExpected(transition.expected, order, body);
   checkVersion(order, body);
+  requireOrderReach(input.user, order, transition.reach);
   transition.guard?.(input);
   return transition.apply(input);
+}
+
+/** The rider a manager's assignment names: an account on the roster, not a deleted one. */
+function assignee(state: DevState, body: Body): DemoUser {
+  const account =
+    typeof body.workerCode === 'string' ? state.core.users.get(body.workerCode) : undefined;
+  if (!account || !state.duty.rosterOf(account).active)
+    fail(400, 'WORKER_INVALID', '배차할 수 없는 기사입니다.');
+  return account;
 }
 
 /** The other open orders of the order's call that its rider holds too. */
@@ -127,6 +144,7 @@ export const TRANSITIONS: Record<string, Transition> = {
   // A rider takes the order for himself; a manager (with `workerCode`) gives it to a rider.
   // Either way the other open orders of the call come along.
   assign: {
+    reach: 'own-or-open',
     managerOnly: (body) => body.workerCode !== undefined,
     expected: 'any',
     reasons: 'ignored',
@@ -135,16 +153,10 @@ export const TRANSITIONS: Record<string, Transition> = {
       if (ASSIGNED(order)) fail(409, 'ALREADY_ASSIGNED', 'order is already assigned');
     },
     apply: ({ state, day, order, body, user }) => {
-      const account =
-        typeof body.workerCode === 'string' ? state.core.users.get(body.workerCode) : undefined;
-      const worker =
-        body.workerCode !== undefined
-          ? {
-              workerName: String(body.workerName ?? account?.name ?? ''),
-              workerPhone: String(body.workerPhone ?? account?.phone ?? ''),
-            }
-          : { workerName: user.name, workerPhone: user.phone };
-      if (!worker.workerName) fail(400, 'VALIDATION_FAILED', 'workerName is required');
+      // The rider is known by his account, whatever name the manager's list showed; it is
+      // checked before anything changes.
+      const rider = body.workerCode !== undefined ? assignee(state, body) : user;
+      const worker = { workerName: rider.name, workerPhone: rider.phone };
       const take = (target: ServerOrder) => {
         day.touch(target, {
           ...worker,
@@ -160,6 +172,7 @@ export const TRANSITIONS: Record<string, Transition> = {
   },
 
   advance: {
+    reach: 'own',
     managerOnly: false,
     expected: ['delivering'],
     reasons: 'ignored',
@@ -171,6 +184,7 @@ export const TRANSITIONS: Record<string, Transition> = {
   },
 
   'terminal-payment-confirmation': {
+    reach: 'own',
     managerOnly: false,
     expected: 'any',
     reasons: 'ignored',
@@ -181,6 +195,7 @@ export const TRANSITIONS: Record<string, Transition> = {
   },
 
   cancel: {
+    reach: 'own-or-open',
     managerOnly: false,
     expected: 'any',
     reasons: 'checked',
@@ -194,6 +209,7 @@ export const TRANSITIONS: Record<string, Transition> = {
   },
 
   'revert-to-allocation': {
+    reach: 'own',
     managerOnly: false,
     expected: ['delivering'],
     reasons: 'ignored',
@@ -206,6 +222,7 @@ export const TRANSITIONS: Record<string, Transition> = {
 
   // A manager cancels or completes the whole call the rider holds.
   'manager-transition': {
+    reach: 'own',
     managerOnly: true,
     expected: 'any',
     reasons: { onlyToCancelled: 'to' },
@@ -235,6 +252,8 @@ export const TRANSITIONS: Record<string, Transition> = {
 
   // The call goes back to the desk with every order its rider holds.
   unassign: {
+    // A call no one holds any more is answered by the guard as not assigned.
+    reach: 'own-or-open',
     managerOnly: false,
     expected: 'absent',
     reasons: 'checked',
@@ -257,6 +276,7 @@ export const TRANSITIONS: Record<string, Transition> = {
   },
 
   restore: {
+    reach: 'own-or-open',
     managerOnly: false,
     expected: ['cancelled', 'completed'],
     reasons: { onlyToCancelled: 'target' },
@@ -267,6 +287,13 @@ export const TRANSITIONS: Record<string, Transition> = {
     guard: ({ order, body }) => {
       if (body.target === order.status)
         fail(409, 'STATUS_CONFLICT', 'the order already has that status');
+      // A call cancelled before anyone took it has no rider to go back to.
+      if (RIDER_HELD.includes(String(body.target)) && !ASSIGNED(order))
+        fail(
+          409,
+          'ASSIGNMENT_REQUIRED',
+          '배차 정보가 없어 되돌릴 수 없습니다. 요청으로 보내기를 이용하세요.',
+        );
     },
     apply: ({ day, order, body }) => {
       const target = String(body.target);

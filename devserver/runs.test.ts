@@ -121,4 +121,24 @@ describe("a rider's runs follow his orders", () => {
     expect(ended).toMatchObject({ status: 'completed', stops: [] });
     expect(ended.version).toBe(road.version + road.stops.length);
   });
+
+  it('sorts no draft holding an order without a destination', async () => {
+    const draft = (await runsOf()).find((run) => run.status === 'draft')!;
+    const optimize = () =>
+      client.call('POST', `/driver-runs/${draft.id}/optimize`, {
+        as: RIDER,
+        body: { version: draft.version },
+      });
+    const order = day().find(draft.stops[1].ordNo)!;
+    const pin = { eaLatY: order.eaLatY, eaLngX: order.eaLngX };
+    day().touch(order, { eaLatY: '', eaLngX: null }, false);
+    const refused = await optimize();
+    expect([refused.status, refused.body.code]).toEqual([409, 'COORDINATES_REQUIRED']);
+    expect((await runsOf()).find((run) => run.id === draft.id)).toMatchObject({
+      optimized: false,
+      version: draft.version,
+    });
+    day().touch(order, pin, false);
+    expect((await optimize()).body.run).toMatchObject({ optimized: true });
+  });
 });

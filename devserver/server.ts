@@ -124,7 +124,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     log,
     async idempotent(ctx, apply) {
       if (!ctx.idempotencyKey) return apply();
-      const key = `${ctx.method} ${ctx.path} ${ctx.idempotencyKey}`;
+      // A key is the caller's own: another account's request under it is judged afresh.
+      const caller = ctx.sessionId ? (state.core.sessions.get(ctx.sessionId)?.userId ?? '') : '';
+      const key = `${caller} ${ctx.method} ${ctx.path} ${ctx.idempotencyKey}`;
       // What was asked, as the log may keep it: a PIN retyped under the key is the same request.
       const fingerprint = JSON.stringify(
         redactSettlementSecrets(redactCardFields(ctx.body)) ?? null,

@@ -11,9 +11,11 @@ import {
   type Router,
 } from '../http';
 import { maskCardNumber, type ChargeOutcome } from '../chargesState';
+import { requireOrderReach } from '../orderReach';
 import type { ServerOrder } from '../ordersSeed';
 import { wireOrder } from '../ordersState';
 
+const PAY_SCOPE_MESSAGE = '자기에게 배차된 배달중 주문만 결제할 수 있습니다.';
 const INSTALLMENTS = new Set(['00', '02', '03', '04', '05', '06', '09', '10', '12']);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -39,10 +41,13 @@ function failureOf(error: unknown): Reply {
  * it on the way back, and a repeat while the first is still applied waits for the same one.
  */
 export async function chargeCard(server: ServerContext, ctx: RequestContext): Promise<Reply> {
-  server.state().core.requireUser(ctx);
+  const user = server.state().core.requireUser(ctx);
   const ordNo = ctx.params.ordNo;
   const key = ctx.idempotencyKey;
   if (!key) fail(400, 'VALIDATION_FAILED', 'Idempotency-Key is required');
+  // Another rider's customer is never charged, and the refusal is no attempt of the key.
+  const target = server.state().orders.find(ordNo);
+  if (target) requireOrderReach(user, target, 'own', PAY_SCOPE_MESSAGE);
   const charges = server.state().charges;
   const attemptId = `${ordNo} ${key}`;
   const fingerprint = fingerprintOf(ctx.body);

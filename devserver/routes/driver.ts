@@ -1,3 +1,4 @@
+import { orderCoordinate } from '../../src/board/orderFacts';
 import type { ServerContext } from '../context';
 import { historyDays } from '../dayFigures';
 import type { RunRecord, RunStopRecord } from '../dutyState';
@@ -24,8 +25,9 @@ function findRun(server: ServerContext, ctx: RequestContext): RunRecord {
   const user = server.state().core.requireUser(ctx);
   const run = server.state().duty.runs.find((held) => held.id === ctx.params.runId);
   if (!run) fail(404, 'RUN_NOT_FOUND', '배송 경로를 찾을 수 없습니다.');
+  // Another rider's run is out of reach as his orders are.
   if (run.workerId !== user.id && user.role !== 'manager') {
-    fail(403, 'ROLE_ACTION_DENIED', '다른 기사의 경로입니다.');
+    fail(403, 'ORDER_SCOPE_DENIED', '다른 기사의 경로입니다.');
   }
   return run;
 }
@@ -113,6 +115,14 @@ export function registerDriverRoutes(router: Router, server: ServerContext) {
     requireRunVersion(run, bodyOf(ctx.body));
     if (run.status !== 'draft')
       fail(409, 'INVALID_TRANSITION', '시작 전 경로만 정렬할 수 있습니다.');
+    // A stop without a destination has no place on a sorted route.
+    const { orders: day } = server.state();
+    const unplaced = run.stops.some((stop) => {
+      const live = day.find(stop.ordNo);
+      return live !== undefined && orderCoordinate(live.eaLatY, live.eaLngX) === null;
+    });
+    if (unplaced)
+      fail(409, 'COORDINATES_REQUIRED', '주소 좌표가 없는 주문이 있어 자동정렬할 수 없습니다.');
     run.optimized = true;
     run.version += 1;
     return ok({ ok: true, run: liveRun(server, run) });

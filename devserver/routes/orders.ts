@@ -9,19 +9,15 @@ import {
   type RequestContext,
   type Router,
 } from '../http';
+import { requireOrderReach } from '../orderReach';
+import { decodedBytes, MAX_PHOTO_BYTES } from '../photos';
 import { runTransition, TRANSITIONS } from '../orderTransitions';
 import type { ServerOrder } from '../ordersSeed';
 import { etagOf, wireOrder, type ListQuery, type OrdersState } from '../ordersState';
 import { chargeCard } from './charges';
 
+const PROOF_SCOPE_MESSAGE = '배송 증빙을 등록하거나 완료 처리할 권한이 없습니다.';
 const MAX_PROOF_REQUEST_CHARS = 65_536;
-const MAX_PROOF_IMAGE_BYTES = 40_960;
-
-function decodedBytes(base64: string): number {
-  const text = base64.replace(/\s+/g, '');
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  return Math.floor((text.length * 3) / 4) - padding;
-}
 
 function listQuery(ctx: RequestContext): ListQuery {
   const text = (name: string) => ctx.query.get(name) || undefined;
@@ -132,41 +128,42 @@ export function registerOrderRoutes(router: Router, server: ServerContext) {
   router.post('/orders/:ordNo/manual-card-payment', (ctx) => chargeCard(server, ctx));
 
   router.post('/orders/:ordNo/pin-correction', (ctx) => {
-    state().core.requireUser(ctx);
+    const user = state().core.requireUser(ctx);
     const body = bodyOf(ctx.body);
     const day = orders();
-    day.require(ctx.params.ordNo);
+    requireOrderReach(user, day.require(ctx.params.ordNo), 'own-or-open');
     if (typeof body.lat !== 'number' || typeof body.lng !== 'number')
       fail(400, 'VALIDATION_FAILED', 'lat and lng are required');
     day.pinCorrections.push({ ordNo: ctx.params.ordNo, body, atMs: state().core.now() });
     return noContent();
   });
 
+  // Another rider's timeline and door photos are his and the desk's.
   router.get('/ops/v1/orders/:ordNo/events', (ctx) => {
-    state().core.requireUser(ctx);
+    const user = state().core.requireUser(ctx);
     const day = orders();
-    day.require(ctx.params.ordNo);
+    requireOrderReach(user, day.require(ctx.params.ordNo), 'own-or-open');
     return ok({ events: day.events.get(ctx.params.ordNo) ?? [] });
   });
 
   router.get('/ops/v1/orders/:ordNo/proofs', (ctx) => {
-    state().core.requireUser(ctx);
+    const user = state().core.requireUser(ctx);
     const day = orders();
-    day.require(ctx.params.ordNo);
+    requireOrderReach(user, day.require(ctx.params.ordNo), 'own-or-open');
     return ok({ proofs: day.proofs.get(ctx.params.ordNo) ?? [] });
   });
 
   router.post('/ops/v1/orders/:ordNo/proofs', (ctx) =>
     server.idempotent(ctx, () => {
-      state().core.requireUser(ctx);
+      const user = state().core.requireUser(ctx);
       const body = bodyOf(ctx.body);
       const day = orders();
-      day.require(ctx.params.ordNo);
+      requireOrderReach(user, day.require(ctx.params.ordNo), 'own', PROOF_SCOPE_MESSAGE);
       if (body.proofType !== 'photo' || typeof body.imageBase64 !== 'string' || !body.imageBase64)
         fail(400, 'VALIDATION_FAILED', 'a photo is required');
       if ((ctx.bodyLength ?? 0) >= MAX_PROOF_REQUEST_CHARS)
         fail(400, 'VALIDATION_FAILED', 'the proof request is too large');
-      if (decodedBytes(body.imageBase64) > MAX_PROOF_IMAGE_BYTES)
+      if (decodedBytes(body.imageBase64) > MAX_PHOTO_BYTES)
         fail(400, 'VALIDATION_FAILED', 'the proof image is larger than 40 KiB');
       const list = day.proofs.get(ctx.params.ordNo) ?? [];
       list.push({

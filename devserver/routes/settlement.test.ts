@@ -138,6 +138,30 @@ describe('the money actions the server refuses', () => {
     expect(payouts.length + adjustments.length).toBe(1);
   });
 
+  it("answers a key another rider used with his own withdrawal, not the other's", async () => {
+    const other = state().settlement.walletOf('w-rider-2');
+    other.pin = '13579';
+    other.account = {
+      bankCode: '088',
+      accountNo: '110987654321',
+      holderName: '이바로',
+      version: 1,
+    };
+    const body = { amount: 10_000 };
+    const mine = await client.call('POST', WITHDRAWALS, {
+      as: RIDER,
+      key: 'shared-key',
+      body: { ...body, pin: PIN },
+    });
+    const theirs = await client.call('POST', WITHDRAWALS, {
+      as: 'w-rider-2',
+      key: 'shared-key',
+      body: { ...body, pin: '13579' },
+    });
+    expect([mine.body.payout.workerId, theirs.body.payout.workerId]).toEqual([RIDER, 'w-rider-2']);
+    expect(other.balanceKrw).toBe(3_000);
+  });
+
   it('refuses a card charge key used again for another amount', async () => {
     const order = state().orders.orders.find(
       (held) => held.status === 'delivering' && held.payType === 'credit',

@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import { bodyOf, fail, noContent, ok, textOrNull, type Reply, type Router } from '../http';
+import { decodedBytes, MAX_PHOTO_BYTES } from '../photos';
 import type { ErrorReportRecord, NoticeRecord } from '../supportState';
 
 const REPORT_MESSAGE_MAX = 2000;
@@ -41,6 +42,11 @@ export function registerSupportRoutes(router: Router, server: ServerContext) {
     const images = Array.isArray(body.images) ? body.images : [];
     if (images.length > REPORT_IMAGES_MAX)
       fail(400, 'VALIDATION_FAILED', '사진은 3장까지 첨부할 수 있습니다.');
+    // A report's photos are held to the proof photo's size.
+    if (
+      images.some((image) => decodedBytes(text(bodyOf(image).imageBase64) ?? '') > MAX_PHOTO_BYTES)
+    )
+      fail(400, 'VALIDATION_FAILED', '사진 한 장이 너무 큽니다.');
     const report = support.addReport({
       userId: user.id,
       message,

@@ -40,12 +40,13 @@ const sessionOf = (userId: string) => {
   return core.openSession(core.users.get(userId)!).sessionId;
 };
 
-/** Open orders of the seeded day put on the road with the demo rider. */
-function delivering(count: number) {
-  const day = server.current.state().orders;
+/** Open orders of the seeded day put on the road with a rider, the demo rider unless named. */
+function delivering(count: number, riderId = OWNER) {
+  const { core, orders: day } = server.current.state();
+  const rider = core.users.get(riderId)!;
   const picked = day.orders.filter((order) => order.status === 'new').slice(0, count);
   return picked.map((order) => {
-    day.touch(order, { status: 'delivering', workerName: '김배송', workerPhone: '01011112222' });
+    day.touch(order, { status: 'delivering', workerName: rider.name, workerPhone: rider.phone });
     return { ordNo: order.ordNo, version: order.version };
   });
 }
@@ -257,7 +258,8 @@ describe('the offline completion queue', () => {
     });
 
     it("leaves another owner's records alone and joins only a flush of the same owner", async () => {
-      const [mine, theirs] = delivering(2);
+      const [mine] = delivering(1);
+      const [theirs] = delivering(1, OTHER);
       await enqueueCompletions(OTHER, [theirs]);
       await enqueueCompletions(OWNER, [mine]);
       // The other owner's flush is held on the server while this owner asks for his own.
@@ -272,7 +274,8 @@ describe('the offline completion queue', () => {
     });
 
     it('does not send or count the records of another owner', async () => {
-      const [mine, theirs] = delivering(2);
+      const [mine] = delivering(1);
+      const [theirs] = delivering(1, OTHER);
       await enqueueCompletions(OTHER, [theirs]);
       await enqueueCompletions(OWNER, [mine]);
       fault(mine.ordNo, { kind: 'drop', times: 1 });

@@ -1,0 +1,169 @@
+import type { ServerOrder } from './ordersSeed';
+import { useTestServer } from './testClient';
+
+const OWNER = 'w-rider-1';
+const OTHER = 'w-rider-2';
+const MANAGER = 'w-manager-1';
+const CARD = { cardNumber: '4111111111111111', expiry: '3012', installment: '00' };
+
+describe("a rider's reach over the day's orders", () => {
+  const client = useTestServer();
+  const day = () => client.server.state().orders;
+  const ownerOrder = (status: string, credit = false) =>
+    day().orders.find(
+      (order) =>
+        order.workerName === '김배송' &&
+        order.status === status &&
+        (!credit || order.payType === 'credit'),
+    )!;
+  const openOrder = () => day().orders.find((order) => order.status === 'new' && !order.callKey)!;
+  const post = (ordNo: string, action: string, body: Record<string, unknown>, as = OTHER) =>
+    client.call('POST', `/orders/${ordNo}/${action}`, {
+      as,
+      body: { version: day().find(ordNo)!.version, ...body },
+    });
+  const refusal = (answer: { status: number; body: { code?: string; error?: string } }) => [
+    answer.status,
+    answer.body.code,
+  ];
+
+  type Attempt = [string, () => ServerOrder, (order: ServerOrder) => ReturnType<typeof post>];
+  it.each<Attempt>([
+    [
+      'take',
+      () => ownerOrder('accepted'),
+      (o) => post(o.ordNo, 'assign', { expectedStatus: 'accepted' }),
+    ],
+    [
+      'completion',
+      () => ownerOrder('delivering'),
+      (o) => post(o.ordNo, 'advance', { expectedStatus: 'delivering', collected: true }),
+    ],
+    [
+      'cancel',
+      () => ownerOrder('accepted'),
+      (o) => post(o.ordNo, 'cancel', { expectedStatus: 'accepted', reason: 'other', note: '-' }),
+    ],
+    [
+      'return',
+      () => ownerOrder('accepted'),
+      (o) => post(o.ordNo, 'unassign', { reason: 'too_far' }),
+    ],
+    [
+      'return to allocation',
+      () => ownerOrder('delivering'),
+      (o) => post(o.ordNo, 'revert-to-allocation', { expectedStatus: 'delivering' }),
+    ],
+    [
+      'restore',
+      () => ownerOrder('completed'),
+      (o) => post(o.ordNo, 'restore', { expectedStatus: 'completed', target: 'delivering' }),
+    ],
+    [
+      'terminal payment',
+      () => ownerOrder('delivering', true),
+      (o) => post(o.ordNo, 'terminal-payment-confirmation', { expectedStatus: 'delivering' }),
+    ],
+    [
+      'pin correction',
+      () => ownerOrder('delivering'),
+      (o) => post(o.ordNo, 'pin-correction', { lat: 36.4, lng: 127.5 }),
+    ],
+  ])(
+    "refuses a rider's %s of another rider's order, changing nothing",
+    async (_name, pick, attempt) => {
+      const order = pick();
+      const before = { ...order };
+      expect(refusal(await attempt(order))).toEqual([403, 'ORDER_SCOPE_DENIED']);
+      expect(day().find(order.ordNo)).toEqual(before);
+      expect(day().pinCorrections).toEqual([]);
+    },
+  );
+
+  it("charges no card and keeps no photo for another rider's order, nor for one no one holds", async () => {
+    const theirs = ownerOrder('delivering', true);
+    const charge = await client.call('POST', `/orders/${theirs.ordNo}/manual-card-payment`, {
+      as: OTHER,
+      key: 'rider-card-other',
+      body: { ...CARD, amount: 1_000 },
+    });
+    expect(refusal(charge)).toEqual([403, 'ORDER_SCOPE_DENIED']);
+    expect(charge.body.error).toBe('자기에게 배차된 배달중 주문만 결제할 수 있습니다.');
+    for (const order of [theirs, openOrder()]) {
+      const proof = await client.call('POST', `/ops/v1/orders/${order.ordNo}/proofs`, {
+        as: OTHER,
+        key: `proof-${order.ordNo}`,
+        body: { proofType: 'photo', imageBase64: 'aGVsbG8=', imageMediaType: 'image/jpeg' },
+      });
+      expect(refusal(proof)).toEqual([403, 'ORDER_SCOPE_DENIED']);
+      expect(day().proofs.get(order.ordNo) ?? []).toEqual([]);
+    }
+    expect(client.server.state().charges.approved).toEqual([]);
+    // The rider of the order is charged under the same key as if nothing had come before.
+    const own = await client.call('POST', `/orders/${theirs.ordNo}/manual-card-payment`, {
+      as: OWNER,
+      key: 'rider-card-other',
+      body: { ...CARD, amount: 1_000 },
+    });
+    expect(own.status).toBe(200);
+  });
+
+  it("keeps another rider's timeline and photos from a rider, not from the desk", async () => {
+    const done = day().orders.find((order) => (day().proofs.get(order.ordNo) ?? []).length > 0)!;
+    expect(done.workerName).toBe('김배송');
+    for (const list of ['events', 'proofs']) {
+      const path = `/ops/v1/orders/${done.ordNo}/${list}`;
+      expect(refusal(await client.call('GET', path, { as: OTHER }))).toEqual([
+        403,
+        'ORDER_SCOPE_DENIED',
+      ]);
+      expect((await client.call('GET', path, { as: OWNER })).body[list]).not.toEqual([]);
+      expect((await client.call('GET', path, { as: MANAGER })).status).toBe(200);
+    }
+  });
+
+  it("refuses every action on another rider's run", async () => {
+    const draft = client.server.state().duty.runs.find((run) => run.workerId === OWNER)!;
+    const path = `/driver-runs/${draft.id}`;
+    const version = draft.version;
+    for (const [method, action, body] of [
+      ['POST', 'optimize', { version }],
+      ['PUT', 'order', { version, ordNos: draft.stops.map((stop) => stop.ordNo) }],
+      ['POST', 'start', { version, orderVersions: [] }],
+    ] as const)
+      expect(refusal(await client.call(method, `${path}/${action}`, { as: OTHER, body }))).toEqual([
+        403,
+        'ORDER_SCOPE_DENIED',
+      ]);
+    expect(draft).toMatchObject({ status: 'draft', version });
+  });
+
+  it('lets a rider act on his own calls and the open ones, and a manager on any', async () => {
+    const open = openOrder();
+    expect((await post(open.ordNo, 'assign', { expectedStatus: 'new' })).status).toBe(200);
+    expect(day().find(open.ordNo)).toMatchObject({ status: 'accepted', workerName: '이바로' });
+    const another = day().orders.find((order) => order.status === 'new' && !order.callKey)!;
+    const cancel = await post(another.ordNo, 'cancel', { expectedStatus: 'new', reason: 'test' });
+    expect(cancel.status).toBe(200);
+    const mine = ownerOrder('accepted');
+    const returned = await post(mine.ordNo, 'unassign', { reason: 'too_far' }, OWNER);
+    expect(returned.status).toBe(200);
+    const theirs = ownerOrder('delivering');
+    const byDesk = await post(
+      theirs.ordNo,
+      'revert-to-allocation',
+      { expectedStatus: 'delivering' },
+      MANAGER,
+    );
+    expect(byDesk.status).toBe(200);
+  });
+
+  it('tells a rider whose read is stale the conflict first', async () => {
+    const order = ownerOrder('accepted');
+    const stale = await client.call('POST', `/orders/${order.ordNo}/cancel`, {
+      as: OTHER,
+      body: { expectedStatus: 'new', version: order.version - 1 },
+    });
+    expect(refusal(stale)).toEqual([409, 'STATUS_CONFLICT']);
+  });
+});

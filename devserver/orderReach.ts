@@ -1,0 +1,29 @@
+import { fail } from './http';
+import type { ServerOrder } from './ordersSeed';
+import type { DemoUser } from './seed';
+
+/**
+ * How far a rider's hand reaches for one action: only the orders he holds ("own"), or those
+ * and the open ones no rider holds yet ("own-or-open": taking, cancelling, restoring a call
+ * of the request tabs, reading its history).
+ */
+export type RiderReach = 'own' | 'own-or-open';
+
+export const ORDER_SCOPE_MESSAGE = '이 작업을 할 권한이 없습니다.';
+
+/**
+ * A manager acts on any order; a rider on his own, and on unassigned ones where the action
+ * allows it. Anything else is refused with 403 "ORDER_SCOPE_DENIED", whatever the app showed.
+ */
+export function requireOrderReach(
+  user: DemoUser,
+  order: ServerOrder,
+  reach: RiderReach,
+  message = ORDER_SCOPE_MESSAGE,
+): void {
+  if (user.role === 'manager') return;
+  const holder = typeof order.workerName === 'string' ? order.workerName : '';
+  if (holder !== '' && holder === user.name) return;
+  if (holder === '' && reach === 'own-or-open') return;
+  fail(403, 'ORDER_SCOPE_DENIED', message);
+}
