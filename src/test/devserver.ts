@@ -43,17 +43,19 @@ export async function settle(rounds = 30): Promise<void> {
   });
 }
 
-/**
- * Lets sockets, real time and the screen move until the condition holds (a delayed reply
- * needs the time); fails the test when it never does.
- */
-export async function until(condition: () => boolean): Promise<void> {
-  for (let round = 0; round < 400 && !condition(); round += 1) {
+/** Lets sockets and real time move for `turns` short turns, the screen drawing after each. */
+export async function elapse(turns = 1): Promise<void> {
+  for (let turn = 0; turn < turns; turn += 1) {
     await act(async () => {
-      await flushIo(2);
+      await flushIo(4);
       await new Promise((resolve) => setTimeout(resolve, 2));
     });
   }
+}
+
+/** Lets sockets, real time and the screen move until the condition holds; fails if it never does. */
+export async function until(condition: () => boolean): Promise<void> {
+  for (let round = 0; round < 400 && !condition(); round += 1) await elapse();
   expect(condition()).toBe(true);
 }
 
