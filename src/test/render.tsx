@@ -114,3 +114,25 @@ export async function renderScreen(
     rerender: { value: (next: ReactElement) => rerender(wrap(next)) },
   }) as ScreenView;
 }
+
+/** A hook's latest value as drawn in the hosts of `renderScreen`. */
+export interface ScreenHookView<T> extends ScreenView {
+  readonly result: { readonly current: T };
+}
+
+/** Runs a hook as a screen of the signed-in app would, in the hosts `renderScreen` gives. */
+export async function renderScreenHook<T>(
+  useValue: () => T,
+  options?: ScreenOptions,
+): Promise<ScreenHookView<T>> {
+  const result = { current: undefined as T };
+  function Probe() {
+    const value = useValue();
+    useLayoutEffect(() => {
+      result.current = value;
+    });
+    return null;
+  }
+  const view = await renderScreen(<Probe />, options);
+  return Object.defineProperty(view, 'result', { value: result }) as ScreenHookView<T>;
+}
