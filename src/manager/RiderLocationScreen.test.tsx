@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
-import type { FleetRider } from '@/api/fleet';
 import { memoryMap } from '@/platform/map/memory';
 import { deferred } from '@/test/async';
 import { fakeAppState, fakeLinks } from '@/test/fakes';
+import { makeFleetRider } from '@/test/fleet';
 import { renderScreen } from '@/test/render';
 
 import { RiderLocationScreen } from './RiderLocationScreen';
@@ -19,19 +19,15 @@ jest.mock('@/api/fleet', () => ({
 }));
 
 const NOW = Date.parse('2027-01-01T03:00:00Z');
-const rider: FleetRider = {
+const rider = makeFleetRider({
   id: 'w-rider-1',
   name: '김배송',
   phone: '010-1111-2222',
-  vehicleNumber: '',
-  role: 'staff',
-  active: true,
-  status: 'active',
   duty: 'clocked_in',
   activeCount: 4,
   todayCount: 9,
   location: null,
-};
+});
 const route = (recordedAt: string, completedCount = 3) => ({
   route: {
     deliveryStartedAt: new Date(NOW - 125 * 60_000).toISOString(),
