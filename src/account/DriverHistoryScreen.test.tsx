@@ -1,11 +1,11 @@
 // @timezone-dependent
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { earningOf } from '../../devserver/earnings';
-import { flushIo, useDevServer } from '@/test/devserver';
-import { SafeArea } from '@/test/safeArea';
-import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+import type { LoginSession } from '@/session/sessionStore';
+import { flushIo, openLoginSession, settle, useDevServer } from '@/test/devserver';
+import { renderScreen } from '@/test/render';
 
 import { DriverHistoryScreen, resetHistoryMemory } from './DriverHistoryScreen';
 import { dayTitle, deviceMonthKey, monthTitle } from './historyDates';
@@ -15,24 +15,18 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/frame/DriverShell', () => ({
   DriverShell: ({ children }: { children: ReactNode }) => children,
 }));
-const mockViewer: { session: { sessionId: string } | null } = { session: null };
-jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ session: mockViewer.session }) }));
 
 let server: ReturnType<typeof useDevServer>;
+let session: LoginSession;
 
 function signIn(userId = 'w-rider-1') {
-  const { core } = server.current.state();
-  mockViewer.session = { sessionId: core.openSession(core.users.get(userId)!).sessionId };
+  session = openLoginSession(server.current, userId);
 }
 
+const show = () => renderScreen(<DriverHistoryScreen />, { session });
+
 async function open() {
-  const view = render(
-    <SafeArea>
-      <DriverToastProvider>
-        <DriverHistoryScreen />
-      </DriverToastProvider>
-    </SafeArea>,
-  );
+  const view = await show();
   await waitFor(() => expect(screen.getByText(/^완료 \d+건 · [\d,]+원$/)).toBeTruthy());
   return view;
 }
@@ -76,9 +70,7 @@ describe('DriverHistoryScreen', () => {
     expect(screen.getByText(`완료 ${completed}건 · 취소 ${cancelled}건`)).toBeTruthy();
 
     fireEvent.press(screen.getByText(dayTitle(today())));
-    await act(async () => {
-      await flushIo(40);
-    });
+    await settle(40);
     expect(screen.getByLabelText('목록으로')).toBeTruthy();
     // Every finished order the server gives for the date; open ones are not history.
     const dayFinished = server.current
@@ -107,18 +99,10 @@ describe('DriverHistoryScreen', () => {
       code: 'HISTORY_DOWN',
       error: 'down',
     });
-    const second = render(
-      <SafeArea>
-        <DriverToastProvider>
-          <DriverHistoryScreen />
-        </DriverToastProvider>
-      </SafeArea>,
-    );
+    const second = await show();
     // The remembered month shows before the read ends.
     expect(screen.getByText(dayTitle(today()))).toBeTruthy();
-    await act(async () => {
-      await flushIo(40);
-    });
+    await settle(40);
     expect(screen.getByText('운행 기록을 불러오지 못했습니다.')).toBeTruthy();
     expect(screen.getByText('완료 0건 · 0원')).toBeTruthy();
     expect(screen.getByText('이 달의 운행 기록이 없습니다.')).toBeTruthy();
@@ -126,13 +110,7 @@ describe('DriverHistoryScreen', () => {
 
     server.current.faults.clear();
     signIn('w-rider-2');
-    render(
-      <SafeArea>
-        <DriverToastProvider>
-          <DriverHistoryScreen />
-        </DriverToastProvider>
-      </SafeArea>,
-    );
+    await show();
     // Another user never sees the remembered days.
     expect(screen.queryByText(dayTitle(today()))).toBeNull();
   });
@@ -142,16 +120,12 @@ describe('DriverHistoryScreen', () => {
     await open();
     server.current.faults.add({ path: '/orders', kind: 'status', status: 500, times: 1 });
     fireEvent.press(screen.getByText(dayTitle(today())));
-    await act(async () => {
-      await flushIo(40);
-    });
+    await settle(40);
     expect(screen.getByText('해당 일자의 주문을 불러오지 못했습니다.')).toBeTruthy();
     expect(screen.queryByText('해당 일자의 운행 기록이 없습니다.')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('다시 시도'));
-    await act(async () => {
-      await flushIo(80);
-    });
+    await settle(80);
     const everyFinished = server.current
       .state()
       .orders.list({ date: today() })

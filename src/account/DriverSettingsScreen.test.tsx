@@ -1,27 +1,23 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { deferred } from '@/test/async';
-import { flushIo, useDevServer } from '@/test/devserver';
+import type { LoginSession } from '@/session/sessionStore';
+import type { AppMode } from '@/shared/appMode';
+import { openLoginSession, settle, useDevServer } from '@/test/devserver';
 import { fakeBuildInfo, fakeUpdates } from '@/test/fakes';
-import { SafeArea } from '@/test/safeArea';
+import { renderScreen, type ScreenView } from '@/test/render';
 
 import { DriverSettingsScreen } from './DriverSettingsScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => mockRouter,
+}));
 jest.mock('@/frame/DriverShell', () => ({
   DriverShell: ({ children }: { children: ReactNode }) => children,
 }));
-const mockViewer = {
-  session: null as { sessionId: string; user: { id: string; role: string } } | null,
-  mode: 'worker' as 'worker' | 'manager',
-  logout: jest.fn(async () => undefined),
-};
-jest.mock('@/session/AuthProvider', () => ({
-  useAuth: () => ({ session: mockViewer.session, logout: mockViewer.logout }),
-}));
-jest.mock('@/frame/AppModeProvider', () => ({ useAppMode: () => ({ mode: mockViewer.mode }) }));
 const mockSound = {
   load: null as Promise<boolean> | null,
   set: jest.fn(async (_on: boolean) => undefined),
@@ -32,30 +28,21 @@ jest.mock('@/notifications/notificationModule', () => ({
   setSoundAlertEnabled: (on: boolean) => mockSound.set(on),
 }));
 jest.mock('@/notifications/installation', () => ({
+  ...jest.requireActual('@/notifications/installation'),
   registerDeviceInstallation: (session: string) => mockSound.register(session),
 }));
 
 let server: ReturnType<typeof useDevServer>;
+let viewer: { session: LoginSession; mode: AppMode };
 
-function signIn(userId: string, mode: 'worker' | 'manager') {
-  const { core } = server.current.state();
-  const user = core.users.get(userId)!;
-  mockViewer.session = {
-    sessionId: core.openSession(user).sessionId,
-    user: { id: user.id, role: user.role },
-  };
-  mockViewer.mode = mode;
+function signIn(userId: string, mode: AppMode) {
+  viewer = { session: openLoginSession(server.current, userId), mode };
 }
 
-async function open() {
-  render(
-    <SafeArea>
-      <DriverSettingsScreen />
-    </SafeArea>,
-  );
-  await act(async () => {
-    await flushIo(30);
-  });
+async function open(): Promise<ScreenView> {
+  const view = await renderScreen(<DriverSettingsScreen />, viewer);
+  await settle();
+  return view;
 }
 
 const switches = () =>
@@ -68,7 +55,6 @@ describe('DriverSettingsScreen', () => {
     mockSound.load = Promise.resolve(true);
     mockSound.set.mockClear();
     mockSound.register.mockClear();
-    mockViewer.logout.mockClear();
     mockRouter.push.mockClear();
     fakeUpdates.reset();
     fakeBuildInfo.reset();
@@ -116,17 +102,13 @@ describe('DriverSettingsScreen', () => {
     await act(async () => stored.resolve(true));
     fireEvent.press(sound());
     expect(sound().props.accessibilityState.checked).toBe(false);
-    await act(async () => {
-      await flushIo(5);
-    });
+    await settle(5);
     expect(mockSound.set).toHaveBeenCalledWith(false);
-    expect(mockSound.register).toHaveBeenCalledWith(mockViewer.session!.sessionId);
+    expect(mockSound.register).toHaveBeenCalledWith(viewer.session.sessionId);
 
     mockSound.set.mockRejectedValueOnce(new Error('store down'));
     fireEvent.press(sound());
-    await act(async () => {
-      await flushIo(5);
-    });
+    await settle(5);
     expect(sound().props.accessibilityState.checked).toBe(true);
     expect(mockSound.register).toHaveBeenCalledTimes(1);
   });
@@ -138,9 +120,7 @@ describe('DriverSettingsScreen', () => {
     const held = duty.pushPreferencesOf(core.users.get('w-rider-1')!);
     const before = held.preferences.assignment;
     fireEvent.press(screen.getByLabelText('배차 알림'));
-    await act(async () => {
-      await flushIo(30);
-    });
+    await settle();
     expect(held.preferences.assignment).toBe(!before);
     screen.unmount();
 
@@ -158,7 +138,7 @@ describe('DriverSettingsScreen', () => {
 
   it('opens the linked screens and signs out at once', async () => {
     signIn('w-manager-1', 'manager');
-    await open();
+    const view = await open();
     fireEvent.press(screen.getByLabelText('에러 리포트'));
     fireEvent.press(screen.getByLabelText('내 문의'));
     fireEvent.press(screen.getByLabelText('공지사항 관리'));
@@ -168,6 +148,6 @@ describe('DriverSettingsScreen', () => {
       '/(app)/notices',
     ]);
     fireEvent.press(screen.getByLabelText('로그아웃'));
-    expect(mockViewer.logout).toHaveBeenCalledTimes(1);
+    expect(view.auth.session).toBeNull();
   });
 });

@@ -1,17 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { flushIo, useDevServer } from '@/test/devserver';
+import { openLoginSession, settle, useDevServer } from '@/test/devserver';
 import { fakeImageManipulator, fakeImagePicker, fakeUpdates } from '@/test/fakes';
-import { SafeArea } from '@/test/safeArea';
-import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
-import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+import { renderScreen } from '@/test/render';
 
 import { ErrorReportScreen, errorReportBody } from './ErrorReportScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-const mockViewer: { session: { sessionId: string } | null } = { session: null };
-jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ session: mockViewer.session }) }));
 
 const photo = (n: number) => ({ uri: `file:///photo-${n}.jpg`, width: 800 });
 
@@ -37,33 +33,21 @@ describe('ErrorReportScreen', () => {
   const reports = () => server.current.state().support.reports;
 
   beforeEach(() => {
-    const { core } = server.current.state();
-    mockViewer.session = { sessionId: core.openSession(core.users.get('w-rider-1')!).sessionId };
     mockRouter.back.mockClear();
     fakeImagePicker.reset();
     fakeImageManipulator.reset();
   });
 
   async function open() {
-    render(
-      <SafeArea>
-        <DriverDialogProvider>
-          <DriverToastProvider>
-            <ErrorReportScreen />
-          </DriverToastProvider>
-        </DriverDialogProvider>
-      </SafeArea>,
-    );
-    await act(async () => {
-      await flushIo(5);
+    await renderScreen(<ErrorReportScreen />, {
+      session: openLoginSession(server.current, 'w-rider-1'),
     });
+    await settle(5);
   }
 
   async function press(label: string) {
     fireEvent.press(screen.getByLabelText(label));
-    await act(async () => {
-      await flushIo(20);
-    });
+    await settle(20);
   }
 
   it('attaches up to three photos, removes one on tap and sends the rest', async () => {
@@ -101,9 +85,7 @@ describe('ErrorReportScreen', () => {
     // Both start before either lands.
     fireEvent.press(screen.getByLabelText('촬영, 사진 촬영'));
     fireEvent.press(screen.getByLabelText('앨범, 앨범에서 사진 첨부'));
-    await act(async () => {
-      await flushIo(30);
-    });
+    await settle();
     expect(screen.getAllByLabelText('첨부 사진 삭제')).toHaveLength(3);
   });
 

@@ -1,19 +1,17 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { ErrorReportRecord } from '../../devserver/supportState';
 import { ApiError } from '@/api/ApiError';
 import * as support from '@/api/support';
 import { deferred } from '@/test/async';
-import { flushIo, useDevServer } from '@/test/devserver';
-import { SafeArea } from '@/test/safeArea';
+import { openLoginSession, settle, useDevServer } from '@/test/devserver';
+import { renderScreen } from '@/test/render';
 
 import { MyReportsScreen, statusLook } from './MyReportsScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-const mockViewer: { session: { sessionId: string } | null } = { session: null };
-jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ session: mockViewer.session }) }));
 
 let server: ReturnType<typeof useDevServer>;
 
@@ -40,23 +38,15 @@ function addReport(
 }
 
 async function open() {
-  render(
-    <SafeArea>
-      <MyReportsScreen />
-    </SafeArea>,
-  );
-  await act(async () => {
-    await flushIo(30);
+  await renderScreen(<MyReportsScreen />, {
+    session: openLoginSession(server.current, 'w-rider-1'),
   });
+  await settle();
 }
 
 describe('MyReportsScreen', () => {
   server = useDevServer();
-  beforeEach(() => {
-    const { core } = server.current.state();
-    mockViewer.session = { sessionId: core.openSession(core.users.get('w-rider-1')!).sessionId };
-    jest.restoreAllMocks();
-  });
+  beforeEach(() => jest.restoreAllMocks());
 
   it.each([
     ['new', '접수'],

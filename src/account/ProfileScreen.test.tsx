@@ -1,26 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CONFLICT_MESSAGE } from '@/api/messages';
-import { flushIo, useDevServer } from '@/test/devserver';
+import { flushIo, openLoginSession, settle, useDevServer } from '@/test/devserver';
 import { fakeAlert } from '@/test/fakes';
+import { renderScreen } from '@/test/render';
 
 import { PROFILE_MISSING_MESSAGE, ProfileScreen } from './ProfileScreen';
 
-const mockViewer: { session: { sessionId: string } | null } = { session: null };
-jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ session: mockViewer.session }) }));
 // The frame is drawn by its own tests; here it only tells its title and destination.
-jest.mock('@/frame/AppShell', () => {
-  const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    AppShell: (props: { title?: string; activeDestination: string; children: ReactNode }) => (
-      <>
-        <Label>{`shell ${props.title ?? ''} ${props.activeDestination}`}</Label>
-        {props.children}
-      </>
-    ),
-  };
-});
+jest.mock('@/frame/AppShell', () => jest.requireActual('@/test/frames'));
 
 const PATH = '/ops/v1/worker/profile';
 const LABELS = ['이름', '휴대폰 번호', '차량 종류', '차량 번호', '긴급 연락처'] as const;
@@ -32,26 +20,21 @@ describe('ProfileScreen', () => {
   const patches = () =>
     state().core.requests.filter((request) => request.path === PATH && request.method === 'PATCH');
 
-  async function open(waitForRead = true) {
-    render(<ProfileScreen />);
-    await act(async () => {
-      await flushIo(30);
-    });
-    if (waitForRead)
+  async function open(signedIn = true) {
+    const session = signedIn ? openLoginSession(server.current, 'w-rider-1') : null;
+    await renderScreen(<ProfileScreen />, { session });
+    await settle();
+    if (signedIn)
       await waitFor(() => expect(screen.queryByText('프로필을 불러오는 중')).toBeNull());
   }
   async function press(name: string) {
     fireEvent.press(screen.getByRole('button', { name }));
-    await act(async () => {
-      await flushIo(30);
-    });
+    await settle();
   }
   const field = (label: string) => screen.getByLabelText(label);
 
   beforeEach(() => {
     fakeAlert.reset();
-    const { core } = state();
-    mockViewer.session = { sessionId: core.openSession(core.users.get('w-rider-1')!).sessionId };
     Object.assign(profile(), {
       phone: '010-1111-2222',
       vehicleType: '오토바이',
@@ -151,9 +134,7 @@ describe('ProfileScreen', () => {
     await open();
     server.current.faults.add({ path: PATH, method: 'PATCH', kind: 'delay', ms: 200, times: 1 });
     fireEvent.press(screen.getByRole('button', { name: '저장' }));
-    await act(async () => {
-      await flushIo(5);
-    });
+    await settle(5);
     const busy = screen.getByRole('button', { name: '저장 중…' });
     expect(busy.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     fireEvent.press(busy);
@@ -183,7 +164,6 @@ describe('ProfileScreen', () => {
   });
 
   it('reads nothing without a session and stays loading', async () => {
-    mockViewer.session = null;
     await open(false);
     expect(screen.getByText('프로필을 불러오는 중')).toBeTruthy();
     expect(state().core.requests.filter((request) => request.path === PATH)).toHaveLength(0);

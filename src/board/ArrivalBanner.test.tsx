@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getOrder, type Order } from '@/api/orders';
 import { recordLatestFix } from '@/duty/latestFix';
-import { flushIo, useDevServer } from '@/test/devserver';
+import { settle, useDevServer } from '@/test/devserver';
 import { fakeHaptics, fakeSecureStore } from '@/test/fakes';
-import { SafeArea } from '@/test/safeArea';
-import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+import { renderScreen } from '@/test/render';
 
 import { ArrivalBanner } from './ArrivalBanner';
 import type { CallBundle } from './bundles';
@@ -48,7 +47,8 @@ async function callNear(session: string, metres: number, count = 1, fields = {})
 const advances = () =>
   server.current.state().core.requests.filter((r) => r.path.endsWith('/advance'));
 
-function renderBanner(session: string, bundles: CallBundle[]) {
+/** The banner over the queue strip, as the board shows them, once its first reads have landed. */
+async function renderBanner(session: string, bundles: CallBundle[]) {
   const handlers = {
     onApplyServerOrders: jest.fn(),
     onOpenPay: jest.fn(),
@@ -56,21 +56,15 @@ function renderBanner(session: string, bundles: CallBundle[]) {
     refresh: jest.fn(async () => undefined),
     onFlushed: jest.fn(),
   };
-  render(
-    <SafeArea>
-      <DriverToastProvider>
-        <CompletionQueueStrip sessionId={session} userId={OWNER} onFlushed={handlers.onFlushed} />
-        <ArrivalBanner sessionId={session} userId={OWNER} bundles={bundles} {...handlers} />
-      </DriverToastProvider>
-    </SafeArea>,
+  await renderScreen(
+    <>
+      <CompletionQueueStrip sessionId={session} userId={OWNER} onFlushed={handlers.onFlushed} />
+      <ArrivalBanner sessionId={session} userId={OWNER} bundles={bundles} {...handlers} />
+    </>,
   );
+  await settle();
   return handlers;
 }
-
-const settle = () =>
-  act(async () => {
-    await flushIo(30);
-  });
 
 describe('arrival banner and queue strip', () => {
   server = useDevServer();
@@ -86,8 +80,7 @@ describe('arrival banner and queue strip', () => {
     const session = sessionOf(OWNER);
     const far = await callNear(session, 60);
     const near = await callNear(session, 40, 3);
-    renderBanner(session, [far, near]);
-    await settle();
+    await renderBanner(session, [far, near]);
     expect(screen.getByText('도착했나요?')).toBeTruthy();
     expect(screen.getByText(/ 외 2건 · 약 40m$/)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('도착 알림 닫기'));
@@ -98,8 +91,7 @@ describe('arrival banner and queue strip', () => {
     const session = sessionOf(OWNER);
     const call = await callNear(session, 20, 2);
     call.orders[1] = { ...call.orders[1], payType: 'credit' };
-    const handlers = renderBanner(session, [call]);
-    await settle();
+    const handlers = await renderBanner(session, [call]);
     fireEvent.press(screen.getByLabelText('결제·완료'));
     expect(handlers.onOpenPay).toHaveBeenCalledWith(call);
     expect(advances()).toHaveLength(0);
@@ -108,8 +100,7 @@ describe('arrival banner and queue strip', () => {
   it('completes at once and undoes the completion', async () => {
     const session = sessionOf(OWNER);
     const call = await callNear(session, 20);
-    const handlers = renderBanner(session, [call]);
-    await settle();
+    const handlers = await renderBanner(session, [call]);
     fireEvent.press(screen.getByLabelText('완료'));
     await waitFor(() => expect(screen.getByText('배송완료 1건')).toBeTruthy());
     expect(handlers.onApplyServerOrders).toHaveBeenCalledWith([
@@ -125,8 +116,7 @@ describe('arrival banner and queue strip', () => {
   it('stops the undo at the first refused restore', async () => {
     const session = sessionOf(OWNER);
     const call = await callNear(session, 20, 2);
-    const handlers = renderBanner(session, [call]);
-    await settle();
+    const handlers = await renderBanner(session, [call]);
     fireEvent.press(screen.getByLabelText('완료'));
     await waitFor(() => expect(screen.getByText('배송완료 2건')).toBeTruthy());
     server.current.faults.add({
@@ -153,8 +143,7 @@ describe('arrival banner and queue strip', () => {
       kind: 'drop',
       times: 2,
     });
-    const handlers = renderBanner(session, [call]);
-    await settle();
+    const handlers = await renderBanner(session, [call]);
     fireEvent.press(screen.getByLabelText('완료'));
     await waitFor(() => expect(screen.getByText('연결되면 완료를 자동으로 보냅니다')).toBeTruthy());
     expect(screen.getByText('신호가 없어 2건을 이 폰에 저장했습니다.')).toBeTruthy();
@@ -179,8 +168,7 @@ describe('arrival banner and queue strip', () => {
   it('opens the proof screen when the server wants a photo', async () => {
     const session = sessionOf(OWNER);
     const call = await callNear(session, 20, 1, { proofRequired: true });
-    const handlers = renderBanner(session, [call]);
-    await settle();
+    const handlers = await renderBanner(session, [call]);
     fireEvent.press(screen.getByLabelText('완료'));
     await waitFor(() => expect(handlers.onOpenProof).toHaveBeenCalledWith(call));
   });

@@ -1,32 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { emitOperationalRefresh } from '@/shared/operationalRefresh';
-import { flushIo, useDevServer } from '@/test/devserver';
-import { SafeArea } from '@/test/safeArea';
-import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
-import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+import type { AppMode } from '@/shared/appMode';
+import { openLoginSession, settle, useDevServer } from '@/test/devserver';
+import { renderScreen, type ScreenOptions, type ScreenView } from '@/test/render';
 
 import { DriverBoardScreen } from './DriverBoardScreen';
 
 const mockRenders: string[] = [];
 const mockLeads = new Map<string, string>();
-const mockSession: { current: unknown } = { current: null };
 const mockParams: { current: Record<string, string> } = { current: {} };
 
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams.current,
 }));
 jest.mock('@/frame/DriverShell', () => ({
   DriverShell: ({ children }: { children: ReactNode }) => children,
 }));
-jest.mock('@/session/AuthProvider', () => ({
-  useAuth: () => ({ session: mockSession.current, isRestoring: false }),
-}));
-const mockMode = { current: 'manager' };
-jest.mock('@/frame/AppModeProvider', () => ({ useAppMode: () => ({ mode: mockMode.current }) }));
 const mockDuty = {
   dutyOn: true,
   loading: false,
@@ -53,30 +47,22 @@ jest.mock('./DriverOrderCard', () => {
 });
 
 let server: ReturnType<typeof useDevServer>;
+let viewer: ScreenOptions;
+let board: ScreenView;
 
-async function settle(rounds = 40) {
-  await act(async () => {
-    await flushIo(rounds);
-  });
+async function mountBoard() {
+  board = await renderScreen(<DriverBoardScreen />, viewer);
 }
 
-function mountBoard() {
-  render(
-    <SafeArea>
-      <DriverDialogProvider>
-        <DriverToastProvider>
-          <DriverBoardScreen />
-        </DriverToastProvider>
-      </DriverDialogProvider>
-    </SafeArea>,
-  );
+/** The route's next tab parameter, as the router hands it to the mounted board. */
+async function routeTo(tab: string) {
+  mockParams.current = { tab };
+  board.rerender(<DriverBoardScreen />);
+  await settle(40);
 }
 
-function signIn(userId: string, mode: 'manager' | 'worker') {
-  const { core } = server.current.state();
-  const user = core.users.get(userId)!;
-  mockSession.current = { sessionId: core.openSession(user).sessionId, user };
-  mockMode.current = mode;
+function signIn(userId: string, mode: AppMode) {
+  viewer = { session: openLoginSession(server.current, userId), mode };
 }
 
 beforeEach(() => {
@@ -93,35 +79,15 @@ describe('the board screen against the local server', () => {
     it('opens on "요청" for a tab it does not know and follows a later tab of the route', async () => {
       signIn('w-manager-1', 'manager');
       mockParams.current = { tab: 'bogus' };
-      mountBoard();
-      await settle();
+      await mountBoard();
+      await settle(40);
       expect(screen.getByRole('tab', { name: /^요청 \d+건$/, selected: true })).toBeTruthy();
 
-      mockParams.current = { tab: 'complete' };
-      screen.rerender(
-        <SafeArea>
-          <DriverDialogProvider>
-            <DriverToastProvider>
-              <DriverBoardScreen />
-            </DriverToastProvider>
-          </DriverDialogProvider>
-        </SafeArea>,
-      );
-      await settle();
+      await routeTo('complete');
       expect(screen.getByRole('tab', { name: /^완료 \d+건$/, selected: true })).toBeTruthy();
 
       // A later value that names no tab leaves the board where it is.
-      mockParams.current = { tab: 'nowhere' };
-      screen.rerender(
-        <SafeArea>
-          <DriverDialogProvider>
-            <DriverToastProvider>
-              <DriverBoardScreen />
-            </DriverToastProvider>
-          </DriverDialogProvider>
-        </SafeArea>,
-      );
-      await settle();
+      await routeTo('nowhere');
       expect(screen.getByRole('tab', { name: /^완료 \d+건$/, selected: true })).toBeTruthy();
     });
 
@@ -129,12 +95,12 @@ describe('the board screen against the local server', () => {
       signIn('w-rider-1', 'worker');
       mockDuty.dutyOn = false;
       mockDuty.setDuty.mockRejectedValue(new Error('attendance down'));
-      mountBoard();
+      await mountBoard();
       for (let i = 0; i < 100 && mockRenders.length === 0; i += 1) await settle(5);
       fireEvent.press(screen.getAllByRole('button', { name: '배차' })[0]);
-      await settle();
+      await settle(40);
       fireEvent.press(screen.getByRole('button', { name: '출근' }));
-      await settle();
+      await settle(40);
       expect(mockDuty.setDuty).toHaveBeenCalledWith(true);
       expect(screen.getByText('출근 실패')).toBeTruthy();
       expect(screen.getByText('다시 시도해 주세요.')).toBeTruthy();
@@ -155,7 +121,7 @@ describe('the board screen against the local server', () => {
         emitOperationalRefresh('orders');
       });
       for (let i = 0; i < 100 && reads() === before; i += 1) await settle(5);
-      await settle();
+      await settle(40);
     }
 
     it('mounts a screenful of cards and redraws only the card whose call changed', async () => {
@@ -166,9 +132,9 @@ describe('the board screen against the local server', () => {
       });
       expect(response.ok).toBe(true);
       signIn('w-manager-1', 'manager');
-      mountBoard();
+      await mountBoard();
       for (let i = 0; i < 200 && mockRenders.length === 0; i += 1) await settle(5);
-      await settle();
+      await settle(40);
       expect(screen.getByLabelText(/^요청 \d+건$/).props.accessibilityLabel).toMatch(
         /^요청 \d{3,}건$/,
       );

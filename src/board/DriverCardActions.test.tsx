@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getOrders, type Order } from '@/api/orders';
-import { flushIo, useDevServer } from '@/test/devserver';
+import { openLoginSession, settle, useDevServer } from '@/test/devserver';
 import { fakeLinks } from '@/test/fakes';
-import { SafeArea } from '@/test/safeArea';
-import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
-import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+import { renderScreen } from '@/test/render';
 
 import { bundlesForDriverBoardTab } from './bundles';
 import { DriverCardActions, type DriverCardActionsProps } from './DriverCardActions';
@@ -15,21 +13,12 @@ const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 let server: ReturnType<typeof useDevServer>;
-const sessionOf = (userId: string) => {
-  const { core } = server.current.state();
-  return core.openSession(core.users.get(userId)!).sessionId;
-};
+const sessionOf = (userId: string) => openLoginSession(server.current, userId).sessionId;
 const day = () => server.current.state().orders;
 const posts = (action: string) =>
   server.current
     .state()
     .core.requests.filter((r) => r.method === 'POST' && r.path.endsWith(`/${action}`));
-
-async function settle() {
-  await act(async () => {
-    await flushIo(30);
-  });
-}
 
 /** The calls of a tab as the server holds them now, for a manager's board. */
 async function callsOf(sessionId: string, tab: DriverBoardTab) {
@@ -37,7 +26,9 @@ async function callsOf(sessionId: string, tab: DriverBoardTab) {
   return bundlesForDriverBoardTab(orders, tab, { manager: true, operationalDate: day().today() });
 }
 
-function mount(props: Partial<DriverCardActionsProps> & { order: Order; tab: DriverBoardTab }) {
+async function mount(
+  props: Partial<DriverCardActionsProps> & { order: Order; tab: DriverBoardTab },
+) {
   const handlers = {
     onClockIn: jest.fn(async () => undefined),
     refresh: jest.fn(async () => undefined),
@@ -45,14 +36,8 @@ function mount(props: Partial<DriverCardActionsProps> & { order: Order; tab: Dri
     onApplyServerOrders: jest.fn(),
     onFlash: jest.fn(),
   };
-  render(
-    <SafeArea>
-      <DriverDialogProvider>
-        <DriverToastProvider>
-          <DriverCardActions sessionId="" manager={false} dutyOn {...handlers} {...props} />
-        </DriverToastProvider>
-      </DriverDialogProvider>
-    </SafeArea>,
+  await renderScreen(
+    <DriverCardActions sessionId="" manager={false} dutyOn {...handlers} {...props} />,
   );
   return handlers;
 }
@@ -72,7 +57,7 @@ describe('card actions against the local server', () => {
       const manager = sessionOf('w-manager-1');
       const lead = day().orders.find((o) => o.status === 'preparing' && o.workerName === '김배송')!;
       const call = (await callsOf(manager, 'allocation')).find((c) => c.lead.ordNo === lead.ordNo)!;
-      const handlers = mount({
+      const handlers = await mount({
         tab: 'allocation',
         sessionId: manager,
         manager: true,
@@ -116,7 +101,7 @@ describe('card actions against the local server', () => {
     it('offers no card payment, and "외상처리" completes with the amount left on credit', async () => {
       const manager = sessionOf('w-manager-1');
       const call = (await callsOf(manager, 'allocation')).find((c) => c.key === 'CALL-C')!;
-      mount({
+      await mount({
         tab: 'allocation',
         sessionId: manager,
         manager: true,
@@ -152,7 +137,7 @@ describe('card actions against the local server', () => {
     it('off duty is asked to clock in, and takes the call only after the clock-in', async () => {
       const rider = sessionOf('w-rider-1');
       const call = (await callsOf(rider, 'request')).find((c) => c.lead.storeCode === 'QRT-11')!;
-      const handlers = mount({
+      const handlers = await mount({
         tab: 'request',
         sessionId: rider,
         order: call.lead,
@@ -179,7 +164,7 @@ describe('card actions against the local server', () => {
     it('sends one request for two presses that land before the card redraws', async () => {
       const rider = sessionOf('w-rider-1');
       const call = (await callsOf(rider, 'request')).find((c) => c.lead.storeCode === 'QRT-11')!;
-      mount({ tab: 'request', sessionId: rider, order: call.lead, orders: call.orders });
+      await mount({ tab: 'request', sessionId: rider, order: call.lead, orders: call.orders });
       const take = screen.getByRole('button', { name: '배차' });
       act(() => {
         fireEvent.press(take);
@@ -194,7 +179,7 @@ describe('card actions against the local server', () => {
       const rider = sessionOf('w-rider-1');
       const call = (await callsOf(rider, 'request')).find((c) => c.lead.storeCode === 'QRT-11')!;
       server.current.faults.add({ path: `/orders/${call.lead.ordNo}/assign`, kind: 'conflict' });
-      const handlers = mount({
+      const handlers = await mount({
         tab: 'request',
         sessionId: rider,
         order: call.lead,
@@ -216,7 +201,12 @@ describe('card actions against the local server', () => {
         kind: 'conflict',
       });
       const third = { ...second, ordNo: 'NOT-SENT' };
-      mount({ tab: 'start', sessionId: rider, order: call.lead, orders: [...call.orders, third] });
+      await mount({
+        tab: 'start',
+        sessionId: rider,
+        order: call.lead,
+        orders: [...call.orders, third],
+      });
 
       await press('더보기');
       await press('배차로 되돌리기');
@@ -237,7 +227,7 @@ describe('card actions against the local server', () => {
         ms: 300,
       });
       fakeLinks.reset();
-      mount({ tab: 'start', sessionId: rider, order: call.lead, orders: call.orders });
+      await mount({ tab: 'start', sessionId: rider, order: call.lead, orders: call.orders });
 
       await press('더보기');
       fireEvent.press(screen.getByRole('button', { name: '배차로 되돌리기' }));
@@ -258,7 +248,7 @@ describe('card actions against the local server', () => {
     it('confirms each on-site order at the terminal in turn, then opens the proof route without a flag', async () => {
       const rider = sessionOf('w-rider-1');
       const call = (await callsOf(rider, 'start')).find((c) => c.key === 'CALL-D')!;
-      const handlers = mount({
+      const handlers = await mount({
         tab: 'start',
         sessionId: rider,
         order: call.lead,
@@ -284,7 +274,7 @@ describe('card actions against the local server', () => {
     it('returns a call with its run version and a reason; a manager unassigns without one', async () => {
       const rider = sessionOf('w-rider-1');
       const call = (await callsOf(rider, 'allocation')).find((c) => c.key === 'CALL-B')!;
-      mount({
+      await mount({
         tab: 'allocation',
         sessionId: rider,
         order: call.lead,
@@ -304,7 +294,7 @@ describe('card actions against the local server', () => {
 
       const manager = sessionOf('w-manager-1');
       const other = (await callsOf(manager, 'allocation')).find((c) => c.key === 'CALL-C')!;
-      const handlers = mount({
+      const handlers = await mount({
         tab: 'allocation',
         sessionId: manager,
         manager: true,
@@ -329,7 +319,7 @@ describe('card actions against the local server', () => {
     it('off duty cancels a call on its way after the clock-in, and the undo sends it back on its way', async () => {
       const rider = sessionOf('w-rider-1');
       const call = (await callsOf(rider, 'start')).find((c) => c.key === 'CALL-D')!;
-      const handlers = mount({
+      const handlers = await mount({
         tab: 'start',
         sessionId: rider,
         order: call.lead,
@@ -375,7 +365,7 @@ describe('card actions against the local server', () => {
     it('leaving the amounts unpaid opens the proof route with the call and "collected" 0', async () => {
       const rider = sessionOf('w-rider-1');
       const call = (await callsOf(rider, 'start')).find((c) => c.key === 'CALL-D')!;
-      mount({ tab: 'start', sessionId: rider, order: call.lead, orders: call.orders });
+      await mount({ tab: 'start', sessionId: rider, order: call.lead, orders: call.orders });
 
       await press('완료');
       expect(
@@ -404,7 +394,7 @@ describe('card actions against the local server', () => {
         kind: 'conflict',
         times: 1,
       });
-      const handlers = mount({
+      const handlers = await mount({
         tab: 'request',
         sessionId: manager,
         manager: true,

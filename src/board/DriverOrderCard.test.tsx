@@ -1,13 +1,11 @@
 // @timezone-dependent
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Order } from '@/api/orders';
 import { fakeClipboard } from '@/test/fakes';
 import { makeOrder } from '@/test/orders';
-import { SafeArea } from '@/test/safeArea';
-import { DriverContrastProvider } from '@/ui/driver/DriverContrastProvider';
-import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+import { renderScreen } from '@/test/render';
 import { outdoorTheme } from '@/ui/driver/outdoorTheme';
 import { driverTheme } from '@/ui/driver/theme';
 
@@ -142,7 +140,7 @@ beforeEach(() => {
   fakeClipboard.reset();
 });
 
-function renderCard(props: Partial<DriverOrderCardProps> = {}, outdoor = false) {
+async function renderCard(props: Partial<DriverOrderCardProps> = {}, outdoor = false) {
   const onOpen = jest.fn();
   const all: DriverOrderCardProps = {
     order: order({ address: '해오름시 한빛로 12', addressDetail: '101동 1203호' }),
@@ -152,41 +150,25 @@ function renderCard(props: Partial<DriverOrderCardProps> = {}, outdoor = false) 
     onOpen,
     ...props,
   };
-  const view = render(
-    <SafeArea>
-      <DriverContrastProvider initialEnabled={outdoor}>
-        <DriverToastProvider>
-          <DriverOrderCard {...all} />
-        </DriverToastProvider>
-      </DriverContrastProvider>
-    </SafeArea>,
-  );
+  const view = await renderScreen(<DriverOrderCard {...all} />, { outdoor });
   const rerender = (next: Partial<DriverOrderCardProps>) =>
-    view.rerender(
-      <SafeArea>
-        <DriverContrastProvider initialEnabled={outdoor}>
-          <DriverToastProvider>
-            <DriverOrderCard {...all} {...next} />
-          </DriverToastProvider>
-        </DriverContrastProvider>
-      </SafeArea>,
-    );
+    view.rerender(<DriverOrderCard {...all} {...next} />);
   return { onOpen, rerender };
 }
 
 const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('DriverOrderCard', () => {
-  it('copies the full address from the icon without opening the order', () => {
-    const { onOpen } = renderCard();
+  it('copies the full address from the icon without opening the order', async () => {
+    const { onOpen } = await renderCard();
     fireEvent.press(screen.getByLabelText('주소 복사 한빛로 12'));
     expect(fakeClipboard.texts).toEqual(['누리도 해오름시 한빛로 12 101동 1203호']);
     expect(screen.getByText('주소를 복사했습니다')).toBeTruthy();
     expect(onOpen).not.toHaveBeenCalled();
   });
 
-  it('opens the order on a short tap of the title and copies on a held press', () => {
-    const { onOpen } = renderCard();
+  it('opens the order on a short tap of the title and copies on a held press', async () => {
+    const { onOpen } = await renderCard();
     fireEvent.press(screen.getByText('한빛로 12'));
     expect(onOpen).toHaveBeenCalledTimes(1);
     expect(fakeClipboard.texts).toEqual([]);
@@ -204,15 +186,15 @@ describe('DriverOrderCard', () => {
           throw new Error('no clipboard module');
         }),
     ],
-  ])('still tells of the copy when the clipboard %s', (_, breakClipboard) => {
-    renderCard();
+  ])('still tells of the copy when the clipboard %s', async (_, breakClipboard) => {
+    await renderCard();
     breakClipboard();
     fireEvent.press(screen.getByLabelText('주소 복사 한빛로 12'));
     expect(screen.getByText('주소를 복사했습니다')).toBeTruthy();
   });
 
-  it('shows "주소 미입력" without a copy control for an address emptied by its request', () => {
-    const { onOpen } = renderCard({
+  it('shows "주소 미입력" without a copy control for an address emptied by its request', async () => {
+    const { onOpen } = await renderCard({
       order: order({ address: '문 앞', addressDetail: ' ', aiRequest: '문 앞' }),
     });
     expect(screen.queryByLabelText(/^주소 복사/)).toBeNull();
@@ -220,15 +202,15 @@ describe('DriverOrderCard', () => {
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the order from its body and draws unit parts of the detail emphasised', () => {
-    const { onOpen } = renderCard();
+  it('opens the order from its body and draws unit parts of the detail emphasised', async () => {
+    const { onOpen } = await renderCard();
     fireEvent.press(screen.getByLabelText('한빛로 12 주문 상세'));
     expect(onOpen).toHaveBeenCalledTimes(1);
     expect(colour('101동')).toBe(driverTheme.lime);
   });
 
-  it('shows the reservation badge of a completed order while its footer says completed', () => {
-    renderCard({
+  it('shows the reservation badge of a completed order while its footer says completed', async () => {
+    await renderCard({
       order: order({ status: 'completed', endTime: '14:05', scheduledDeliveryDate: '2026-03-06' }),
     });
     expect(screen.getByText('예약 3/6')).toBeTruthy();
@@ -237,28 +219,28 @@ describe('DriverOrderCard', () => {
     expect(colour('완료 오후 02:05')).toBe(driverTheme.complete);
   });
 
-  it('shows the timing line of an open order', () => {
-    renderCard({ order: order({ ordTime: '11:15' }) });
+  it('shows the timing line of an open order', async () => {
+    await renderCard({ order: order({ ordTime: '11:15' }) });
     expect(screen.getByText('접수 오전 11:15')).toBeTruthy();
     expect(screen.getByText('경과 45분')).toBeTruthy();
   });
 
-  it('shows the actual payment with its own accessibility label', () => {
-    renderCard({ order: order({ payAmount: 6500, cardPaidAmount: 3250 }) });
+  it('shows the actual payment with its own accessibility label', async () => {
+    await renderCard({ order: order({ payAmount: 6500, cardPaidAmount: 3250 }) });
     expect(screen.getByLabelText('주문금액 6,500원 실결제 3,250원')).toBeTruthy();
   });
 
-  it('tints the waiting outline red, and takes the outdoor look under outdoor contrast', () => {
+  it('tints the waiting outline red, and takes the outdoor look under outdoor contrast', async () => {
     const outline = () => {
       return StyleSheet.flatten(screen.getByTestId('order-card').props.style).borderColor;
     };
-    const { rerender } = renderCard({ tab: 'waiting' });
+    const { rerender } = await renderCard({ tab: 'waiting' });
     expect(outline()).toBe('rgba(255,114,114,0.38)');
     rerender({ tab: 'request' });
     expect(outline()).toBe(driverTheme.border);
     expect(colour('결제완료')).toBe('#86EFAC');
     screen.unmount();
-    renderCard({ tab: 'waiting' }, true);
+    await renderCard({ tab: 'waiting' }, true);
     expect(outline()).toBe(outdoorTheme.border);
     expect(colour('101동')).toBe(outdoorTheme.unit);
     expect(StyleSheet.flatten(screen.getByText('101동').props.style).textDecorationLine).toBe(
@@ -267,9 +249,9 @@ describe('DriverOrderCard', () => {
     expect(colour('결제완료')).toBe(outdoorTheme.paidInk);
   });
 
-  it('puts the actions in its slot and a sequence badge only for a number above 0', () => {
+  it('puts the actions in its slot and a sequence badge only for a number above 0', async () => {
     const { Text } = jest.requireActual('react-native');
-    const { rerender } = renderCard({ sequence: 3, actions: <Text>배차</Text> });
+    const { rerender } = await renderCard({ sequence: 3, actions: <Text>배차</Text> });
     expect(screen.getByText('배차')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
     rerender({ sequence: 0, actions: undefined });
@@ -277,11 +259,11 @@ describe('DriverOrderCard', () => {
     expect(screen.queryByText('0')).toBeNull();
   });
 
-  it('flashes on each new key with a fade on the animation thread', () => {
+  it('flashes on each new key with a fade on the animation thread', async () => {
     const { Animated } = jest.requireActual('react-native');
     const timing = jest.spyOn(Animated, 'timing');
     const ring = () => StyleSheet.flatten(screen.getByTestId('card-flash').props.style).opacity;
-    const { rerender } = renderCard();
+    const { rerender } = await renderCard();
     expect(ring()).toBe(0);
     expect(timing).not.toHaveBeenCalled();
     rerender({ flashKey: 'T-1' });
@@ -298,12 +280,12 @@ describe('DriverOrderCard', () => {
 });
 
 describe('DriverOrderCard redraws', () => {
-  it('only when an input changes, not when the shared clock ticks', () => {
+  it('only when an input changes, not when the shared clock ticks', async () => {
     jest.useFakeTimers({ now: Date.parse('2026-03-05T11:00:00+09:00') });
     const draws = jest.spyOn(cardTexts, 'orderCardFacts');
     try {
       const shown = order({ ordTime: '11:00' });
-      const { rerender } = renderCard({ order: shown, nowMs: undefined });
+      const { rerender } = await renderCard({ order: shown, nowMs: undefined });
       expect(draws).toHaveBeenCalledTimes(1);
       rerender({ order: shown, nowMs: undefined });
       expect(draws).toHaveBeenCalledTimes(1);
@@ -329,13 +311,9 @@ describe('CopyAddress', () => {
     [20, 26, 9],
     [30, 36, 6],
     [44, 50, 6],
-  ])('widens the touch area of an icon of size %s to reach 44', (iconSize, side, slop) => {
-    render(
-      <SafeArea>
-        <DriverToastProvider>
-          <CopyAddress label="한빛로 12" fullText="누리도 해오름시 한빛로 12" iconSize={iconSize} />
-        </DriverToastProvider>
-      </SafeArea>,
+  ])('widens the touch area of an icon of size %s to reach 44', async (iconSize, side, slop) => {
+    await renderScreen(
+      <CopyAddress label="한빛로 12" fullText="누리도 해오름시 한빛로 12" iconSize={iconSize} />,
     );
     const icon = screen.getByLabelText('주소 복사 한빛로 12');
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: side, height: side });
@@ -348,14 +326,8 @@ describe('CopyAddress', () => {
     });
   });
 
-  it('is a plain label without a copy or an open step', () => {
-    render(
-      <SafeArea>
-        <DriverToastProvider>
-          <CopyAddress label="주소 미입력" fullText="" />
-        </DriverToastProvider>
-      </SafeArea>,
-    );
+  it('is a plain label without a copy or an open step', async () => {
+    await renderScreen(<CopyAddress label="주소 미입력" fullText="" />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('주소 미입력')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import type { DriverRun } from '@/api/driver';
@@ -6,12 +6,10 @@ import type { Order } from '@/api/orders';
 import type { DriverDuty } from '@/duty/DriverDutyProvider';
 import { memoryMap } from '@/platform/map/memory';
 import { deferred } from '@/test/async';
-import { flushIo, useDevServer } from '@/test/devserver';
+import { settle, useDevServer } from '@/test/devserver';
 import { fakeSecureStore } from '@/test/fakes';
 import { makeOrder } from '@/test/orders';
-import { SafeArea } from '@/test/safeArea';
-import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
-import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+import { renderScreen } from '@/test/render';
 
 import type { CallBundle } from './bundles';
 import {
@@ -93,19 +91,9 @@ async function renderBoard(fields: Partial<RiderBoardContext> = {}) {
     setTouchingMap: jest.fn(),
     ...fields,
   };
-  render(
-    <SafeArea>
-      <DriverDialogProvider>
-        <DriverToastProvider>
-          <Board {...context} />
-        </DriverToastProvider>
-      </DriverDialogProvider>
-    </SafeArea>,
-  );
+  await renderScreen(<Board {...context} />);
   // The map's location check answers asynchronously.
-  await act(async () => {
-    await flushIo(5);
-  });
+  await settle(5);
   return context;
 }
 
@@ -187,9 +175,7 @@ describe("a rider's pieces of the board", () => {
         mockDuty.current = dutyWith();
         const context = await renderBoard({ sessionId: session, tab: 'start' });
         await waitFor(() => expect(screen.queryByText('완료 전송 대기 1건')).toBeNull());
-        await act(async () => {
-          await flushIo(10);
-        });
+        await settle(10);
         await act(async () => stored.resolve());
         await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
         if (body) expect(screen.getByText(body)).toBeTruthy();

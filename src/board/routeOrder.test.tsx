@@ -5,7 +5,7 @@ import type { Order } from '@/api/orders';
 import { DriverRouteMapScreen, routeRowDetail } from '@/map/DriverRouteMapScreen';
 import { memoryMap } from '@/platform/map/memory';
 import { makeOrder } from '@/test/orders';
-import { SafeArea } from '@/test/safeArea';
+import { renderScreen } from '@/test/render';
 
 import type { CallBundle } from './bundles';
 import { RouteMapHeader } from './riderBoardPieces';
@@ -87,7 +87,7 @@ describe('store origins open nothing', () => {
     expect(onOpenStop).toHaveBeenCalledWith('A');
   });
 
-  it('on the route map, which counts stops and lists the calls', () => {
+  it('on the route map, which counts stops and lists the calls', async () => {
     const onOpenOrder = jest.fn();
     const three = call(
       makeOrder({
@@ -98,19 +98,14 @@ describe('store origins open nothing', () => {
       makeOrder({ ordNo: 'T2', items: [{ goodsSeq: 2, goodsName: '빵', price: 1, quantity: 1 }] }),
       makeOrder({ ordNo: 'T3', eaLatY: null as never, items: [] }),
     );
-    render(
-      <SafeArea>
-        <DriverRouteMapScreen
-          title="배차 배송지"
-          points={routeMapPoints([
-            ...calls,
-            call(makeOrder({ ordNo: 'X', eaLatY: null as never })),
-          ])}
-          bundles={calls}
-          onOpenOrder={onOpenOrder}
-          onClose={jest.fn()}
-        />
-      </SafeArea>,
+    await renderScreen(
+      <DriverRouteMapScreen
+        title="배차 배송지"
+        points={routeMapPoints([...calls, call(makeOrder({ ordNo: 'X', eaLatY: null as never }))])}
+        bundles={calls}
+        onOpenOrder={onOpenOrder}
+        onClose={jest.fn()}
+      />,
     );
     // The map takes the height left once it is laid out.
     fireEvent(screen.getByTestId('route-map-area'), 'layout', {

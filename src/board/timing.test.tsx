@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { makeOrder } from '@/test/orders';
-import { DriverContrastProvider } from '@/ui/driver/DriverContrastProvider';
+import { renderScreen } from '@/test/render';
 import { outdoorTheme } from '@/ui/driver/outdoorTheme';
 import { driverTheme } from '@/ui/driver/theme';
 
@@ -137,13 +137,14 @@ describe('OrderTimingLabel', () => {
     expect(colourOf('예약일 지남')).toBe(driverTheme.destructive);
   });
 
-  it('takes the outdoor tones under outdoor contrast', () => {
-    render(
-      <DriverContrastProvider initialEnabled>
+  it('takes the outdoor tones under outdoor contrast', async () => {
+    await renderScreen(
+      <>
         <OrderTimingLabel order={order} nowMs={after(45)} />
         <OrderTimingLabel order={order} nowMs={after(5)} />
         <OrderTimingLabel order={makeOrder({ scheduledDeliveryDate: '2026-03-01' })} nowMs={NOW} />
-      </DriverContrastProvider>,
+      </>,
+      { outdoor: true },
     );
     expect(colourOf('경과 45분')).toBe(outdoorTheme.caution);
     expect(colourOf('경과 5분')).toBe(outdoorTheme.secondary);

@@ -1,23 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import type { DriverRun } from '@/api/driver';
 import { getOrder, type Order } from '@/api/orders';
 import type { RunStartResult } from '@/duty/DriverDutyProvider';
-import { flushIo, useDevServer } from '@/test/devserver';
-import { SafeArea } from '@/test/safeArea';
-import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
-import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+import { openLoginSession, settle, useDevServer } from '@/test/devserver';
+import { renderScreen } from '@/test/render';
 
 import type { CallBundle } from './bundles';
 import { startRunRowText, useStartRunFlow, type StartRunFlowOptions } from './useStartRunFlow';
 
 let server: ReturnType<typeof useDevServer>;
 
-const sessionOf = () => {
-  const { core } = server.current.state();
-  return core.openSession(core.users.get('w-rider-1')!).sessionId;
-};
+const sessionOf = () => openLoginSession(server.current, 'w-rider-1').sessionId;
 
 /** Calls of the given sizes, made of open orders of the seeded day taken by the rider. */
 async function calls(session: string, sizes: number[]): Promise<CallBundle[]> {
@@ -78,7 +73,9 @@ function Harness(props: StartRunFlowOptions) {
   );
 }
 
-function renderFlow(options: Partial<StartRunFlowOptions> & Pick<StartRunFlowOptions, 'start'>) {
+async function renderFlow(
+  options: Partial<StartRunFlowOptions> & Pick<StartRunFlowOptions, 'start'>,
+) {
   const props = {
     sessionId: sessionOf(),
     draftRun: null,
@@ -87,25 +84,13 @@ function renderFlow(options: Partial<StartRunFlowOptions> & Pick<StartRunFlowOpt
     onReverted: jest.fn(),
     ...options,
   } as StartRunFlowOptions;
-  render(
-    <SafeArea>
-      <DriverDialogProvider>
-        <DriverToastProvider>
-          <Harness {...props} />
-        </DriverToastProvider>
-      </DriverDialogProvider>
-    </SafeArea>,
-  );
+  await renderScreen(<Harness {...props} />);
   fireEvent.press(screen.getByText('열기'));
   return props;
 }
 
 const reverts = () =>
   server.current.state().core.requests.filter((r) => r.path.endsWith('/revert-to-allocation'));
-const settle = () =>
-  act(async () => {
-    await flushIo(30);
-  });
 
 describe('starting the run from the board', () => {
   server = useDevServer();
@@ -115,7 +100,12 @@ describe('starting the run from the board', () => {
     const bundles = await calls(session, [1, 2, 2]);
     const left = bundles[1];
     const start = serverStart([bundles[2].orders[1].ordNo]);
-    const props = renderFlow({ sessionId: session, draftRun: draftOf(bundles), bundles, start });
+    const props = await renderFlow({
+      sessionId: session,
+      draftRun: draftOf(bundles),
+      bundles,
+      start,
+    });
     fireEvent.press(screen.getByLabelText(startRunRowText(left, 2)));
     fireEvent.press(screen.getByLabelText('3건 배송 시작'));
     await waitFor(() => expect(screen.getByText('3건 배송을 시작했습니다')).toBeTruthy());
@@ -144,7 +134,12 @@ describe('starting the run from the board', () => {
       kind: 'conflict',
       times: 1,
     });
-    renderFlow({ sessionId: session, draftRun: draftOf(bundles), bundles, start: serverStart() });
+    await renderFlow({
+      sessionId: session,
+      draftRun: draftOf(bundles),
+      bundles,
+      start: serverStart(),
+    });
     fireEvent.press(screen.getByLabelText(startRunRowText(bundles[1], 2)));
     fireEvent.press(screen.getByLabelText('1건 배송 시작'));
     await waitFor(() => expect(screen.getByText('일부 주문이 출발로 남았습니다')).toBeTruthy());
@@ -157,7 +152,7 @@ describe('starting the run from the board', () => {
     const session = sessionOf();
     const bundles = await calls(session, [1, 1]);
     const unread = bundles[1].lead.ordNo;
-    renderFlow({
+    await renderFlow({
       sessionId: session,
       draftRun: draftOf(bundles),
       bundles,
@@ -180,7 +175,12 @@ describe('starting the run from the board', () => {
     const session = sessionOf();
     const bundles = await calls(session, [1, 1, 1]);
     const start = serverStart();
-    renderFlow({ sessionId: session, draftRun: draftOf(bundles.slice(0, 2)), bundles, start });
+    await renderFlow({
+      sessionId: session,
+      draftRun: draftOf(bundles.slice(0, 2)),
+      bundles,
+      start,
+    });
     expect(screen.queryByLabelText(startRunRowText(bundles[2], 3))).toBeNull();
     fireEvent.press(screen.getByLabelText(startRunRowText(bundles[0], 1)));
     fireEvent.press(screen.getByLabelText(startRunRowText(bundles[1], 2)));
@@ -194,7 +194,7 @@ describe('starting the run from the board', () => {
     const start = jest.fn(async () => {
       throw new Error('운행 정보가 변경되었습니다. 다시 시도해 주세요.');
     });
-    renderFlow({ sessionId: session, draftRun: draftOf(bundles), bundles, start });
+    await renderFlow({ sessionId: session, draftRun: draftOf(bundles), bundles, start });
     fireEvent.press(screen.getByLabelText('1건 배송 시작'));
     await waitFor(() => expect(screen.getByText('운행 시작 실패')).toBeTruthy());
     expect(screen.getByText('운행 정보가 변경되었습니다. 다시 시도해 주세요.')).toBeTruthy();

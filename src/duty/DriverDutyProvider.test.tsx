@@ -1,13 +1,10 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import * as driverApi from '@/api/driver';
 import type { DriverRun } from '@/api/driver';
 import type { RunRecord } from '../../devserver/dutyState';
 import { DUTY_PUSH_KEY } from '@/notifications/dutyPush';
-import { AuthProvider, useAuth } from '@/session/AuthProvider';
-import { SESSION_KEY, type LoginSession } from '@/session/sessionStore';
-import { flushIo, useDevServer } from '@/test/devserver';
+import { flushIo, openLoginSession, useDevServer } from '@/test/devserver';
 import {
   fakeAppState,
   fakeLinks,
@@ -15,9 +12,9 @@ import {
   fakeSecureStore,
   fakeTaskRegistry,
 } from '@/test/fakes';
-import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
+import { renderScreenHook } from '@/test/render';
 
-import { DriverDutyProvider, DutyStateChangedError, useDriverDuty } from './DriverDutyProvider';
+import { DutyStateChangedError, useDriverDuty } from './DriverDutyProvider';
 import {
   LOCATION_SHARE_FLAG_KEY,
   LOCATION_SHARE_TASK,
@@ -26,21 +23,6 @@ import {
 
 const RIDER_ID = 'w-rider-1';
 const ATTENDANCE_PATH = `/ops/v1/workers/${RIDER_ID}/attendance`;
-
-// As the signed-in group does, the provider mounts once the stored session is restored.
-function SignedInGroup({ children }: { children: ReactNode }) {
-  const { session, isRestoring } = useAuth();
-  if (isRestoring || !session) return null;
-  return <DriverDutyProvider>{children}</DriverDutyProvider>;
-}
-
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <AuthProvider>
-    <DriverDialogProvider>
-      <SignedInGroup>{children}</SignedInGroup>
-    </DriverDialogProvider>
-  </AuthProvider>
-);
 
 const order = (ordNo: string, version: number) =>
   ({ ordNo, version, status: 'accepted', address: '주소', addressDetail: '' }) as never;
@@ -51,23 +33,15 @@ describe('DriverDutyProvider', () => {
   const requests = (method: string, path: string) =>
     state().core.requests.filter((r) => r.method === method && r.path === path);
 
-  function signIn(): LoginSession {
-    const user = state().core.users.get(RIDER_ID)!;
-    const record = state().core.openSession(user);
-    const { bypass: _bypass, ...fields } = user;
-    const session = {
-      mode: 'drova',
-      sessionId: record.sessionId,
-      expiresAt: record.expiresAt,
-      user: fields,
-    } as LoginSession;
-    fakeSecureStore.values.set(SESSION_KEY, JSON.stringify(session));
-    return session;
-  }
+  // As in the signed-in group, the provider mounts once the stored session is restored.
+  const renderProvider = () =>
+    renderScreenHook(() => useDriverDuty(), {
+      session: openLoginSession(server.current, RIDER_ID),
+      duty: true,
+    });
 
   async function renderDuty() {
-    const session = signIn();
-    const view = renderHook(() => useDriverDuty(), { wrapper });
+    const view = await renderProvider();
     // The stored session is restored first; then the first load ends one way or the other.
     await waitFor(() => {
       const duty = view.result.current;
@@ -76,7 +50,7 @@ describe('DriverDutyProvider', () => {
         true,
       );
     });
-    return { ...view, session };
+    return view;
   }
 
   const delivery = (latitude: number) => ({
@@ -286,8 +260,7 @@ describe('DriverDutyProvider', () => {
   it('a retry after a failed first read reads attendance again', async () => {
     state().duty.clock(RIDER_ID, 'clocked_in', Date.now());
     server.current.faults.add({ path: ATTENDANCE_PATH, method: 'GET', kind: 'drop', times: 2 });
-    signIn();
-    const { result } = renderHook(() => useDriverDuty(), { wrapper });
+    const { result } = await renderProvider();
     await waitFor(() => expect(result.current?.attendanceStatus).toBe('failed'));
 
     // The retry fails too: still unknown, never OFF.

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { LoginSession } from '@/session/sessionStore';
+import { heldAuth } from '@/test/auth';
 import { MANAGER_SESSION, RIDER_SESSION } from '@/test/fixtures';
 
 import { AppModeProvider, useAppMode } from './AppModeProvider';
@@ -10,25 +11,19 @@ import { ManagerOnly } from './ManagerOnly';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn() };
 const mockNav = { pathname: '/riders' };
-const mockAuth: { session: LoginSession | null; isRestoring: boolean } = {
-  session: null,
-  isRestoring: false,
-};
 
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   usePathname: () => mockNav.pathname,
 }));
-jest.mock('@/session/AuthProvider', () => ({
-  useAuth: () => ({ ...mockAuth, login: jest.fn(), logout: jest.fn() }),
-}));
+jest.mock('@/session/AuthProvider', () => jest.requireActual('@/test/auth').heldAuthModule);
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <AppModeProvider>{children}</AppModeProvider>
 );
 
 function renderMode(session: LoginSession | null, pathname = '/riders') {
-  mockAuth.session = session;
+  heldAuth.session = session;
   mockNav.pathname = pathname;
   return renderHook(() => useAppMode(), { wrapper });
 }
@@ -36,7 +31,7 @@ function renderMode(session: LoginSession | null, pathname = '/riders') {
 beforeEach(() => {
   jest.useFakeTimers();
   mockRouter.replace.mockClear();
-  mockAuth.isRestoring = false;
+  heldAuth.isRestoring = false;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -135,7 +130,7 @@ describe('app mode', () => {
 
 describe('ManagerOnly', () => {
   function renderGuard(session: LoginSession | null, { toWorker = false } = {}) {
-    mockAuth.session = session;
+    heldAuth.session = session;
     let mode: ReturnType<typeof useAppMode> | null = null;
     function Probe() {
       mode = useAppMode();
@@ -154,7 +149,7 @@ describe('ManagerOnly', () => {
   }
 
   it('waits while the session is restored', () => {
-    mockAuth.isRestoring = true;
+    heldAuth.isRestoring = true;
     renderGuard(null);
     expect(screen.getByLabelText('권한을 확인하고 있습니다')).toBeTruthy();
   });

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiError } from '@/api/ApiError';
 import { DutyStateChangedError, type DriverDuty } from '@/duty/DriverDutyProvider';
 import { fakeAlert } from '@/test/fakes';
-import { SafeArea } from '@/test/safeArea';
+import { MANAGER_SESSION } from '@/test/fixtures';
+import { renderScreen } from '@/test/render';
 import type { AppDestination } from '@/ui/app/BottomNav';
 
 import { AppShell } from './AppShell';
@@ -18,9 +19,8 @@ jest.mock('@/duty/DriverDutyProvider', () => ({
   ...jest.requireActual('@/duty/DriverDutyProvider'),
   useDriverDuty: () => mockDuty,
 }));
-jest.mock('@/session/AuthProvider', () => ({
-  useAuth: () => ({ session: { user: { storeName: '새솔점' } } }),
-}));
+
+const SESSION = { ...MANAGER_SESSION, user: { ...MANAGER_SESSION.user, storeName: '새솔점' } };
 
 function shell(mode: 'manager' | 'worker', active: AppDestination = '/(app)/run', duty = {}) {
   mockMode.mode = mode;
@@ -31,12 +31,11 @@ function shell(mode: 'manager' | 'worker', active: AppDestination = '/(app)/run'
     setDuty: jest.fn(async () => 'changed'),
     ...duty,
   });
-  return render(
-    <SafeArea>
-      <AppShell activeDestination={active}>
-        <Text>내용</Text>
-      </AppShell>
-    </SafeArea>,
+  return renderScreen(
+    <AppShell activeDestination={active}>
+      <Text>내용</Text>
+    </AppShell>,
+    { session: SESSION },
   );
 }
 const tabs = () => screen.getAllByRole('tab');
@@ -52,8 +51,8 @@ beforeEach(() => {
 });
 
 describe('AppShell', () => {
-  it('gives a manager the header with "관리자" and six items, marking none on the run screen', () => {
-    shell('manager');
+  it('gives a manager the header with "관리자" and six items, marking none on the run screen', async () => {
+    await shell('manager');
     expect(screen.getByText('배송')).toBeTruthy();
     expect(screen.getByText('새솔점')).toBeTruthy();
     expect(tabs().map((tab) => tab.props.accessibilityLabel)).toEqual([
@@ -70,8 +69,8 @@ describe('AppShell', () => {
     expect(mockRouter.navigate).not.toHaveBeenCalled();
   });
 
-  it('gives worker mode no header and the worker items around the duty button', () => {
-    shell('worker', '/(app)/settings', { dutyOn: true });
+  it('gives worker mode no header and the worker items around the duty button', async () => {
+    await shell('worker', '/(app)/settings', { dutyOn: true });
     expect(screen.queryByText('배송')).toBeNull();
     expect(tabs().map((tab) => tab.props.accessibilityLabel)).toEqual([
       '주문보드',
@@ -85,8 +84,8 @@ describe('AppShell', () => {
     expect(mockRouter.navigate).toHaveBeenCalledWith('/(app)/settings');
   });
 
-  it('disables the duty button while duty loads or changes', () => {
-    shell('worker', '/(app)/run', { mutating: true });
+  it('disables the duty button while duty loads or changes', async () => {
+    await shell('worker', '/(app)/run', { mutating: true });
     expect(
       screen.getByRole('switch', { name: '현재 상태 OFF' }).props.accessibilityState,
     ).toMatchObject({ disabled: true });
@@ -94,8 +93,8 @@ describe('AppShell', () => {
 });
 
 describe('the older duty flow', () => {
-  it('asks before clocking in; "취소" changes nothing', () => {
-    shell('worker');
+  it('asks before clocking in; "취소" changes nothing', async () => {
+    await shell('worker');
     fireEvent.press(screen.getByRole('switch', { name: '현재 상태 OFF' }));
     expect(fakeAlert.last()).toMatchObject({
       title: '출근할까요?',
@@ -117,7 +116,7 @@ describe('the older duty flow', () => {
     ['a changed duty', new DutyStateChangedError(), new DutyStateChangedError().message],
     ['a plain failure', new Error('boom'), '다시 시도해 주세요.'],
   ])('tells "상태 변경 실패" for %s', async (_, failure, message) => {
-    shell('worker', '/(app)/run', {
+    await shell('worker', '/(app)/run', {
       dutyOn: true,
       setDuty: jest.fn(async () => Promise.reject(failure)),
     });
@@ -131,7 +130,7 @@ describe('the older duty flow', () => {
   });
 
   it('ends silently when the server says it was already done', async () => {
-    shell('worker', '/(app)/run', { setDuty: jest.fn(async () => 'already') });
+    await shell('worker', '/(app)/run', { setDuty: jest.fn(async () => 'already') });
     fireEvent.press(screen.getByRole('switch', { name: '현재 상태 OFF' }));
     await act(async () => fakeAlert.press('출근'));
     expect(fakeAlert.shown).toHaveLength(1);

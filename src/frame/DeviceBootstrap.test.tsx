@@ -3,18 +3,15 @@ import { act, render } from '@testing-library/react-native';
 import { registerDeviceInstallation } from '@/notifications/installation';
 import type { LoginSession } from '@/session/sessionStore';
 import { subscribeOperationalRefresh } from '@/shared/operationalRefresh';
+import { heldAuth } from '@/test/auth';
 import { fakeNotifications } from '@/test/fakes';
 import { MANAGER_SESSION, RIDER_SESSION } from '@/test/fixtures';
 
 import { DeviceBootstrap } from './DeviceBootstrap';
 
 const mockRouter = { push: jest.fn() };
-const mockAuth: { session: LoginSession | null; isRestoring: boolean } = {
-  session: null,
-  isRestoring: true,
-};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/session/AuthProvider', () => jest.requireActual('@/test/auth').heldAuthModule);
 jest.mock('@/notifications/installation', () => ({
   ...jest.requireActual('@/notifications/installation'),
   registerDeviceInstallation: jest.fn(async () => 'registered'),
@@ -24,14 +21,14 @@ const register = registerDeviceInstallation as jest.MockedFunction<
 >;
 
 function mount(session: LoginSession | null, isRestoring = false) {
-  mockAuth.session = session;
-  mockAuth.isRestoring = isRestoring;
+  heldAuth.session = session;
+  heldAuth.isRestoring = isRestoring;
   const view = render(<DeviceBootstrap>{null}</DeviceBootstrap>);
   return {
     ...view,
     change(next: LoginSession | null, restoring = false) {
-      mockAuth.session = next;
-      mockAuth.isRestoring = restoring;
+      heldAuth.session = next;
+      heldAuth.isRestoring = restoring;
       view.rerender(<DeviceBootstrap>{null}</DeviceBootstrap>);
     },
   };

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
 import { DutyStateChangedError, type DriverDuty } from '@/duty/DriverDutyProvider';
-import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
+import { renderScreen } from '@/test/render';
 
 import { DriverBottomBar } from './DriverBottomBar';
 
@@ -29,11 +29,7 @@ describe('DriverBottomBar', () => {
       retryAttendance,
       ...duty,
     };
-    return render(
-      <DriverDialogProvider>
-        <DriverBottomBar active="settlement" mode="worker" />
-      </DriverDialogProvider>,
-    );
+    return renderScreen(<DriverBottomBar active="settlement" mode="worker" />);
   }
 
   const confirm = async (label: string) => {
@@ -49,8 +45,8 @@ describe('DriverBottomBar', () => {
     mockRouter.dismissTo.mockClear();
   });
 
-  it('goes back to the board in the stack and pushes every other destination', () => {
-    renderBar();
+  it('goes back to the board in the stack and pushes every other destination', async () => {
+    await renderBar();
     fireEvent.press(screen.getByLabelText('주문보드'));
     fireEvent.press(screen.getByLabelText('설정'));
     expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(app)/board');
@@ -60,7 +56,7 @@ describe('DriverBottomBar', () => {
 
   it('asks before clocking in and closes once the change is made', async () => {
     setDuty.mockResolvedValue('changed');
-    renderBar({ dutyOn: false });
+    await renderBar({ dutyOn: false });
     fireEvent.press(screen.getByLabelText('현재 상태 OFF'));
     expect(screen.getByText('출근할까요?')).toBeTruthy();
     expect(screen.getByText('배차를 받으려면 먼저 출근해야 합니다.')).toBeTruthy();
@@ -69,8 +65,8 @@ describe('DriverBottomBar', () => {
     expect(screen.queryByText('출근할까요?')).toBeNull();
   });
 
-  it('asks before clocking out, and cancelling changes nothing', () => {
-    renderBar({ dutyOn: true });
+  it('asks before clocking out, and cancelling changes nothing', async () => {
+    await renderBar({ dutyOn: true });
     fireEvent.press(screen.getByLabelText('현재 상태 ON'));
     expect(screen.getByText('퇴근할까요?')).toBeTruthy();
     expect(screen.getByText('퇴근하면 새 배차를 받을 수 없습니다.')).toBeTruthy();
@@ -84,7 +80,7 @@ describe('DriverBottomBar', () => {
     [false, '이미 퇴근 상태입니다'],
   ])('tells of a change already made elsewhere (target %p)', async (target, title) => {
     setDuty.mockResolvedValue('already');
-    renderBar({ dutyOn: !target });
+    await renderBar({ dutyOn: !target });
     fireEvent.press(screen.getByLabelText(`현재 상태 ${target ? 'OFF' : 'ON'}`));
     await confirm(target ? '출근' : '퇴근');
     expect(screen.getByText(title)).toBeTruthy();
@@ -95,7 +91,7 @@ describe('DriverBottomBar', () => {
 
   it('replaces the confirmation with an alert when duty changed under it', async () => {
     setDuty.mockRejectedValue(new DutyStateChangedError());
-    renderBar({ dutyOn: false });
+    await renderBar({ dutyOn: false });
     fireEvent.press(screen.getByLabelText('현재 상태 OFF'));
     await confirm('출근');
     expect(screen.getByText('근무 상태가 바뀌었습니다')).toBeTruthy();
@@ -107,26 +103,26 @@ describe('DriverBottomBar', () => {
 
   it('keeps the confirmation open with its error line when the change fails', async () => {
     setDuty.mockRejectedValue(new ApiError(0, 'NETWORK_ERROR', 'offline'));
-    renderBar({ dutyOn: true });
+    await renderBar({ dutyOn: true });
     fireEvent.press(screen.getByLabelText('현재 상태 ON'));
     await confirm('퇴근');
     expect(screen.getByText('퇴근할까요?')).toBeTruthy();
     expect(screen.getByText('요청을 처리하지 못했습니다. 다시 시도해 주세요.')).toBeTruthy();
   });
 
-  it('disables the duty button while duty loads or changes', () => {
-    renderBar({ loading: true });
+  it('disables the duty button while duty loads or changes', async () => {
+    await renderBar({ loading: true });
     expect(screen.getByLabelText('현재 상태 OFF')).toBeDisabled();
   });
 
-  it('offers no clock-in while duty is unknown, and retries the read after a failure', () => {
-    renderBar({ attendanceStatus: 'waiting' });
+  it('offers no clock-in while duty is unknown, and retries the read after a failure', async () => {
+    await renderBar({ attendanceStatus: 'waiting' });
     expect(screen.queryByLabelText('현재 상태 OFF')).toBeNull();
     fireEvent.press(screen.getByLabelText('근무 상태 확인 중'));
     expect(screen.queryByText('출근할까요?')).toBeNull();
     screen.unmount();
 
-    renderBar({ attendanceStatus: 'failed' });
+    await renderBar({ attendanceStatus: 'failed' });
     fireEvent.press(screen.getByLabelText('재시도, 근무 상태 다시 불러오기'));
     expect(retryAttendance).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('출근할까요?')).toBeNull();

@@ -1,42 +1,36 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { LoginSession } from '@/session/sessionStore';
 import { settings, type AccountListSettings } from '@/shared/settings';
 import { MANAGER_SESSION, RIDER_SESSION } from '@/test/fixtures';
-import { SafeArea } from '@/test/safeArea';
+import { renderScreen } from '@/test/render';
 
-import { AppModeProvider } from './AppModeProvider';
 import { DriverShell } from './DriverShell';
-import { ModeSwitchOverlay } from './ModeSwitchOverlay';
 
 const mockRouter = { replace: jest.fn() };
 const mockNav = { pathname: '/board' };
-const mockAuth: { session: LoginSession | null } = { session: null };
 
 jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
   useRouter: () => mockRouter,
   usePathname: () => mockNav.pathname,
 }));
 // The bar has tests of its own; here it would need the duty provider and the dialog host.
 jest.mock('./DriverBottomBar', () => ({ DriverBottomBar: () => null }));
-jest.mock('@/session/AuthProvider', () => ({
-  useAuth: () => ({ ...mockAuth, isRestoring: false, login: jest.fn(), logout: jest.fn() }),
-}));
 
-function renderShell(session: LoginSession) {
-  mockAuth.session = session;
-  return render(
-    <SafeArea>
-      <AppModeProvider>
-        <DriverShell active="board">
-          <Text>보드 내용</Text>
-        </DriverShell>
-        <ModeSwitchOverlay />
-      </AppModeProvider>
-    </SafeArea>,
-  );
-}
+const board = (
+  <DriverShell active="board">
+    <Text>보드 내용</Text>
+  </DriverShell>
+);
+
+/** The shell as the signed-in group holds it, in the mode the session starts in. */
+const renderShell = (session: LoginSession) =>
+  renderScreen(board, {
+    session,
+    mode: session.user.role === 'manager' ? 'manager' : 'worker',
+  });
 
 const withUser = (user: Partial<LoginSession['user']>): LoginSession => ({
   ...MANAGER_SESSION,
@@ -49,8 +43,8 @@ beforeEach(() => {
 });
 
 describe('DriverShell', () => {
-  it('shows a rider the content without a top bar', () => {
-    renderShell(RIDER_SESSION);
+  it('shows a rider the content without a top bar', async () => {
+    await renderShell(RIDER_SESSION);
     expect(screen.getByText('보드 내용')).toBeTruthy();
     expect(screen.queryByLabelText(/화면 모드 전환$/)).toBeNull();
     expect(screen.queryByText(/^매니저/)).toBeNull();
@@ -60,16 +54,16 @@ describe('DriverShell', () => {
     ['name and phone', { name: ' 박관리 ', phone: '01033334444' }, '매니저 박관리 01033334444'],
     ['an empty name', { name: '', phone: '01033334444' }, '매니저 01033334444'],
     ['a blank phone', { name: '박관리', phone: '  ' }, '매니저 박관리'],
-  ])('names a manager with %s', (_case, user, text) => {
-    renderShell(withUser(user));
+  ])('names a manager with %s', async (_case, user, text) => {
+    await renderShell(withUser(user));
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('names a master account "마스터" alone', () => {
+  it('names a master account "마스터" alone', async () => {
     const saved = settings.accountLists;
     settings.accountLists = { ...saved, masterAccountIds: ['w-2'] } as AccountListSettings;
     try {
-      renderShell(MANAGER_SESSION);
+      await renderShell(MANAGER_SESSION);
       expect(screen.getByText('마스터')).toBeTruthy();
       expect(screen.queryByText(/박관리/)).toBeNull();
     } finally {
@@ -77,8 +71,8 @@ describe('DriverShell', () => {
     }
   });
 
-  it('choosing the current mode only closes the menu', () => {
-    renderShell(MANAGER_SESSION);
+  it('choosing the current mode only closes the menu', async () => {
+    await renderShell(MANAGER_SESSION);
     expect(screen.getByRole('button', { name: '매니저 화면 모드 전환' })).toBeTruthy();
     fireEvent.press(screen.getByLabelText(/화면 모드 전환$/));
     expect(screen.getByText('매니저 ✓')).toBeTruthy();
@@ -90,8 +84,8 @@ describe('DriverShell', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
-  it('the closing layer closes the menu', () => {
-    renderShell(MANAGER_SESSION);
+  it('the closing layer closes the menu', async () => {
+    await renderShell(MANAGER_SESSION);
     fireEvent.press(screen.getByLabelText(/화면 모드 전환$/));
     fireEvent.press(screen.getByLabelText('화면 모드 메뉴 닫기'));
     expect(screen.queryByLabelText('화면 모드')).toBeNull();
@@ -102,9 +96,9 @@ describe('mode switch through the shell and the overlay', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('covers the screen until the board shows in worker mode, with retry after a delay', () => {
+  it('covers the screen until the board shows in worker mode, with retry after a delay', async () => {
     mockNav.pathname = '/settings';
-    const view = renderShell(MANAGER_SESSION);
+    const view = await renderShell(MANAGER_SESSION);
     fireEvent.press(screen.getByLabelText(/화면 모드 전환$/));
     fireEvent.press(screen.getByLabelText(/^배송원 모드 선택/));
 
@@ -123,16 +117,7 @@ describe('mode switch through the shell and the overlay', () => {
     expect(screen.getByText('배송원 주문보드로 이동 중')).toBeTruthy();
 
     mockNav.pathname = '/board';
-    view.rerender(
-      <SafeArea>
-        <AppModeProvider>
-          <DriverShell active="board">
-            <Text>보드 내용</Text>
-          </DriverShell>
-          <ModeSwitchOverlay />
-        </AppModeProvider>
-      </SafeArea>,
-    );
+    view.rerender(board);
     act(() => jest.advanceTimersByTime(350));
     expect(screen.queryByText('배송원 주문보드로 이동 중')).toBeNull();
     expect(screen.getByLabelText(/화면 모드 전환$/)).toBeEnabled();

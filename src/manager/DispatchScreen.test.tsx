@@ -5,8 +5,10 @@ import { StyleSheet } from 'react-native';
 
 import type { FleetBoardStore } from '@/api/fleet';
 import type { BoardOptions, BoardSnapshot } from '@/board/boardSync';
-import { flushIo } from '@/test/devserver';
+import { settle } from '@/test/devserver';
+import { MANAGER_SESSION } from '@/test/fixtures';
 import { makeOrder } from '@/test/orders';
+import { renderScreen } from '@/test/render';
 import { theme } from '@/ui/app/theme';
 
 import { OrderCard, orderCardTexts } from './DispatchOrderCard';
@@ -24,14 +26,11 @@ jest.mock('@/board/useBoard', () => ({
 }));
 const mockFleet = jest.fn<Promise<{ stores: Partial<FleetBoardStore>[] }>, [string]>();
 jest.mock('@/api/fleet', () => ({ getFleetRiders: (sessionId: string) => mockFleet(sessionId) }));
-jest.mock('@/session/AuthProvider', () => ({
-  useAuth: () => ({ session: { sessionId: 's-1', user: { role: 'manager' } }, isRestoring: false }),
-}));
-jest.mock('@/frame/AppModeProvider', () => ({
-  useAppMode: () => ({ mode: 'manager', setMode: jest.fn() }),
-}));
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => ({ push: mockPush }),
+}));
 // The frame is drawn by its own tests; here it only tells its title and subtitle.
 jest.mock('@/frame/AppShell', () => {
   const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -147,10 +146,11 @@ describe('DispatchScreen', () => {
     mockFeeds.accepted = { ...idle, ...accepted };
   };
   async function open() {
-    render(<DispatchScreen />);
-    await act(async () => {
-      await flushIo(10);
+    await renderScreen(<DispatchScreen />, {
+      session: { ...MANAGER_SESSION, sessionId: 's-1' },
+      mode: 'manager',
     });
+    await settle(10);
   }
   const stores = (...codes: string[]) => ({ stores: codes.map((storeCode) => ({ storeCode })) });
 
@@ -236,9 +236,7 @@ describe('DispatchScreen', () => {
     feeds({ orders: [waiting] }, { error: '연결 실패' });
     fireEvent.press(screen.getByRole('tab', { name: '신규' }));
     fireEvent.press(screen.getByRole('button', { name: '배차 새로고침' }));
-    await act(async () => {
-      await flushIo(10);
-    });
+    await settle(10);
     expect(screen.getByRole('tab', { name: 'S2' })).toBeTruthy();
   });
 });

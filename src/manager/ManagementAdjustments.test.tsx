@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
 import type {
@@ -10,14 +10,10 @@ import type {
 import * as api from '@/api/management';
 import { deferred } from '@/test/async';
 import { MANAGER_SESSION } from '@/test/fixtures';
-import { SafeArea } from '@/test/safeArea';
-import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+import { renderScreen } from '@/test/render';
 
 import { ManagementContent } from './ManagementScreen';
 
-jest.mock('@/session/AuthProvider', () => ({
-  useAuth: () => ({ session: jest.requireActual('@/test/fixtures').MANAGER_SESSION }),
-}));
 jest.mock('@/frame/DriverShell', () => ({
   DriverShell: ({ children }: { children: React.ReactNode }) => children,
 }));
@@ -73,14 +69,8 @@ beforeEach(() => {
   mocked.getPayouts.mockResolvedValue([]);
 });
 
-async function renderScreen() {
-  render(
-    <SafeArea>
-      <DriverToastProvider>
-        <ManagementContent />
-      </DriverToastProvider>
-    </SafeArea>,
-  );
+async function open() {
+  await renderScreen(<ManagementContent />, { session: MANAGER_SESSION });
   await act(async () => undefined);
 }
 const press = async (name: string | RegExp) => {
@@ -90,7 +80,7 @@ const press = async (name: string | RegExp) => {
 
 describe('balance adjustments', () => {
   it('retries a lost deduction under the same key and shows the new balance', async () => {
-    await renderScreen();
+    await open();
     await press('김배송 정산금 차감');
     expect(screen.getByText('김배송 · 정산금 차감')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('조정금액'), '5,000원');
@@ -114,7 +104,7 @@ describe('balance adjustments', () => {
   });
 
   it('starts a new key after a refusal or a change of the entries', async () => {
-    await renderScreen();
+    await open();
     await press('김배송 정산금 차감');
     fireEvent.changeText(screen.getByLabelText('조정금액'), '900000');
     fireEvent.changeText(screen.getByLabelText('조정사유'), '오류');
@@ -135,7 +125,7 @@ describe('balance adjustments', () => {
 
 describe('rider history', () => {
   it('cancels an adjustment, tells it and reads the history again', async () => {
-    await renderScreen();
+    await open();
     await press('김배송 이력');
     expect(screen.getByText('김배송 · 최근 30일')).toBeTruthy();
     expect(screen.getByText('박관리 · 09/03 10:05')).toBeTruthy();
@@ -153,7 +143,7 @@ describe('rider history', () => {
   });
 
   it('keeps the confirmation with its text when the adjustment was cancelled meanwhile', async () => {
-    await renderScreen();
+    await open();
     await press('김배송 이력');
     await press('우천 보전 조정 취소');
     mocked.cancelAdjustment.mockRejectedValueOnce(new ApiError(409, 'INVALID_TRANSITION', 'x'));
@@ -164,7 +154,7 @@ describe('rider history', () => {
 
   /** A cancel of the rider's adjustment left out, with its sheet closed meanwhile. */
   async function cancelThenClose() {
-    await renderScreen();
+    await open();
     await press('김배송 이력');
     await press('우천 보전 조정 취소');
     const cancel = deferred<ManagementRider>();
@@ -197,7 +187,7 @@ describe('rider history', () => {
   it('drops a late history reply of a closed sheet', async () => {
     const late = deferred<Adjustment[]>();
     mocked.getWorkerAdjustments.mockReturnValueOnce(late.promise);
-    await renderScreen();
+    await open();
     await press('김배송 이력');
     await press('닫기');
     await press('김배송 이력');
@@ -232,7 +222,7 @@ describe('delivery history tab', () => {
   it('sums the paid-out totals and drops the reply of a tab left meanwhile', async () => {
     const left = deferred<DeliveryHistory>();
     mocked.getDeliveryHistory.mockReturnValueOnce(left.promise).mockResolvedValue(HISTORY);
-    await renderScreen();
+    await open();
     fireEvent.press(screen.getByRole('tab', { name: '배달내역' }));
     fireEvent.press(screen.getByRole('tab', { name: '기사별' }));
     await act(async () => left.resolve({ ...HISTORY, riders: [] }));
@@ -248,7 +238,7 @@ describe('delivery history tab', () => {
   it('keeps the held figures shown while entering the tab again reads anew', async () => {
     const next = deferred<DeliveryHistory>();
     mocked.getDeliveryHistory.mockResolvedValueOnce(HISTORY).mockReturnValueOnce(next.promise);
-    await renderScreen();
+    await open();
     fireEvent.press(screen.getByRole('tab', { name: '배달내역' }));
     await act(async () => undefined);
     fireEvent.press(screen.getByRole('tab', { name: '기사별' }));
@@ -262,7 +252,7 @@ describe('delivery history tab', () => {
   it('keeps the newer period when the older read answers last', async () => {
     const older = deferred<DeliveryHistory>();
     mocked.getDeliveryHistory.mockReturnValueOnce(older.promise).mockResolvedValue(HISTORY);
-    await renderScreen();
+    await open();
     fireEvent.press(screen.getByRole('tab', { name: '배달내역' }));
     await press('이전 달');
     await act(async () => older.resolve({ ...HISTORY, riders: [] }));
@@ -272,7 +262,7 @@ describe('delivery history tab', () => {
 
   it('reads the chosen period and shows a failure in place of the figures', async () => {
     mocked.getDeliveryHistory.mockResolvedValueOnce(HISTORY).mockRejectedValueOnce(NETWORK);
-    await renderScreen();
+    await open();
     fireEvent.press(screen.getByRole('tab', { name: '배달내역' }));
     await act(async () => undefined);
     await press('이전 달');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
 import type {
@@ -9,18 +9,14 @@ import type {
   SettlementFeeSetting,
 } from '@/api/management';
 import * as api from '@/api/management';
-import type { LoginSession } from '@/session/sessionStore';
 import { settings } from '@/shared/settings';
 import { deferred } from '@/test/async';
 import { MANAGER_SESSION } from '@/test/fixtures';
-import { SafeArea } from '@/test/safeArea';
-import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+import { renderScreen, type ScreenView } from '@/test/render';
 
 import { ManagementContent } from './ManagementScreen';
 import type { StoreCompletionsOptions } from './stats/useStoreCompletions';
 
-const mockAuth: { session: LoginSession | null } = { session: MANAGER_SESSION };
-jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ session: mockAuth.session }) }));
 jest.mock('@/frame/DriverShell', () => ({
   DriverShell: ({ children }: { children: React.ReactNode }) => children,
 }));
@@ -84,7 +80,6 @@ const BALANCE: AgencyBalanceReply = { balance: { remainAmt: 5000000, totDptAmt: 
 const originalLists = settings.accountLists;
 beforeEach(() => {
   jest.clearAllMocks();
-  mockAuth.session = MANAGER_SESSION;
   settings.accountLists = { ...originalLists, masterAccountIds: ['w-master'] };
   mocked.getSettlementManagement.mockResolvedValue(DATA);
   mocked.getInnopayBalance.mockResolvedValue(BALANCE);
@@ -93,33 +88,20 @@ afterAll(() => {
   settings.accountLists = originalLists;
 });
 
-async function renderScreen() {
-  const view = render(
-    <SafeArea>
-      <DriverToastProvider>
-        <ManagementContent />
-      </DriverToastProvider>
-    </SafeArea>,
-  );
+async function open() {
+  const view = await renderScreen(<ManagementContent />, { session: MANAGER_SESSION });
   await act(async () => undefined);
   return view;
 }
 
 /** A new session id: its load is the successful read that ends a refusal. */
-function signInAgain(view: ReturnType<typeof render>) {
-  mockAuth.session = { ...MANAGER_SESSION, sessionId: 'sess-3' };
-  view.rerender(
-    <SafeArea>
-      <DriverToastProvider>
-        <ManagementContent />
-      </DriverToastProvider>
-    </SafeArea>,
-  );
+async function signInAgain(view: ScreenView) {
+  await act(() => view.auth.login({ ...MANAGER_SESSION, sessionId: 'sess-3' }));
 }
 
 describe('ManagementScreen', () => {
   it('shows the funding card and the riders without the master account', async () => {
-    await renderScreen();
+    await open();
     expect(screen.getByRole('tab', { name: '기사별', selected: true })).toBeTruthy();
     expect(screen.getByText('100,000원')).toBeTruthy();
     // 240,000 claimed by the two listed riders against 100,000 in the pool.
@@ -135,7 +117,7 @@ describe('ManagementScreen', () => {
 
   it('wipes the screen when the balance read is refused after the data was shown', async () => {
     mocked.getInnopayBalance.mockRejectedValue(DENIED);
-    await renderScreen();
+    await open();
     expect(screen.getByText(DENIED_TEXT)).toBeTruthy();
     expect(screen.queryByText('기사별')).toBeNull();
     expect(mockStats.reset).toHaveBeenCalled();
@@ -146,7 +128,7 @@ describe('ManagementScreen', () => {
     new ApiError(500, 'SETTLEMENT_MANAGEMENT_DENIED', 'x'),
   ])('shows %p as an ordinary failure', async (failure) => {
     mocked.getSettlementManagement.mockRejectedValue(failure);
-    await renderScreen();
+    await open();
     expect(screen.queryByText(DENIED_TEXT)).toBeNull();
     expect(screen.getByRole('alert')).toBeTruthy();
     expect(screen.getByRole('tab', { name: '기사별' })).toBeTruthy();
@@ -155,7 +137,7 @@ describe('ManagementScreen', () => {
   it('cancels pending fee saves when the statistics report the refusal', async () => {
     jest.useFakeTimers();
     try {
-      const view = await renderScreen();
+      const view = await open();
       fireEvent.press(screen.getByRole('tab', { name: '배송비' }));
       fireEvent.changeText(screen.getByLabelText('한빛점 기본배송비'), '3,900');
       expect(screen.getByDisplayValue('3,900')).toBeTruthy();
@@ -164,7 +146,7 @@ describe('ManagementScreen', () => {
       });
       expect(screen.getByText(DENIED_TEXT)).toBeTruthy();
       // A later successful read brings the content back, on its first tab.
-      signInAgain(view);
+      await signInAgain(view);
       await act(async () => undefined);
       expect(screen.getByRole('tab', { name: '기사별', selected: true })).toBeTruthy();
       await act(async () => {
@@ -183,16 +165,12 @@ describe('ManagementScreen', () => {
       mocked.updateStoreSettlementSettings
         .mockReturnValueOnce(first.promise)
         .mockRejectedValueOnce(new ApiError(500, 'INTERNAL', 'x'));
-      const view = await renderScreen();
+      const view = await open();
       fireEvent.press(screen.getByRole('tab', { name: '배송비' }));
       fireEvent.changeText(screen.getByLabelText('한빛점 기본배송비'), '3,900');
       act(() => jest.advanceTimersByTime(650));
       fireEvent.changeText(screen.getByLabelText('한빛점 기본배송비'), '4,000');
-      view.rerender(
-        <SafeArea>
-          <DriverToastProvider>{null}</DriverToastProvider>
-        </SafeArea>,
-      );
+      view.rerender(<>{null}</>);
       await act(async () => first.resolve([]));
       const sentBases = mocked.updateStoreSettlementSettings.mock.calls.map(
         ([, body]) => body.baseCallFeeKrw,
@@ -209,14 +187,14 @@ describe('ManagementScreen', () => {
     mocked.getDeliveryHistory
       .mockResolvedValueOnce(held)
       .mockReturnValueOnce(new Promise(() => undefined));
-    const view = await renderScreen();
+    const view = await open();
     fireEvent.press(screen.getByRole('tab', { name: '배달내역' }));
     await act(async () => undefined);
     expect(screen.getByText('0명 · 3건')).toBeTruthy();
     act(() => {
       mockStats.options?.onDenied(DENIED);
     });
-    signInAgain(view);
+    await signInAgain(view);
     await act(async () => undefined);
     fireEvent.press(screen.getByRole('tab', { name: '배달내역' }));
     expect(screen.queryByText('0명 · 3건')).toBeNull();
@@ -224,7 +202,7 @@ describe('ManagementScreen', () => {
 
   it('releases a hold and shows the returned rider in the open sheet', async () => {
     mocked.setWithdrawalGuard.mockResolvedValue(rider('w-1', '김배송'));
-    await renderScreen();
+    await open();
     fireEvent.press(screen.getAllByLabelText('김배송 출금 보호')[0]);
     expect(screen.getByText('김배송 · 출금 보호')).toBeTruthy();
     expect(screen.getByText('출금 정지')).toBeTruthy();
@@ -246,7 +224,7 @@ describe('ManagementScreen', () => {
       ...DATA,
       riders: [rider('w-1', '김배송', { withdrawalPinLockedUntil: '2099-01-01T00:00:00Z' })],
     });
-    await renderScreen();
+    await open();
     expect(screen.getByText('PIN잠김')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('김배송 출금 보호'));
     expect(screen.getByText(/^출금 비밀번호 오류로 .+까지 잠겼습니다/)).toBeTruthy();
@@ -266,7 +244,7 @@ describe('ManagementScreen', () => {
   });
 
   it('tells a failed statistics refresh only while the statistics are shown', async () => {
-    await renderScreen();
+    await open();
     act(() => mockStats.options?.onRefreshFailed('통계를 새로고침하지 못했습니다'));
     expect(screen.queryByText('통계를 새로고침하지 못했습니다')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: '통계' }));
@@ -278,13 +256,13 @@ describe('ManagementScreen', () => {
 
   it('closes the funding sheet and wipes the screen when the payout read is refused', async () => {
     mocked.getPayouts.mockRejectedValue(DENIED);
-    const view = await renderScreen();
+    const view = await open();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('타므릭 지급 가능 재원, 재원·출금 이력 보기'));
     });
     expect(screen.getByText(DENIED_TEXT)).toBeTruthy();
     // Content that comes back after a later successful read has every sheet closed.
-    signInAgain(view);
+    await signInAgain(view);
     await act(async () => undefined);
     expect(screen.getByRole('tab', { name: '기사별', selected: true })).toBeTruthy();
     expect(screen.queryByText('재원·출금 이력')).toBeNull();
@@ -292,7 +270,7 @@ describe('ManagementScreen', () => {
 
   it('closes the sheet after a refused action and reads the data again', async () => {
     mocked.setWithdrawalGuard.mockRejectedValue(new ApiError(409, 'VERSION_CONFLICT', 'x'));
-    await renderScreen();
+    await open();
     fireEvent.press(screen.getAllByLabelText('김배송 출금 보호')[0]);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: '출금 정지' }));
@@ -304,7 +282,7 @@ describe('ManagementScreen', () => {
 
   it('lets no second guard action start from a reopened sheet while the first re-reads', async () => {
     mocked.setWithdrawalGuard.mockRejectedValue(new ApiError(409, 'VERSION_CONFLICT', 'x'));
-    await renderScreen();
+    await open();
     const reread = deferred<ManagementData>();
     mocked.getSettlementManagement.mockReturnValueOnce(reread.promise);
     fireEvent.press(screen.getAllByLabelText('김배송 출금 보호')[0]);
@@ -326,8 +304,8 @@ describe('ManagementScreen', () => {
     mocked.getSettlementManagement
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
-    const view = await renderScreen();
-    signInAgain(view);
+    const view = await open();
+    await signInAgain(view);
     await act(async () => {
       second.resolve({
         ...DATA,

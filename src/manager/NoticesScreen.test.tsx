@@ -1,60 +1,32 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { FaultRule } from '../../devserver/faults';
-import { flushIo, useDevServer } from '@/test/devserver';
-import { SafeArea } from '@/test/safeArea';
-import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
-import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+import { openLoginSession, settle, useDevServer } from '@/test/devserver';
+import { renderScreen } from '@/test/render';
 
 import { NoticesScreen, noticeDateLine } from './NoticesScreen';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-const mockViewer: { session: { sessionId: string; user: { id: string; role: string } } | null } = {
-  session: null,
-};
-jest.mock('@/session/AuthProvider', () => ({
-  useAuth: () => ({ session: mockViewer.session, isRestoring: false }),
-}));
-jest.mock('@/frame/AppModeProvider', () => ({
-  useAppMode: () => ({ mode: 'manager', setMode: jest.fn() }),
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => mockRouter,
 }));
 
 let server: ReturnType<typeof useDevServer>;
 const support = () => server.current.state().support;
 
-function signInManager() {
-  const { core } = server.current.state();
-  const user = core.users.get('w-manager-1')!;
-  const { sessionId } = core.openSession(user);
-  mockViewer.session = { sessionId, user: { id: user.id, role: user.role } };
-}
-
-async function settle() {
-  await act(async () => {
-    await flushIo(40);
-  });
-}
-
 async function open() {
-  signInManager();
-  render(
-    <SafeArea>
-      <DriverDialogProvider>
-        <DriverToastProvider>
-          <NoticesScreen />
-        </DriverToastProvider>
-      </DriverDialogProvider>
-    </SafeArea>,
-  );
+  await renderScreen(<NoticesScreen />, {
+    session: openLoginSession(server.current, 'w-manager-1'),
+    mode: 'manager',
+  });
   // The first read is done once either the list or its empty texts show.
   await waitFor(() =>
     expect(
       screen.queryByText('설 연휴 배송 안내') ?? screen.queryByText('등록된 공지사항이 없습니다.'),
     ).toBeTruthy(),
   );
-  await settle();
+  await settle(40);
 }
 
 function typeNotice(title: string, body: string) {
@@ -97,7 +69,7 @@ describe('the notices screen', () => {
     expect(screen.getByLabelText('공지 제목').props.value).toBe('  공지 ');
 
     fireEvent.press(submit());
-    await settle();
+    await settle(40);
     expect(posts().map((r) => r.body)).toEqual([{ title: '공지', body: '내용', published: true }]);
     expect(screen.getByText('공지를 등록했습니다')).toBeTruthy();
     expect(screen.getByText('공지')).toBeTruthy();
@@ -128,7 +100,7 @@ describe('the notices screen', () => {
     noticesFault('GET', { kind: 'delay', ms: 300, times: 1 });
     typeNotice('제목', '내용');
     fireEvent.press(screen.getByRole('button', { name: '등록' }));
-    await settle();
+    await settle(40);
     // The post went through and the list is being read again.
     expect(screen.getByText('공지를 등록했습니다')).toBeTruthy();
     expect(screen.queryByText(failed)).toBeNull();
@@ -143,14 +115,14 @@ describe('the notices screen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '설 연휴 배송 안내 보관' }));
     confirmArchive();
-    await settle();
+    await settle(40);
     expect(screen.getByText('요청을 처리하지 못했습니다. 다시 시도해 주세요.')).toBeTruthy();
     const deletes = () => server.current.state().core.requests.filter((r) => r.method === 'DELETE');
     expect(deletes()).toHaveLength(0);
 
     seeded.version = 1;
     confirmArchive();
-    await settle();
+    await settle(40);
     expect(deletes().map((r) => r.query)).toEqual([{ version: '1' }]);
     expect(support().notices[0].archived).toBe(true);
   });
@@ -160,7 +132,7 @@ describe('the notices screen', () => {
     noticesFault('POST', { kind: 'status', status: 500 });
     typeNotice('제목', '내용');
     fireEvent.press(screen.getByRole('button', { name: '등록' }));
-    await settle();
+    await settle(40);
     expect(screen.getByText('등록 실패')).toBeTruthy();
     expect(screen.getByLabelText('공지 제목').props.value).toBe('제목');
   });
@@ -173,12 +145,12 @@ describe('the notices screen', () => {
     fireEvent.press(screen.getByRole('button', { name: '설 연휴 배송 안내 보관' }));
     expect(screen.getByText('"설 연휴 배송 안내" 게시글이 목록에서 내려갑니다.')).toBeTruthy();
     confirmArchive();
-    await settle();
+    await settle(40);
     expect(screen.getByText('요청을 처리하지 못했습니다. 다시 시도해 주세요.')).toBeTruthy();
     expect(support().notices[0].archived).toBe(false);
 
     confirmArchive();
-    await settle();
+    await settle(40);
     expect(support().notices[0].archived).toBe(true);
     expect(screen.getByText('공지를 보관했습니다')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('등록된 공지사항이 없습니다.')).toBeTruthy());

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
-import type { FleetRider } from '@/api/fleet';
 import { memoryMap } from '@/platform/map/memory';
 import { deferred } from '@/test/async';
 import { fakeAppState, fakeLinks } from '@/test/fakes';
-import { SafeArea } from '@/test/safeArea';
+import { makeFleetRider } from '@/test/fleet';
+import { renderScreen } from '@/test/render';
 
 import { RiderLocationScreen } from './RiderLocationScreen';
 
@@ -19,19 +19,15 @@ jest.mock('@/api/fleet', () => ({
 }));
 
 const NOW = Date.parse('2027-01-01T03:00:00Z');
-const rider: FleetRider = {
+const rider = makeFleetRider({
   id: 'w-rider-1',
   name: '김배송',
   phone: '010-1111-2222',
-  vehicleNumber: '',
-  role: 'staff',
-  active: true,
-  status: 'active',
   duty: 'clocked_in',
   activeCount: 4,
   todayCount: 9,
   location: null,
-};
+});
 const route = (recordedAt: string, completedCount = 3) => ({
   route: {
     deliveryStartedAt: new Date(NOW - 125 * 60_000).toISOString(),
@@ -53,11 +49,9 @@ async function settle(ms = 0) {
   });
 }
 
-function open(shownRider = rider) {
-  render(
-    <SafeArea>
-      <RiderLocationScreen sessionId="s-1" rider={shownRider} onClose={jest.fn()} />
-    </SafeArea>,
+async function open(shownRider = rider) {
+  await renderScreen(
+    <RiderLocationScreen sessionId="s-1" rider={shownRider} onClose={jest.fn()} />,
   );
   fireEvent(screen.getByTestId('rider-location-map'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 420 } },
@@ -76,7 +70,7 @@ afterEach(() => jest.useRealTimers());
 describe('the rider location panel', () => {
   it('draws the route at once, then reads every 4 s without overlapping a slow read', async () => {
     mockRouteRead.mockImplementation(() => reply(route(new Date(NOW - 61 * 60_000).toISOString())));
-    open();
+    await open();
     await settle();
     expect(mockRouteRead).toHaveBeenCalledWith('s-1', 'w-rider-1');
     expect([...memoryMap.markers.keys()]).toEqual(['1-A-1', 'rider-w-rider-1']);
@@ -103,7 +97,7 @@ describe('the rider location panel', () => {
 
   it('keeps the last route under a failed read and drops a reply that comes back in the background', async () => {
     mockRouteRead.mockImplementationOnce(() => reply(route(new Date(NOW).toISOString())));
-    open();
+    await open();
     await settle();
     mockRouteRead.mockRejectedValueOnce(new ApiError(500, 'HTTP_500', 'boom'));
     await settle(4_000);
@@ -128,7 +122,7 @@ describe('the rider location panel', () => {
 
   it('shows no map without a position anywhere, with the record’s counts', async () => {
     mockRouteRead.mockImplementation(() => reply({ route: null }));
-    open({ ...rider, phone: '' });
+    await open({ ...rider, phone: '' });
     await settle();
     expect(screen.getByText('위치 없음')).toBeTruthy();
     expect(screen.getByText('전화번호 없음')).toBeTruthy();

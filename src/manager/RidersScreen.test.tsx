@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
 import * as fleet from '@/api/fleet';
 import type { FleetRider } from '@/api/fleet';
 import { emitOperationalRefresh } from '@/shared/operationalRefresh';
 import { settings, type AccountListSettings } from '@/shared/settings';
-import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
-import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+import { flushPromises } from '@/test/async';
 import { fakeAppState } from '@/test/fakes';
 import { MANAGER_SESSION } from '@/test/fixtures';
 import { makeFleetRider } from '@/test/fleet';
-import { SafeArea } from '@/test/safeArea';
+import { renderScreen } from '@/test/render';
 
 import { RidersContent } from './RidersScreen';
 
@@ -20,10 +19,6 @@ jest.mock('@/api/fleet', () => ({
   updateRider: jest.fn(),
   setRiderAssignment: jest.fn(),
 }));
-jest.mock('@/session/AuthProvider', () => ({
-  useAuth: () => ({ session: mockSession(), isRestoring: false }),
-}));
-const mockSession = () => MANAGER_SESSION;
 
 const api = fleet as jest.Mocked<typeof fleet>;
 let held: FleetRider[] = [];
@@ -31,27 +26,17 @@ let held: FleetRider[] = [];
 const self = makeFleetRider({ id: 'w-2', name: '박관리', role: 'manager', phone: '01033334444' });
 const kim = makeFleetRider({ id: 'w-5', name: '김기사', phone: '010-5555-6666' });
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-}
-
 async function renderRiders(privileged = true) {
   settings.accountLists = {
     ...savedLists,
     privilegedManagerIds: privileged ? ['w-2'] : [],
   } as AccountListSettings;
-  render(
-    <SafeArea>
-      <DriverToastProvider>
-        <DriverDialogProvider>
-          <RidersContent />
-        </DriverDialogProvider>
-      </DriverToastProvider>
-    </SafeArea>,
-  );
-  await flush();
+  await show();
+}
+
+async function show() {
+  await renderScreen(<RidersContent />, { session: MANAGER_SESSION });
+  await flushPromises();
 }
 
 const savedLists = settings.accountLists;
@@ -91,21 +76,21 @@ describe('RidersContent', () => {
     await act(async () => void jest.advanceTimersByTime(3_999));
     expect(api.getFleetRiders).toHaveBeenCalledTimes(1);
     await act(async () => void jest.advanceTimersByTime(1));
-    await flush();
+    await flushPromises();
     expect(api.getFleetRiders).toHaveBeenCalledTimes(2);
 
     act(() => fakeAppState.set('background'));
     await act(async () => void jest.advanceTimersByTime(20_000));
     expect(api.getFleetRiders).toHaveBeenCalledTimes(2);
     act(() => emitOperationalRefresh('attendance'));
-    await flush();
+    await flushPromises();
     expect(api.getFleetRiders).toHaveBeenCalledTimes(3);
 
     act(() => fakeAppState.set('active'));
     await act(async () => void jest.advanceTimersByTime(3_999));
     expect(api.getFleetRiders).toHaveBeenCalledTimes(3);
     await act(async () => void jest.advanceTimersByTime(1));
-    await flush();
+    await flushPromises();
     expect(api.getFleetRiders).toHaveBeenCalledTimes(4);
   });
 
@@ -117,7 +102,7 @@ describe('RidersContent', () => {
     await act(async () => void jest.advanceTimersByTime(10_000));
     expect(api.getFleetRiders).toHaveBeenCalledTimes(2);
     await act(async () => answer());
-    await flush();
+    await flushPromises();
     await act(async () => void jest.advanceTimersByTime(3_999));
     expect(api.getFleetRiders).toHaveBeenCalledTimes(2);
     await act(async () => void jest.advanceTimersByTime(1));
@@ -131,25 +116,16 @@ describe('RidersContent', () => {
     await act(async () => void jest.advanceTimersByTime(4_000));
     expect(api.getFleetRiders).toHaveBeenCalledTimes(2);
     fireEvent.press(screen.getByLabelText('김기사 관리자 권한 부여'));
-    await flush();
+    await flushPromises();
     await act(async () => answer());
-    await flush();
+    await flushPromises();
     expect(screen.getByLabelText('김기사 관리자 권한 해제')).toBeTruthy();
   });
 
   it('names a master account "마스터" without a phone and lists it first', async () => {
     settings.accountLists = { ...savedLists, masterAccountIds: ['w-9'] } as AccountListSettings;
     held = [kim, makeFleetRider({ id: 'w-9', name: '최고관리', phone: '01099990000' })];
-    render(
-      <SafeArea>
-        <DriverToastProvider>
-          <DriverDialogProvider>
-            <RidersContent />
-          </DriverDialogProvider>
-        </DriverToastProvider>
-      </SafeArea>,
-    );
-    await flush();
+    await show();
     const rows = screen
       .getAllByLabelText(/기사 정보 수정$/)
       .map((row) => row.props.accessibilityLabel);
@@ -165,7 +141,7 @@ describe('RidersContent', () => {
     expect(screen.getByLabelText('한빛점 배정')).toBeTruthy();
     held = [self];
     act(() => emitOperationalRefresh('workers'));
-    await flush();
+    await flushPromises();
     expect(screen.queryByLabelText('한빛점 배정')).toBeNull();
     expect(screen.getByLabelText('이름').props.value).toBe('김기사님');
   });
@@ -174,7 +150,7 @@ describe('RidersContent', () => {
     await renderRiders();
     fireEvent.press(screen.getByLabelText('김기사 관리자 권한 부여'));
     expect(api.updateRider).toHaveBeenCalledWith('sess-2', 'w-5', { grantManager: true });
-    await flush();
+    await flushPromises();
     expect(screen.getByText('관리자로 설정했습니다')).toBeTruthy();
     expect(screen.getByLabelText('김기사 관리자 권한 해제')).toBeTruthy();
 
@@ -183,7 +159,7 @@ describe('RidersContent', () => {
     );
     fireEvent.press(screen.getByLabelText('김기사 관리자 권한 해제'));
     expect(screen.getByLabelText('김기사 관리자 권한 부여')).toBeTruthy();
-    await flush();
+    await flushPromises();
     expect(screen.getByLabelText('김기사 관리자 권한 해제')).toBeTruthy();
     expect(screen.getByText('권한이 없는 관리자입니다')).toBeTruthy();
   });
@@ -205,7 +181,7 @@ describe('RidersContent', () => {
     api.updateRider.mockRejectedValueOnce(new Error('network'));
     fireEvent.press(screen.getByLabelText('김기사 삭제'));
     fireEvent.press(screen.getByLabelText('삭제'));
-    await flush();
+    await flushPromises();
     expect(screen.getByText('기사를 삭제하지 못했습니다.')).toBeTruthy();
     expect(screen.getByText('김기사')).toBeTruthy();
     // The failure belongs to the screen's line, not the dialog's.
@@ -214,13 +190,13 @@ describe('RidersContent', () => {
     fireEvent.press(screen.getByLabelText('김기사 삭제'));
     fireEvent.press(screen.getByLabelText('삭제'));
     expect(screen.getByText('김기사')).toBeTruthy();
-    await flush();
+    await flushPromises();
     expect(screen.queryByText('김기사')).toBeNull();
     expect(screen.getByText('김기사님 삭제됨')).toBeTruthy();
 
     const reads = api.getFleetRiders.mock.calls.length;
     fireEvent.press(screen.getByLabelText('되돌리기'));
-    await flush();
+    await flushPromises();
     expect(api.updateRider.mock.calls.map((call) => call[2])).toEqual([
       { active: false },
       { active: false },
@@ -243,12 +219,12 @@ describe('RidersContent', () => {
 
     api.createRider.mockRejectedValueOnce(new Error('network'));
     fireEvent.press(screen.getByLabelText('추가하기'));
-    await flush();
+    await flushPromises();
     expect(screen.getByText('기사를 등록하지 못했습니다.')).toBeTruthy();
     expect(screen.getByLabelText('이름').props.value).toBe(' 이신입 ');
 
     fireEvent.press(screen.getByLabelText('추가하기'));
-    await flush();
+    await flushPromises();
     const body = { name: '이신입', phone: '010-1234-5678', vehicleNumber: '' };
     expect(api.createRider.mock.calls).toEqual([
       ['sess-2', body],
@@ -264,7 +240,7 @@ describe('RidersContent', () => {
     expect(screen.getByLabelText('휴대전화번호').props.value).toBe('010-1234-5678');
     fireEvent.changeText(screen.getByLabelText('차량번호'), '12가3456');
     fireEvent.press(screen.getByLabelText('저장하기'));
-    await flush();
+    await flushPromises();
     expect(api.updateRider).toHaveBeenCalledWith('sess-2', 'w-5', {
       name: '김기사',
       phone: '010-1234-5678',
@@ -282,7 +258,7 @@ describe('RidersContent', () => {
     fireEvent.press(screen.getByLabelText('새솔점 배정'));
     expect(api.setRiderAssignment).toHaveBeenCalledWith('sess-2', 'w-5', 'QRT-30', true);
     expect(screen.getByLabelText('새솔점 배정 해제')).toBeTruthy();
-    await flush();
+    await flushPromises();
     expect(screen.getByLabelText('새솔점 배정')).toBeTruthy();
     expect(screen.getByText('점포 배정을 변경하지 못했습니다.')).toBeTruthy();
     expect(api.getFleetRiders).toHaveBeenCalledTimes(2);

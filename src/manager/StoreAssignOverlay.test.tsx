@@ -12,27 +12,19 @@ const rider = (id: string, codes: string[], fields: Partial<FleetRider> = {}) =>
 function renderOverlay(riders: FleetRider[], saving = false) {
   const onToggle = jest.fn();
   const onClose = jest.fn();
-  const view = render(
+  const overlay = (shown: FleetRider[], busy: boolean) => (
     <StoreAssignOverlay
       storeId="saesol"
       storeLabel="새솔점"
-      riders={riders}
-      saving={saving}
+      riders={shown}
+      saving={busy}
       onToggle={onToggle}
       onClose={onClose}
-    />,
+    />
   );
+  const view = render(overlay(riders, saving));
   const rerender = (next: FleetRider[], nextSaving = false) =>
-    view.rerender(
-      <StoreAssignOverlay
-        storeId="saesol"
-        storeLabel="새솔점"
-        riders={next}
-        saving={nextSaving}
-        onToggle={onToggle}
-        onClose={onClose}
-      />,
-    );
+    view.rerender(overlay(next, nextSaving));
   return { onToggle, onClose, rerender };
 }
 

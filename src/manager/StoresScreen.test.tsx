@@ -6,11 +6,11 @@ import * as fleet from '@/api/fleet';
 import type { FleetRider } from '@/api/fleet';
 import { emitOperationalRefresh } from '@/shared/operationalRefresh';
 import { settings, type AccountListSettings } from '@/shared/settings';
-import { deferred } from '@/test/async';
+import { deferred, flushPromises } from '@/test/async';
 import { fakeAppState } from '@/test/fakes';
 import { MANAGER_SESSION } from '@/test/fixtures';
 import { makeFleetRider } from '@/test/fleet';
-import { SafeArea } from '@/test/safeArea';
+import { renderScreen } from '@/test/render';
 import { driverTheme } from '@/ui/driver/theme';
 
 import { StoreKpis, StoresContent, STORES_LOADING } from './StoresScreen';
@@ -19,10 +19,6 @@ jest.mock('@/api/fleet', () => ({
   getFleetRiders: jest.fn(),
   setRiderAssignment: jest.fn(),
 }));
-jest.mock('@/session/AuthProvider', () => ({
-  useAuth: () => ({ session: mockSession(), isRestoring: false }),
-}));
-const mockSession = () => MANAGER_SESSION;
 // The panel has its own tests; here only which rider record it gets matters.
 jest.mock('./RiderLocationScreen', () => {
   const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
@@ -43,24 +39,14 @@ const kim = makeFleetRider({ id: 'w-5', name: '김기사', assignedStoreCodes: [
 const lee = makeFleetRider({ id: 'w-6', name: '이기사', assignedStoreCodes: [] });
 const master = makeFleetRider({ id: 'w-0', name: '최고관리', assignedStoreCodes: ['QRT-11'] });
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-}
-
 async function renderStores() {
-  render(
-    <SafeArea>
-      <StoresContent />
-    </SafeArea>,
-  );
-  await flush();
+  await renderScreen(<StoresContent />, { session: MANAGER_SESSION });
+  await flushPromises();
 }
 
 const tick = async (ms: number) => {
   await act(async () => void jest.advanceTimersByTime(ms));
-  await flush();
+  await flushPromises();
 };
 
 beforeEach(() => {
@@ -96,7 +82,7 @@ describe('StoresContent', () => {
     await renderStores();
     expect(screen.getByLabelText(STORES_LOADING)).toBeTruthy();
     await act(async () => first.resolve({ riders: held, stores: [] }));
-    await flush();
+    await flushPromises();
     // Riderless stores come first; 한빛점 holds 김기사, so it moves to the end.
     const titles = screen.getAllByRole('header').map((node) => node.props.children);
     expect(titles[titles.length - 2]).toBe('한빛점');
@@ -124,10 +110,10 @@ describe('StoresContent', () => {
     expect(api.getFleetRiders).toHaveBeenCalledTimes(2);
     // Refresh signals are answered even in the background.
     act(() => emitOperationalRefresh('locations'));
-    await flush();
+    await flushPromises();
     expect(api.getFleetRiders).toHaveBeenCalledTimes(3);
     act(() => fakeAppState.set('active'));
-    await flush();
+    await flushPromises();
     expect(api.getFleetRiders).toHaveBeenCalledTimes(4);
     await tick(3_999);
     expect(api.getFleetRiders).toHaveBeenCalledTimes(4);
@@ -153,7 +139,7 @@ describe('StoresContent', () => {
     fireEvent.press(screen.getByRole('button', { name: '한빛점 기사 배정' }));
     expect(screen.getByText('새솔점 배정')).toBeTruthy();
     await act(async () => sent.reject(new ApiError(400, 'BAD_STORE', '')));
-    await flush();
+    await flushPromises();
     expect(screen.getByLabelText('이기사 새솔점 배정')).toBeTruthy();
     expect(screen.getByText('점포 배정을 변경하지 못했습니다.')).toBeTruthy();
 
@@ -168,7 +154,7 @@ describe('StoresContent', () => {
     const reads = api.getFleetRiders.mock.calls.length;
     fireEvent.press(screen.getByLabelText('이기사 새솔점 배정'));
     expect(screen.queryByText('점포 배정을 변경하지 못했습니다.')).toBeNull();
-    await flush();
+    await flushPromises();
     expect(api.getFleetRiders).toHaveBeenCalledTimes(reads + 1);
   });
 
@@ -181,10 +167,10 @@ describe('StoresContent', () => {
     await tick(4_000);
     fireEvent.press(screen.getByRole('button', { name: '새솔점 기사 배정' }));
     fireEvent.press(screen.getByLabelText('이기사 새솔점 배정'));
-    await flush();
+    await flushPromises();
     // The poll was answered before the assignment reached the server.
     await act(async () => stale.resolve({ riders: [master, kim, lee], stores: [] }));
-    await flush();
+    await flushPromises();
     expect(screen.getByLabelText('이기사 새솔점 배정 해제')).toBeTruthy();
   });
 

@@ -1,5 +1,5 @@
-import type { FleetRider } from '@/api/fleet';
 import { parseRiderRoute } from '@/api/fleetReplies';
+import { makeFleetRider } from '@/test/fleet';
 
 import {
   formatDeliveryDuration,
@@ -12,19 +12,15 @@ const NOW = Date.parse('2027-01-01T12:00:00Z');
 const ago = (ms: number) => new Date(NOW - ms).toISOString();
 const MIN = 60_000;
 
-const rider: FleetRider = {
+const rider = makeFleetRider({
   id: 'w-rider-1',
   name: '김배송',
   phone: '01011112222',
-  vehicleNumber: '',
-  role: 'staff',
-  active: true,
-  status: 'active',
   duty: 'clocked_in',
   activeCount: 4,
   todayCount: 9,
   location: { latitude: 37.5, longitude: 127.0, recordedAt: ago(2 * MIN) },
-};
+});
 
 describe('position age', () => {
   it.each<[string | undefined, string | null, boolean]>([

@@ -1,18 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CallBundle } from '@/board/bundles';
 import { routeMapPoints } from '@/board/routeOrder';
 import { memoryMap } from '@/platform/map/memory';
+import { flushPromises } from '@/test/async';
 import { fakeLocation } from '@/test/fakes';
 import { makeOrder } from '@/test/orders';
-import { SafeArea } from '@/test/safeArea';
+import { renderScreen } from '@/test/render';
 
 import { DriverRouteMapScreen, ROUTE_MAP_RIDER_ID } from './DriverRouteMapScreen';
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
+const settle = () => flushPromises(10);
 
 const callOf = (ordNo: string, latitude: number) => {
   const lead = makeOrder({
@@ -33,17 +31,15 @@ describe('the route map', () => {
   it('draws the rider once his position is known, frames him once, and refits on "전체 보기"', async () => {
     const bundles = [callOf('A', 36.35), callOf('B', 36.36)];
     const onOpenOrder = jest.fn();
-    render(
-      <SafeArea>
-        <DriverRouteMapScreen
-          title="배송 중 배송지"
-          points={routeMapPoints(bundles)}
-          bundles={bundles}
-          onOpenOrder={onOpenOrder}
-          onClose={jest.fn()}
-          showMyLocation
-        />
-      </SafeArea>,
+    await renderScreen(
+      <DriverRouteMapScreen
+        title="배송 중 배송지"
+        points={routeMapPoints(bundles)}
+        bundles={bundles}
+        onOpenOrder={onOpenOrder}
+        onClose={jest.fn()}
+        showMyLocation
+      />,
     );
     fireEvent(screen.getByTestId('route-map-area'), 'layout', {
       nativeEvent: { layout: { width: 400, height: 500 } },

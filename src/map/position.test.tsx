@@ -1,16 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { MapViewHandle } from '@/platform/map';
-import { deferred } from '@/test/async';
+import { deferred, flushPromises } from '@/test/async';
 import { fakeAppState, fakeLocation } from '@/test/fakes';
 
 import { useNativeMyLocation, type NativeMyLocationOptions } from './useNativeMyLocation';
 import { useRiderPosition } from './useRiderPosition';
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
+const settle = () => flushPromises(10);
 
 const fix = (latitude: number, longitude = 127.38) => ({
   latitude,

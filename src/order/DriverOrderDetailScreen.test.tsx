@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ServerOrder } from '../../devserver/ordersSeed';
 import { memoryMap } from '@/platform/map/memory';
 import { operationalDate } from '@/shared/operationalDate';
-import { flushIo, useDevServer } from '@/test/devserver';
+import type { AppMode } from '@/shared/appMode';
+import { openLoginSession, settle, useDevServer } from '@/test/devserver';
 import { fakeClipboard, fakeLinks, fakeLocation } from '@/test/fakes';
-import { SafeArea } from '@/test/safeArea';
-import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
-import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+import { renderScreen, type ScreenOptions } from '@/test/render';
 import { driverTheme } from '@/ui/driver/theme';
 
 import { DriverOrderDetailScreen } from './DriverOrderDetailScreen';
@@ -17,16 +16,11 @@ import { resetDayOrdersCache } from './loadDayOrders';
 const mockRoute: { params: Record<string, string> } = { params: {} };
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
   useLocalSearchParams: () => mockRoute.params,
   useRouter: () => mockRouter,
 }));
 
-const mockViewer: {
-  session: { sessionId: string; user: { id: string; name: string; role: string } } | null;
-  mode: 'manager' | 'worker';
-} = { session: null, mode: 'worker' };
-jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ session: mockViewer.session }) }));
-jest.mock('@/frame/AppModeProvider', () => ({ useAppMode: () => ({ mode: mockViewer.mode }) }));
 jest.mock('@/duty/DriverDutyProvider', () => ({
   ...jest.requireActual('@/duty/DriverDutyProvider'),
   useDriverDuty: () => ({ dutyOn: true, loading: false, runs: [], setDuty: async () => 'changed' }),
@@ -34,29 +28,16 @@ jest.mock('@/duty/DriverDutyProvider', () => ({
 
 let server: ReturnType<typeof useDevServer>;
 const day = () => server.current.state().orders;
+let viewer: ScreenOptions;
 
-function signIn(userId: string, mode: 'manager' | 'worker') {
-  const { core } = server.current.state();
-  const user = core.users.get(userId)!;
-  const { sessionId } = core.openSession(user);
-  mockViewer.session = { sessionId, user: { id: user.id, name: user.name, role: user.role } };
-  mockViewer.mode = mode;
+function signIn(userId: string, mode: AppMode) {
+  viewer = { session: openLoginSession(server.current, userId), mode };
 }
 
 async function open(order: ServerOrder, sourceTab?: string) {
   mockRoute.params = { ordNo: order.ordNo, ...(sourceTab ? { sourceTab } : {}) };
-  render(
-    <SafeArea>
-      <DriverDialogProvider>
-        <DriverToastProvider>
-          <DriverOrderDetailScreen />
-        </DriverToastProvider>
-      </DriverDialogProvider>
-    </SafeArea>,
-  );
-  await act(async () => {
-    await flushIo(40);
-  });
+  await renderScreen(<DriverOrderDetailScreen />, viewer);
+  await settle(40);
 }
 
 const riderOrder = (status: string, callKey?: string) =>
@@ -101,9 +82,7 @@ describe('the order detail screen', () => {
 
     // Completing from here completes the whole call, the opened order first.
     fireEvent.press(screen.getByRole('button', { name: '완료' }));
-    await act(async () => {
-      await flushIo(20);
-    });
+    await settle(20);
     expect(JSON.stringify(mockRouter.push.mock.calls)).toContain(
       call.map((o) => o.ordNo).join(','),
     );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import type { ServerOrder } from '../../devserver/ordersSeed';
@@ -7,11 +7,10 @@ import {
   CARD_REFUNDED_RETRY_BLOCKED_NOTICE,
   CREDIT_COLLECTION_MESSAGES,
 } from '@/board/payment';
-import { AuthProvider } from '@/session/AuthProvider';
-import { SESSION_KEY } from '@/session/sessionStore';
-import { flushIo, useDevServer } from '@/test/devserver';
+import type { LoginSession } from '@/session/sessionStore';
+import { openLoginSession, until, useDevServer } from '@/test/devserver';
 import { fakeSecureStore } from '@/test/fakes';
-import { SafeArea } from '@/test/safeArea';
+import { renderScreen } from '@/test/render';
 
 import { CARD_ATTEMPTS_KEY } from './cardAttemptStore';
 import { OrderPayScreen } from './OrderPayScreen';
@@ -35,21 +34,16 @@ const PAY_PATH = (ordNo: string) => `/orders/${ordNo}/manual-card-payment`;
 describe('OrderPayScreen', () => {
   const server = useDevServer();
   let template: ServerOrder;
+  let session: LoginSession;
 
-  beforeEach(async () => {
+  beforeEach(() => {
     jest.clearAllMocks();
     fakeSecureStore.reset();
     const state = server.current.state();
     template = state.orders.orders.find(
       (order) => order.payType === 'credit' && order.workerName === '김배송',
     )!;
-    const user = state.core.users.get('w-rider-1')!;
-    const { sessionId, expiresAt } = state.core.openSession(user);
-    const { bypass: _bypass, ...fields } = user;
-    await fakeSecureStore.setItem(
-      SESSION_KEY,
-      JSON.stringify({ mode: 'drova', sessionId, expiresAt, user: fields }),
-    );
+    session = openLoginSession(server.current, 'w-rider-1');
   });
 
   const addOrder = (ordNo: string, fields: Partial<ServerOrder> = {}) =>
@@ -77,34 +71,19 @@ describe('OrderPayScreen', () => {
   const fault = (rule: Parameters<typeof server.current.faults.add>[0]) =>
     server.current.faults.add(rule);
 
-  async function until(condition: () => boolean) {
-    for (let round = 0; round < 400 && !condition(); round += 1) {
-      await act(async () => {
-        await flushIo(1);
-        await new Promise((resolve) => setTimeout(resolve, 2));
-      });
-    }
-    expect(condition()).toBe(true);
-  }
   const shown = (text: string | RegExp) => () => screen.queryByText(text) !== null;
   const button = (name: string) => screen.getByRole('button', { name });
   const press = (name: string) => fireEvent.press(button(name));
   const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 
-  const renderScreen = (ordNo: string, bundle?: string) => {
+  const show = (ordNo: string, bundle?: string) => {
     mockParams = bundle === undefined ? { ordNo } : { ordNo, bundle };
-    return render(
-      <SafeArea>
-        <AuthProvider>
-          <OrderPayScreen />
-        </AuthProvider>
-      </SafeArea>,
-    );
+    return renderScreen(<OrderPayScreen />, { session });
   };
   const storedAttempts = () => JSON.parse(fakeSecureStore.values.get(CARD_ATTEMPTS_KEY) ?? '[]');
 
   async function open(ordNo: string, bundle?: string) {
-    const view = renderScreen(ordNo, bundle);
+    const view = await show(ordNo, bundle);
     await until(shown('어떻게 받았나요?'));
     return view;
   }
@@ -187,7 +166,7 @@ describe('OrderPayScreen', () => {
     expect(kept).not.toContain('3012');
     first.unmount();
 
-    renderScreen('P3');
+    await show('P3');
     await until(shown('7,000원 결제'));
     expect(screen.getByText(TIMEOUT_TEXT)).toBeTruthy();
     expect(screen.queryByText('전액현금')).toBeNull();
@@ -214,7 +193,7 @@ describe('OrderPayScreen', () => {
     });
     expect(storedAttempts()).toEqual([attempt]);
 
-    renderScreen('U1');
+    await show('U1');
     await until(shown('12,000원 결제'));
     expect(screen.getByText(TIMEOUT_TEXT)).toBeTruthy();
     typeCard(VISA);
@@ -241,7 +220,7 @@ describe('OrderPayScreen', () => {
     await until(shown(CREDIT_COLLECTION_MESSAGES.PAYMENT_IN_PROGRESS));
     first.unmount();
 
-    renderScreen('U2');
+    await show('U2');
     await until(shown('12,000원 결제'));
     typeCard(VISA);
     press('12,000원 결제');
@@ -259,7 +238,7 @@ describe('OrderPayScreen', () => {
     await until(shown(LOCAL_PENDING_TEXT));
     first.unmount();
 
-    renderScreen('U3');
+    await show('U3');
     await until(shown('12,000원 결제'));
     expect(screen.getByText(LOCAL_PENDING_TEXT)).toBeTruthy();
     expect(screen.queryByText(TIMEOUT_TEXT)).toBeNull();
@@ -291,7 +270,7 @@ describe('OrderPayScreen', () => {
     ['완료 사진으로', { payType: 'card' }, '완료 사진으로', { collected: '1' }],
   ])('hands over after %s', async (_path, fields, choice, params) => {
     addOrder('H1', fields);
-    renderScreen('H1');
+    await show('H1');
     await until(() => screen.queryByRole('button', { name: choice }) !== null);
     if (fields.cardPaidAmount)
       expect(screen.getByText('카드 5,000원 승인됨 · 남은 금액 7,000원')).toBeTruthy();
@@ -349,7 +328,7 @@ describe('OrderPayScreen', () => {
 
     it('opens refund-blocked for a cancel_unknown card on file', async () => {
       addOrder('B2', { cardPayments: [{ id: 'c1', status: 'cancel_unknown', amount: 3000 }] });
-      renderScreen('B2');
+      await show('B2');
       await until(shown('환불 대상 카드 3,000원'));
       expect(screen.queryByText('어떻게 받았나요?')).toBeNull();
     });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { draftOrder, seededRandom, type ServerOrder } from '../../devserver/ordersSeed';
 import { ApiError } from '@/api/ApiError';
@@ -6,10 +6,9 @@ import type { LoginSession } from '@/session/sessionStore';
 import { subscribeOperationalRefresh } from '@/shared/operationalRefresh';
 import { base64OfBytes } from '@/platform/imageManipulator/memory';
 import { deferred } from '@/test/async';
-import { flushIo, useDevServer } from '@/test/devserver';
+import { elapse, openLoginSession, until, useDevServer } from '@/test/devserver';
 import { fakeHaptics, fakeImageManipulator, fakeImagePicker } from '@/test/fakes';
-import { SafeArea } from '@/test/safeArea';
-import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+import { renderScreen } from '@/test/render';
 
 import { proofErrorMessage, shortOrderNumber } from './completeCall';
 import { OrderProofScreen } from './OrderProofScreen';
@@ -17,19 +16,18 @@ import { ProofImageConversionError, ProofImageTooLargeError } from './proofImage
 
 const mockRoute: { params: Record<string, string> } = { params: {} };
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-const mockAuth: { session: LoginSession | null } = { session: null };
 
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockRoute.params,
   useRouter: () => mockRouter,
 }));
-jest.mock('@/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 
 const PHOTO = { uri: 'file:///door.jpg', width: 1200 };
 
 describe('OrderProofScreen', () => {
   const server = useDevServer();
   let serial = 0;
+  let session: LoginSession;
 
   const day = () => server.current.state().orders;
   const requests = (method: string, suffix: string) =>
@@ -69,28 +67,9 @@ describe('OrderProofScreen', () => {
 
   const status = (ordNo: string) => day().find(ordNo)?.status;
 
-  async function settle(rounds = 6) {
-    for (let i = 0; i < rounds; i += 1)
-      await act(async () => {
-        await flushIo(4);
-        await new Promise((resolve) => setTimeout(resolve, 2));
-      });
-  }
-
-  async function until(check: () => boolean) {
-    for (let i = 0; i < 300 && !check(); i += 1) await settle(1);
-    expect(check()).toBe(true);
-  }
-
   async function open(params: Record<string, string>) {
     mockRoute.params = params;
-    render(
-      <SafeArea>
-        <DriverToastProvider>
-          <OrderProofScreen />
-        </DriverToastProvider>
-      </SafeArea>,
-    );
+    await renderScreen(<OrderProofScreen />, { session });
     await until(() => screen.queryByText('배송 완료') !== null);
   }
 
@@ -109,15 +88,11 @@ describe('OrderProofScreen', () => {
 
   async function finishRun() {
     await until(() => screen.queryByText('처리 중…') === null);
-    await settle(2);
+    await elapse(2);
   }
 
   beforeEach(() => {
-    const { core } = server.current.state();
-    const user = core.users.get('w-rider-1')!;
-    const { sessionId, expiresAt } = core.openSession(user);
-    const { bypass: _bypass, ...fields } = user;
-    mockAuth.session = { mode: 'drova', sessionId, expiresAt, user: fields } as LoginSession;
+    session = openLoginSession(server.current, 'w-rider-1');
     mockRouter.back.mockClear();
     fakeImagePicker.reset();
     fakeImageManipulator.reset();
@@ -231,7 +206,7 @@ describe('OrderProofScreen', () => {
     // Cancelling the camera and being refused the library keep the photo and its keys.
     fakeImagePicker.willPick(null);
     press('카메라 촬영');
-    await settle();
+    await elapse(6);
     fakeImagePicker.setPermission('library', false);
     press('사진 선택');
     await until(() => screen.queryByText('사진 보관함 권한이 필요합니다.') !== null);
@@ -333,7 +308,7 @@ describe('OrderProofScreen', () => {
     press('사진 선택');
     await until(() => screen.queryByLabelText('배송 증빙 사진') !== null);
     slow.resolve(2000);
-    await settle();
+    await elapse(6);
     expect(screen.getByLabelText('배송 증빙 사진').props.source).toEqual({
       uri: 'memory://encoded/2.jpg',
     });
@@ -353,7 +328,7 @@ describe('OrderProofScreen', () => {
     press('카메라 촬영');
     await until(() => screen.queryByText('사진을 준비하는 중…') !== null);
     press('사진 선택');
-    await settle();
+    await elapse(6);
     slow.resolve(1000);
     await until(() => screen.queryByLabelText('배송 증빙 사진') !== null);
     expect(screen.queryByText('사진을 준비하는 중…')).toBeNull();

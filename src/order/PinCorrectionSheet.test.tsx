@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/ApiError';
 import { requestPinCorrection } from '@/api/orderActions';
 import { recordLatestFix } from '@/duty/latestFix';
 import { settings } from '@/shared/settings';
-import { SafeArea } from '@/test/safeArea';
-import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
+import { renderScreen } from '@/test/render';
 
 import type { PinCorrectionMapProps } from './PinCorrectionMap';
 import { PIN_TEXTS, PinCorrectionSheet } from './PinCorrectionSheet';
@@ -34,25 +33,21 @@ const request = jest.mocked(requestPinCorrection);
 const order = { ordNo: 'A/1', address: '해오름시 한빛로 12 101호', aiRequest: '' };
 const NOW = 1_800_000_000_000;
 
-function renderSheet(props: Partial<Parameters<typeof PinCorrectionSheet>[0]> = {}) {
+async function renderSheet(props: Partial<Parameters<typeof PinCorrectionSheet>[0]> = {}) {
   const onClose = jest.fn();
   const element = (visible: boolean) => (
-    <SafeArea>
-      <DriverToastProvider>
-        <PinCorrectionSheet
-          visible={visible}
-          sessionId="s1"
-          order={order}
-          original={null}
-          fallbackCenter={null}
-          onClose={onClose}
-          now={() => NOW}
-          {...props}
-        />
-      </DriverToastProvider>
-    </SafeArea>
+    <PinCorrectionSheet
+      visible={visible}
+      sessionId="s1"
+      order={order}
+      original={null}
+      fallbackCenter={null}
+      onClose={onClose}
+      now={() => NOW}
+      {...props}
+    />
   );
-  const view = render(element(true));
+  const view = await renderScreen(element(true));
   return { onClose, reopen: () => (view.rerender(element(false)), view.rerender(element(true))) };
 }
 
@@ -62,16 +57,16 @@ const settle = () => act(async () => undefined);
 beforeEach(() => request.mockReset());
 
 describe('pin correction sheet', () => {
-  it('opens the map on the configured centre without a pin or a fallback', () => {
-    renderSheet();
+  it('opens the map on the configured centre without a pin or a fallback', async () => {
+    await renderSheet();
     expect(mockMapProps.current?.center).toEqual(settings.pinFallbackCenter);
-    renderSheet({ fallbackCenter: { latitude: 1, longitude: 2 } });
+    await renderSheet({ fallbackCenter: { latitude: 1, longitude: 2 } });
     expect(mockMapProps.current?.center).toEqual({ latitude: 1, longitude: 2 });
   });
 
   it('sends the picked point rounded to 6 decimals with the trimmed memo, then closes', async () => {
     request.mockResolvedValue(undefined);
-    const { onClose } = renderSheet();
+    const { onClose } = await renderSheet();
     expect(screen.getByText(PIN_TEXTS.notPicked)).toBeTruthy();
     press('map tap');
     expect(screen.getByText('새 위치 12.34568, 127.00000')).toBeTruthy();
@@ -95,7 +90,7 @@ describe('pin correction sheet', () => {
 
   it('sends no note for a memo of blanks', async () => {
     request.mockResolvedValue(undefined);
-    renderSheet();
+    await renderSheet();
     press('map tap');
     fireEvent.changeText(screen.getByLabelText('수정 메모'), '   ');
     press(PIN_TEXTS.send);
@@ -103,8 +98,8 @@ describe('pin correction sheet', () => {
     expect(request.mock.calls[0][2]).toEqual({ lat: 12.345679, lng: 127 });
   });
 
-  it('takes the current position only while it is at most 120 s old', () => {
-    renderSheet();
+  it('takes the current position only while it is at most 120 s old', async () => {
+    await renderSheet();
     recordLatestFix(
       { latitude: 36.1, longitude: 127.2, accuracyM: 5, timestamp: NOW - 121_000 },
       NOW,
@@ -126,7 +121,7 @@ describe('pin correction sheet', () => {
     [new ApiError(500, 'SERVER_ERROR', '서버 오류'), null],
   ])('keeps the sheet open with its inputs after %s', async (failure, text) => {
     request.mockRejectedValue(failure);
-    const { onClose, reopen } = renderSheet();
+    const { onClose, reopen } = await renderSheet();
     press('map tap');
     fireEvent.changeText(screen.getByLabelText('수정 메모'), '메모');
     press(PIN_TEXTS.send);

@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flushIo, useDevServer } from '@/test/devserver';
+import { flushIo, until, useDevServer } from '@/test/devserver';
 import { fakeSecureStore, fakeSmsReader } from '@/test/fakes';
-import { SafeArea } from '@/test/safeArea';
+import { renderScreen } from '@/test/render';
 
-import { AuthProvider } from './AuthProvider';
 import { DriverLoginScreen } from './DriverLoginScreen';
 
 jest.mock('expo-router', () => ({
@@ -27,34 +26,28 @@ describe('DriverLoginScreen', () => {
 
   const requests = (path: string) =>
     server.current.state().core.requests.filter((request) => request.path === path);
+  const verifications = () => requests('/auth/otp/verify').map((request) => request.body);
   const issuedCode = (phone: string) => server.current.state().core.otps.get(phone)!.code;
 
-  /** Lets the real sockets and the screen move until the condition holds. */
-  async function until(condition: () => boolean) {
-    for (let round = 0; round < 400 && !condition(); round += 1) {
-      await act(async () => {
-        await flushIo(1);
-        await new Promise((resolve) => setTimeout(resolve, 1));
-      });
-    }
-    expect(condition()).toBe(true);
+  const phoneField = () => screen.getByLabelText('휴대전화번호');
+  const button = (name: string) => screen.getByRole('button', { name });
+  const atCodeStep = () => screen.queryByLabelText('6자리 인증번호') !== null;
+
+  /** The screen at its phone step, `settled` letting it move (fake timers hold `until`'s). */
+  async function renderAtPhoneStep(settled: (condition: () => boolean) => Promise<void> = until) {
+    await renderScreen(<DriverLoginScreen />);
+    await settled(() => screen.queryByLabelText('휴대전화번호') !== null);
+  }
+
+  function requestCode(phone: string) {
+    fireEvent.changeText(phoneField(), phone);
+    fireEvent.press(button('인증번호 받기'));
   }
 
   async function renderAtCodeStep(phone: string) {
-    render(
-      <SafeArea>
-        <AuthProvider>
-          <DriverLoginScreen />
-        </AuthProvider>
-      </SafeArea>,
-    );
-    await until(() => screen.queryByLabelText('휴대전화번호') !== null);
-    fireEvent.changeText(
-      screen.getByLabelText('휴대전화번호'),
-      `${phone.slice(0, 3)} ${phone.slice(3)}`,
-    );
-    fireEvent.press(screen.getByRole('button', { name: '인증번호 받기' }));
-    await until(() => screen.queryByLabelText('6자리 인증번호') !== null);
+    await renderAtPhoneStep();
+    requestCode(`${phone.slice(0, 3)} ${phone.slice(3)}`);
+    await until(atCodeStep);
   }
 
   const signedIn = () => screen.queryByText('redirect /(app)/board') !== null;
@@ -70,9 +63,7 @@ describe('DriverLoginScreen', () => {
       fakeSmsReader.deliver(`[TAMRIK] 인증번호 [${code}]`);
     });
     await until(signedIn);
-    expect(requests('/auth/otp/verify').map((request) => request.body)).toEqual([
-      { phone: RIDER, code },
-    ]);
+    expect(verifications()).toEqual([{ phone: RIDER, code }]);
     expect(fakeSmsReader.activeCount()).toBe(0);
   });
 
@@ -80,10 +71,10 @@ describe('DriverLoginScreen', () => {
     await renderAtCodeStep(RIDER);
     const wrong = issuedCode(RIDER) === '000000' ? '111111' : '000000';
     fireEvent.changeText(screen.getByLabelText('6자리 인증번호'), wrong);
-    fireEvent.press(screen.getByRole('button', { name: '로그인' }));
+    fireEvent.press(button('로그인'));
     await until(() => screen.queryByText('인증번호가 올바르지 않습니다.') !== null);
     expect(screen.getByLabelText('6자리 인증번호').props.value).toBe('');
-    expect(screen.getByRole('button', { name: '로그인' })).toBeDisabled();
+    expect(button('로그인')).toBeDisabled();
     expect(screen.getByText('010-1111-2222 로 발송된 인증번호를 입력하세요.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '인증번호 없이 로그인' })).toBeNull();
 
@@ -91,8 +82,8 @@ describe('DriverLoginScreen', () => {
     fireEvent.changeText(screen.getByLabelText('6자리 인증번호'), '1');
     expect(screen.queryByText('인증번호가 올바르지 않습니다.')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: '번호 다시 입력' }));
-    expect(screen.getByLabelText('휴대전화번호').props.value).toBe('010-1111-2222');
+    fireEvent.press(button('번호 다시 입력'));
+    expect(phoneField().props.value).toBe('010-1111-2222');
     expect(fakeSmsReader.activeCount()).toBe(0);
   });
 
@@ -100,71 +91,47 @@ describe('DriverLoginScreen', () => {
     await renderAtCodeStep(BYPASS);
     // The offer does not arm the reader twice: only the step change armed it.
     expect(fakeSmsReader.startCount()).toBe(1);
-    fireEvent.press(screen.getByRole('button', { name: '인증번호 없이 로그인' }));
+    fireEvent.press(button('인증번호 없이 로그인'));
     await until(signedIn);
-    expect(requests('/auth/otp/verify').map((request) => request.body)).toEqual([
-      { phone: BYPASS },
-    ]);
+    expect(verifications()).toEqual([{ phone: BYPASS }]);
   });
 
-  it('a failed code request shows the server text on the phone step', async () => {
-    render(
-      <SafeArea>
-        <AuthProvider>
-          <DriverLoginScreen />
-        </AuthProvider>
-      </SafeArea>,
-    );
-    await until(() => screen.queryByLabelText('휴대전화번호') !== null);
-    fireEvent.changeText(screen.getByLabelText('휴대전화번호'), '02-123-4567');
-    expect(screen.getByRole('button', { name: '인증번호 받기' })).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('휴대전화번호'), '010-9999-0000');
-    fireEvent.press(screen.getByRole('button', { name: '인증번호 받기' }));
-    await until(() => screen.queryByText(/등록되지 않은 번호입니다/) !== null);
-    expect(screen.getByLabelText('휴대전화번호')).toBeTruthy();
+  it('offers the code request only for a mobile number', async () => {
+    await renderAtPhoneStep();
+    fireEvent.changeText(phoneField(), '02-123-4567');
+    expect(button('인증번호 받기')).toBeDisabled();
   });
+
+  it.each([
+    ['a number the server does not know', '010-9999-0000', /등록되지 않은 번호입니다/, false],
+    ['a reply without data', RIDER, '인증번호 요청에 실패했습니다.', true],
+  ])(
+    'a code request failing with %s shows its text on the phone step',
+    async (_case, phone, text, empty) => {
+      const spy = jest.spyOn(globalThis, 'fetch');
+      if (empty) spy.mockResolvedValueOnce(new Response(null, { status: 204 }));
+      await renderAtPhoneStep();
+      requestCode(phone);
+      await until(() => screen.queryByText(text) !== null);
+      expect(phoneField()).toBeTruthy();
+      expect(screen.queryByLabelText('6자리 인증번호')).toBeNull();
+      spy.mockRestore();
+    },
+  );
 
   it('keeps the number while its code is requested, and verifies the number it was sent to', async () => {
     server.current.faults.add({ path: '/auth/otp/request', kind: 'delay', ms: 150, times: 1 });
-    render(
-      <SafeArea>
-        <AuthProvider>
-          <DriverLoginScreen />
-        </AuthProvider>
-      </SafeArea>,
-    );
-    await until(() => screen.queryByLabelText('휴대전화번호') !== null);
-    fireEvent.changeText(screen.getByLabelText('휴대전화번호'), RIDER);
-    fireEvent.press(screen.getByRole('button', { name: '인증번호 받기' }));
-    fireEvent.changeText(screen.getByLabelText('휴대전화번호'), '01033334444');
-    expect(screen.getByLabelText('휴대전화번호').props.value).toBe('010-1111-2222');
-    await until(() => screen.queryByLabelText('6자리 인증번호') !== null);
+    await renderAtPhoneStep();
+    requestCode(RIDER);
+    fireEvent.changeText(phoneField(), '01033334444');
+    expect(phoneField().props.value).toBe('010-1111-2222');
+    await until(atCodeStep);
     expect(screen.getByText('010-1111-2222 로 발송된 인증번호를 입력하세요.')).toBeTruthy();
     const code = issuedCode(RIDER);
     fireEvent.changeText(screen.getByLabelText('6자리 인증번호'), code);
-    fireEvent.press(screen.getByRole('button', { name: '로그인' }));
+    fireEvent.press(button('로그인'));
     await until(signedIn);
-    expect(requests('/auth/otp/verify').map((request) => request.body)).toEqual([
-      { phone: RIDER, code },
-    ]);
-  });
-
-  it('a code request answered without data counts as a failure', async () => {
-    const spy = jest.spyOn(globalThis, 'fetch');
-    spy.mockResolvedValueOnce(new Response(null, { status: 204 }));
-    render(
-      <SafeArea>
-        <AuthProvider>
-          <DriverLoginScreen />
-        </AuthProvider>
-      </SafeArea>,
-    );
-    await until(() => screen.queryByLabelText('휴대전화번호') !== null);
-    fireEvent.changeText(screen.getByLabelText('휴대전화번호'), RIDER);
-    fireEvent.press(screen.getByRole('button', { name: '인증번호 받기' }));
-    await until(() => screen.queryByText('인증번호 요청에 실패했습니다.') !== null);
-    expect(screen.queryByLabelText('6자리 인증번호')).toBeNull();
-    spy.mockRestore();
+    expect(verifications()).toEqual([{ phone: RIDER, code }]);
   });
 
   describe('countdown', () => {
@@ -181,16 +148,8 @@ describe('DriverLoginScreen', () => {
     }
 
     it('counts down from 3:00, offers the resend only at 0, and a resend re-arms the reader', async () => {
-      render(
-        <SafeArea>
-          <AuthProvider>
-            <DriverLoginScreen />
-          </AuthProvider>
-        </SafeArea>,
-      );
-      await flushUntil(() => screen.queryByLabelText('휴대전화번호') !== null);
-      fireEvent.changeText(screen.getByLabelText('휴대전화번호'), RIDER);
-      fireEvent.press(screen.getByRole('button', { name: '인증번호 받기' }));
+      await renderAtPhoneStep(flushUntil);
+      requestCode(RIDER);
       await flushUntil(() => screen.queryByText('3:00') !== null);
 
       act(() => jest.advanceTimersByTime(1_000));
@@ -201,7 +160,7 @@ describe('DriverLoginScreen', () => {
       act(() => jest.advanceTimersByTime(1_000));
 
       expect(fakeSmsReader.startCount()).toBe(1);
-      fireEvent.press(screen.getByRole('button', { name: '인증번호 재발송' }));
+      fireEvent.press(button('인증번호 재발송'));
       await flushUntil(() => screen.queryByText('3:00') !== null);
       expect(requests('/auth/otp/request')).toHaveLength(2);
       expect(fakeSmsReader.startCount()).toBe(2);

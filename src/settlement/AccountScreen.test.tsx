@@ -1,26 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as settlementApi from '@/api/settlement';
-import { flushIo, useDevServer } from '@/test/devserver';
+import { openLoginSession, settle, useDevServer } from '@/test/devserver';
 import { fakeAlert } from '@/test/fakes';
+import { renderScreen } from '@/test/render';
 
 import { AccountScreen } from './AccountScreen';
 
-const mockViewer: { session: { sessionId: string } | null } = { session: null };
-jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ session: mockViewer.session }) }));
 // The frame is drawn by its own tests; here it only tells its title and destination.
-jest.mock('@/frame/AppShell', () => {
-  const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    AppShell: (props: { title?: string; activeDestination: string; children: ReactNode }) => (
-      <>
-        <Label>{`shell ${props.title ?? '-'} ${props.activeDestination}`}</Label>
-        {props.children}
-      </>
-    ),
-  };
-});
+jest.mock('@/frame/AppShell', () => jest.requireActual('@/test/frames'));
 
 const PATH = '/ops/v1/worker/settlement/account';
 
@@ -33,13 +21,10 @@ describe('AccountScreen', () => {
       .core.requests.filter((request) => request.path === PATH && request.method === 'GET');
   let update: jest.SpyInstance;
 
-  async function settle(rounds = 30) {
-    await act(async () => {
-      await flushIo(rounds);
-    });
-  }
   async function open() {
-    render(<AccountScreen />);
+    await renderScreen(<AccountScreen />, {
+      session: openLoginSession(server.current, 'w-rider-1'),
+    });
     await waitFor(() => expect(screen.queryByText('계좌 정보를 불러오는 중')).toBeNull());
   }
   const field = (label: string) => screen.getByLabelText(label);
@@ -62,8 +47,6 @@ describe('AccountScreen', () => {
     fakeAlert.reset();
     // The seeded rider has an account; these tests begin before he registered one.
     wallet().account = null;
-    const { core } = server.current.state();
-    mockViewer.session = { sessionId: core.openSession(core.users.get('w-rider-1')!).sessionId };
     update = jest.spyOn(settlementApi, 'updateSettlementAccount');
   });
   afterEach(() => update.mockRestore());

@@ -1,10 +1,9 @@
 // @timezone-dependent: server times without an offset are Korea time on any device.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { LoginSession } from '@/session/sessionStore';
-import { flushIo, useDevServer } from '@/test/devserver';
-import { SafeArea } from '@/test/safeArea';
-import { DriverDialogProvider } from '@/ui/driver/DriverDialogProvider';
+import { elapse, flushIo, openLoginSession, until, useDevServer } from '@/test/devserver';
+import { renderScreen } from '@/test/render';
 
 import { settings } from '@/shared/settings';
 
@@ -17,8 +16,6 @@ import {
 } from './settlementMemory';
 import { WITHDRAWAL_UNDETERMINED_MESSAGE } from './useSettlementScreen';
 
-const mockAuth: { session: LoginSession | null } = { session: null };
-jest.mock('@/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/frame/DriverShell', () => ({
   DriverShell: ({ children }: { children: React.ReactNode }) => children,
 }));
@@ -36,38 +33,19 @@ describe('DriverSettlementScreen', () => {
       .state()
       .core.requests.filter((r) => r.method === method && r.path.endsWith(path));
 
-  async function settle(rounds = 4) {
-    for (let i = 0; i < rounds; i += 1)
-      await act(async () => {
-        await flushIo(4);
-        await new Promise((resolve) => setTimeout(resolve, 2));
-      });
-  }
-  async function until(check: () => boolean) {
-    for (let i = 0; i < 300 && !check(); i += 1) await settle(1);
-    expect(check()).toBe(true);
-  }
   const shown = (text: string | RegExp) => screen.queryByText(text) !== null;
   const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
   const type = (label: string, text: string) =>
     fireEvent.changeText(screen.getByLabelText(label), text);
 
+  let session: LoginSession;
   function signIn(id = 'w-rider-1') {
-    const { core } = server.current.state();
-    const user = core.users.get(id)!;
-    const { sessionId, expiresAt } = core.openSession(user);
-    const { bypass: _bypass, ...fields } = user;
-    mockAuth.session = { mode: 'drova', sessionId, expiresAt, user: fields } as LoginSession;
+    session = openLoginSession(server.current, id);
   }
+  const show = () => renderScreen(<DriverSettlementScreen />, { session });
 
   async function open() {
-    const view = render(
-      <SafeArea>
-        <DriverDialogProvider>
-          <DriverSettlementScreen />
-        </DriverDialogProvider>
-      </SafeArea>,
-    );
+    const view = await show();
     await until(() => shown('지금 신청 가능 금액') && !shown('확인 중…'));
     return view;
   }
@@ -98,7 +76,7 @@ describe('DriverSettlementScreen', () => {
 
   async function dismissDialog() {
     press('확인');
-    await settle(2);
+    await elapse(2);
   }
 
   beforeEach(() => {
@@ -255,13 +233,7 @@ describe('DriverSettlementScreen', () => {
     await until(() => shown('출금 확인 필요'));
     first.unmount();
 
-    render(
-      <SafeArea>
-        <DriverDialogProvider>
-          <DriverSettlementScreen />
-        </DriverDialogProvider>
-      </SafeArea>,
-    );
+    await show();
     // Before the load answers: the last data, the box and the locked amount.
     expect(shown('확인 중…')).toBe(true);
     expect(screen.getByLabelText('출금 금액').props.value).toBe('12,345');
@@ -284,7 +256,7 @@ describe('DriverSettlementScreen', () => {
     expect(screen.getByLabelText('계좌번호').props.value).toBe('123456789012345');
     type('예금주', '  ');
     press('계좌 저장');
-    await settle(2);
+    await elapse(2);
     expect(sent('PUT', '/settlement/account')).toHaveLength(0);
     type('예금주', ' 김배송 ');
     press('계좌 저장');
@@ -543,7 +515,7 @@ describe('DriverSettlementScreen', () => {
       account: { bankCode: '088', accountNoMasked: '****6789', holderName: '김배송', version: 1 },
     };
     replaceSettlementSnapshot({
-      sessionId: mockAuth.session!.sessionId,
+      sessionId: session.sessionId,
       summary,
       payouts: [],
       adjustments: [],
@@ -557,20 +529,14 @@ describe('DriverSettlementScreen', () => {
       ms: 600,
       times: 1,
     });
-    render(
-      <SafeArea>
-        <DriverDialogProvider>
-          <DriverSettlementScreen />
-        </DriverDialogProvider>
-      </SafeArea>,
-    );
+    await show();
     withdraw('20000');
     await until(() => shown('완료 · 실입금 19,040원'));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 800));
       await flushIo();
     });
-    await settle(4);
+    await elapse(4);
     expect(shown('완료 · 실입금 19,040원')).toBe(true);
     expect(shown('출금 이력이 없습니다.')).toBe(false);
   });

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { ApiError } from '@/api/ApiError';
 
 /** The `ApiError` a call fails with; fails the test when it succeeds or throws anything else. */
@@ -20,4 +22,11 @@ export function deferred<T = void>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** Lets settled promises (a mocked reply, a store write) run on for `rounds` turns, the screen drawing them. */
+export async function flushPromises(rounds = 5): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < rounds; turn += 1) await Promise.resolve();
+  });
 }

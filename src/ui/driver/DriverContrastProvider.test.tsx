@@ -29,6 +29,13 @@ beforeEach(() => {
   jest.restoreAllMocks();
 });
 
+const probe = (initialEnabled = false) => (
+  <DriverContrastProvider initialEnabled={initialEnabled}>
+    <Probe />
+  </DriverContrastProvider>
+);
+const renderProbe = (initialEnabled = false) => render(probe(initialEnabled));
+
 async function settle() {
   await act(async () => {
     await Promise.resolve();
@@ -36,60 +43,32 @@ async function settle() {
 }
 
 describe('DriverContrastProvider', () => {
-  it('draws dark first and then the stored outdoor look', async () => {
-    fakeSecureStore.values.set(OUTDOOR_CONTRAST_KEY, 'on');
-    render(
-      <DriverContrastProvider>
-        <Probe />
-      </DriverContrastProvider>,
-    );
-    expect(look()).toBe('dark');
-    await settle();
-    expect(look()).toBe('outdoor');
-  });
-
-  it.each(['ON', 'true', '1', ''])('keeps the dark look for the stored text %j', async (value) => {
-    fakeSecureStore.values.set(OUTDOOR_CONTRAST_KEY, value);
-    render(
-      <DriverContrastProvider>
-        <Probe />
-      </DriverContrastProvider>,
-    );
-    await settle();
-    expect(look()).toBe('dark');
-  });
-
-  it('leaves a look that started on alone for a text other than "on" and "off"', async () => {
-    fakeSecureStore.values.set(OUTDOOR_CONTRAST_KEY, 'OFF');
-    render(
-      <DriverContrastProvider initialEnabled>
-        <Probe />
-      </DriverContrastProvider>,
-    );
-    await settle();
-    expect(look()).toBe('outdoor');
-  });
-
-  it('lets a stored "off" turn off a look that started on', async () => {
-    fakeSecureStore.values.set(OUTDOOR_CONTRAST_KEY, 'off');
-    render(
-      <DriverContrastProvider initialEnabled>
-        <Probe />
-      </DriverContrastProvider>,
-    );
-    expect(look()).toBe('outdoor');
-    await settle();
-    expect(look()).toBe('dark');
-  });
+  it.each([
+    { stored: 'on', startsOn: false, first: 'dark', then: 'outdoor' },
+    ...['ON', 'true', '1', ''].map((stored) => ({
+      stored,
+      startsOn: false,
+      first: 'dark',
+      then: 'dark',
+    })),
+    // A look that started on stays for a text other than "on" and "off".
+    { stored: 'OFF', startsOn: true, first: 'outdoor', then: 'outdoor' },
+    { stored: 'off', startsOn: true, first: 'outdoor', then: 'dark' },
+  ])(
+    'draws $first first and then $then for the stored text $stored (starting on: $startsOn)',
+    async ({ stored, startsOn, first, then }) => {
+      fakeSecureStore.values.set(OUTDOOR_CONTRAST_KEY, stored);
+      renderProbe(startsOn);
+      expect(look()).toBe(first);
+      await settle();
+      expect(look()).toBe(then);
+    },
+  );
 
   it('keeps a choice made before the stored value arrives', async () => {
     const read = deferred<string | null>();
     jest.spyOn(fakeSecureStore, 'getItem').mockReturnValueOnce(read.promise);
-    render(
-      <DriverContrastProvider>
-        <Probe />
-      </DriverContrastProvider>,
-    );
+    renderProbe();
     fireEvent.press(screen.getByRole('button'));
     expect(look()).toBe('outdoor');
     await act(async () => {
@@ -103,17 +82,9 @@ describe('DriverContrastProvider', () => {
   it('reads the stored value once and survives a failed read', async () => {
     fakeSecureStore.failNext('get');
     const getItem = jest.spyOn(fakeSecureStore, 'getItem');
-    const { rerender } = render(
-      <DriverContrastProvider>
-        <Probe />
-      </DriverContrastProvider>,
-    );
+    const { rerender } = renderProbe();
     await settle();
-    rerender(
-      <DriverContrastProvider>
-        <Probe />
-      </DriverContrastProvider>,
-    );
+    rerender(probe());
     await settle();
     expect(look()).toBe('dark');
     expect(getItem).toHaveBeenCalledTimes(1);
@@ -121,11 +92,7 @@ describe('DriverContrastProvider', () => {
 
   it('keeps the change for this run when it cannot be stored', async () => {
     fakeSecureStore.values.set(OUTDOOR_CONTRAST_KEY, 'off');
-    render(
-      <DriverContrastProvider>
-        <Probe />
-      </DriverContrastProvider>,
-    );
+    renderProbe();
     await settle();
     fakeSecureStore.failNext('set');
     fireEvent.press(screen.getByRole('button'));
@@ -138,11 +105,7 @@ describe('DriverContrastProvider', () => {
     const read = deferred<string | null>();
     jest.spyOn(fakeSecureStore, 'getItem').mockReturnValueOnce(read.promise);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { unmount } = render(
-      <DriverContrastProvider>
-        <Probe />
-      </DriverContrastProvider>,
-    );
+    const { unmount } = renderProbe();
     unmount();
     await act(async () => {
       read.resolve('on');
