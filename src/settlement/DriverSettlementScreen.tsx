@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Adjustment, Payout } from '@/api/settlement';
 import { DriverShell } from '@/frame/DriverShell';
@@ -15,6 +7,7 @@ import { canManagePrivilegedOps } from '@/shared/accounts';
 import { formatDayTime, parseIsoMoment, won } from '@/shared/format';
 import { driverTheme } from '@/ui/driver/theme';
 import { CardPressArea } from '@/ui/driver/CardPressArea';
+import { DriverScreenState } from '@/ui/driver/DriverScreenState';
 
 import { bankName } from './banks';
 import {
@@ -53,12 +46,7 @@ export function DriverSettlementScreen() {
   if (model.loading && !summary) {
     return (
       <DriverShell active="settlement">
-        <View style={styles.centre}>
-          <ActivityIndicator
-            color={driverTheme.lime}
-            accessibilityLabel="정산 정보를 불러오는 중"
-          />
-        </View>
+        <DriverScreenState kind="loading" title="정산 정보를 불러오는 중" />
       </DriverShell>
     );
   }
@@ -326,7 +314,6 @@ function AdjustmentRow({ adjustment }: { adjustment: Adjustment }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { gap: 12, paddingBottom: 32 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
