@@ -7,7 +7,7 @@ import { canManagePrivilegedOps } from '@/shared/accounts';
 import { formatDayTime, parseIsoMoment, won } from '@/shared/format';
 import { driverTheme } from '@/ui/driver/theme';
 import { CardPressArea } from '@/ui/driver/CardPressArea';
-import { DriverScreenState } from '@/ui/driver/DriverScreenState';
+import { AlertLine, DriverScreenState } from '@/ui/driver/DriverScreenState';
 
 import { bankName } from './banks';
 import {
@@ -71,25 +71,12 @@ export function DriverSettlementScreen() {
     <DriverShell active="settlement">
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         {model.loadError ? (
-          <View style={styles.loadError}>
-            <Text accessibilityRole="alert" style={styles.destructive}>
-              {model.loadError}
-            </Text>
-            {summary ? null : (
-              // Without a summary no other control would reload: the rider needs a way back.
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="다시 시도"
-                aria-busy={model.loading}
-                aria-disabled={model.loading}
-                disabled={model.loading}
-                onPress={() => void model.load()}
-                style={styles.smallButton}
-              >
-                <Text style={styles.smallButtonText}>다시 시도</Text>
-              </Pressable>
-            )}
-          </View>
+          <AlertLine
+            text={model.loadError}
+            // Without a summary no other control would reload: the rider needs a way back.
+            onRetry={summary ? undefined : () => void model.load()}
+            retryBusy={model.loading}
+          />
         ) : null}
 
         <CardPressArea
@@ -317,7 +304,6 @@ const styles = StyleSheet.create({
   page: { gap: 12, paddingBottom: 32 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  loadError: { gap: 8 },
   noticeBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -48,10 +48,17 @@ describe('driver screen state', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('an alert line offers its retry when one can help', () => {
+  it('an alert line offers its retry when one can help, and refuses it while it runs', () => {
     const onRetry = jest.fn();
     render(<AlertLine text="불러오지 못했습니다." onRetry={onRetry} />);
     fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+
+    screen.rerender(<AlertLine text="불러오지 못했습니다." onRetry={onRetry} retryBusy />);
+    const retry = screen.getByRole('button', { name: '다시 시도' });
+    expect(retry).toBeDisabled();
+    expect(retry).toBeBusy();
+    fireEvent.press(retry);
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 

@@ -75,11 +75,14 @@ export function AlertLine({
   text,
   retryLabel = DRIVER_RETRY_LABEL,
   onRetry,
+  retryBusy = false,
   tone = 'error',
 }: {
   text: string;
   retryLabel?: string;
   onRetry?: () => void;
+  /** The retry already runs: a second press waits for it. */
+  retryBusy?: boolean;
   /** A notice says something went well after all, so it is not drawn as a failure. */
   tone?: 'error' | 'notice';
 }) {
@@ -97,8 +100,11 @@ export function AlertLine({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={retryLabel}
+          aria-busy={retryBusy}
+          aria-disabled={retryBusy}
+          disabled={retryBusy}
           onPress={onRetry}
-          style={styles.retryLine}
+          style={[styles.retryLine, retryBusy && styles.retryBusy]}
         >
           <Text style={styles.retryText}>{retryLabel}</Text>
         </Pressable>
@@ -149,5 +155,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
+  retryBusy: { opacity: 0.45 },
   retryText: { color: driverTheme.text, fontSize: 13, fontWeight: '700' },
 });
