@@ -43,6 +43,19 @@ const deviceImports = {
   patterns: DEVICE_LIBRARIES.map((name) => ({ group: [`${name}/*`], message: DEVICE_MESSAGE })),
 };
 
+// Screens draw sheets and spinners through the look kits in src/ui/, so every dialog carries
+// its name and every spinner is named or hidden.
+const LOOK_MESSAGE =
+  'Use the look kit: DriverSheet, DriverSpinner or DriverScreenState from src/ui/driver/.';
+
+const screenImports = {
+  ...deviceImports,
+  paths: [
+    ...deviceImports.paths,
+    { name: 'react-native', importNames: ['Modal', 'ActivityIndicator'], message: LOOK_MESSAGE },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -74,6 +87,14 @@ module.exports = defineConfig([
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', deviceImports],
+    },
+  },
+  {
+    // Tests may still reach the modal itself, to press the back button on it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/ui/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', screenImports],
     },
   },
 ]);

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DriverHistoryDay } from '@/api/driver';
 import { getDriverHistory } from '@/api/driver';
@@ -14,10 +14,10 @@ import { orderLink } from '@/order/routeParams';
 import { useAuth } from '@/session/AuthProvider';
 import { won } from '@/shared/format';
 import { useSharedNow } from '@/shared/sharedNow';
-import { driverLayout, driverTheme } from '@/ui/driver/theme';
 import { CardPressArea } from '@/ui/driver/CardPressArea';
-
-import { AlertLine, Empty } from './accountParts';
+import { DriverHeader } from '@/ui/driver/DriverHeader';
+import { AlertLine, DriverScreenState, EmptyCard } from '@/ui/driver/DriverScreenState';
+import { driverLayout, driverTheme } from '@/ui/driver/theme';
 import {
   dayCountsText,
   dayTitle,
@@ -152,26 +152,13 @@ export function DriverHistoryScreen() {
     return (
       <DriverShell active="history">
         <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.header}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="목록으로"
-              onPress={() => setDate(null)}
-              hitSlop={12}
-              style={styles.navButton}
-            >
-              <Text style={styles.navGlyph}>‹</Text>
-            </Pressable>
-            <Text style={styles.dayViewTitle} accessibilityRole="header">
-              {dayViewTitle(date)}
-            </Text>
-          </View>
+          <DriverHeader
+            title={dayViewTitle(date)}
+            backLabel="목록으로"
+            onBack={() => setDate(null)}
+          />
           {dayOrders === null ? (
-            <ActivityIndicator
-              accessibilityLabel="불러오는 중"
-              color={driverTheme.lime}
-              style={styles.spinner}
-            />
+            <DriverScreenState kind="loading" title="불러오는 중" />
           ) : dayError ? (
             <AlertLine
               text={DAY_FAILED_MESSAGE}
@@ -182,7 +169,10 @@ export function DriverHistoryScreen() {
               }}
             />
           ) : dayOrders.length === 0 ? (
-            <Empty title="해당 일자의 운행 기록이 없습니다." body="다른 날짜를 선택해 보세요." />
+            <EmptyCard
+              title="해당 일자의 운행 기록이 없습니다."
+              body="다른 날짜를 선택해 보세요."
+            />
           ) : (
             dayOrders.map((order) => (
               <DriverOrderCard
@@ -244,13 +234,9 @@ export function DriverHistoryScreen() {
         </View>
         {monthError ? <AlertLine text={monthError} /> : null}
         {days === null ? (
-          <ActivityIndicator
-            accessibilityLabel="불러오는 중"
-            color={driverTheme.lime}
-            style={styles.spinner}
-          />
+          <DriverScreenState kind="loading" title="불러오는 중" />
         ) : days.length === 0 ? (
-          <Empty
+          <EmptyCard
             title="이 달의 운행 기록이 없습니다."
             body="배송을 완료하면 일자별 기록이 이곳에 쌓입니다."
           />
@@ -290,8 +276,6 @@ const styles = StyleSheet.create({
   monthCenter: { flex: 1, alignItems: 'center', gap: 2 },
   monthTitle: { color: driverTheme.text, fontSize: 19, fontWeight: '800' },
   monthTotal: { color: driverTheme.secondary, fontSize: 13, fontWeight: '600' },
-  dayViewTitle: { flex: 1, color: driverTheme.text, fontSize: 18, fontWeight: '800' },
-  spinner: { marginTop: 32 },
   dayRow: {
     flexDirection: 'row',
     alignItems: 'center',

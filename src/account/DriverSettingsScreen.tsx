@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DriverShell } from '@/frame/DriverShell';
 import { useAppMode } from '@/frame/AppModeProvider';
@@ -11,9 +11,10 @@ import { buildInfo } from '@/platform/updates';
 import { useAuth } from '@/session/AuthProvider';
 import { CardPressArea } from '@/ui/driver/CardPressArea';
 import { useOutdoorContrast } from '@/ui/driver/DriverContrastProvider';
+import { AlertLine } from '@/ui/driver/DriverScreenState';
+import { DriverSpinner } from '@/ui/driver/DriverSpinner';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
-import { AlertLine } from './accountParts';
 import { pushPreferenceItems } from './pushPreferences';
 import { usePreferences } from './usePreferences';
 
@@ -203,11 +204,7 @@ export function DriverSettingsScreen() {
               );
             })
           ) : push.loading ? (
-            <ActivityIndicator
-              accessibilityLabel="불러오는 중"
-              color={driverTheme.lime}
-              style={styles.spinner}
-            />
+            <DriverSpinner label="불러오는 중" style={styles.spinner} />
           ) : null}
         </View>
         {line ? <AlertLine text={line} tone={lineTone} /> : null}

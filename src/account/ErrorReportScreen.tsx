@@ -15,10 +15,9 @@ import {
 import { imagePicker } from '@/platform/imagePicker';
 import { useAuth } from '@/session/AuthProvider';
 import { useDriverDialog } from '@/ui/driver/DriverDialogProvider';
+import { DriverHeader } from '@/ui/driver/DriverHeader';
 import { useDriverToast } from '@/ui/driver/DriverToastProvider';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
-
-import { DriverHeader } from './accountParts';
 
 export const REPORT_MESSAGE_MAX = 2000;
 export const REPORT_PHOTOS_MAX = 3;

@@ -1,14 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError } from '@/api/ApiError';
@@ -18,9 +10,9 @@ import { isAutoCrashReport } from '@/frame/crashReporter';
 import { useAuth } from '@/session/AuthProvider';
 import { formatDayTime } from '@/shared/format';
 import { useScreenFocused } from '@/shared/screenFocus';
+import { DriverHeader } from '@/ui/driver/DriverHeader';
+import { AlertLine, DriverScreenState, EmptyCard } from '@/ui/driver/DriverScreenState';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
-
-import { AlertLine, DriverHeader } from './accountParts';
 
 export const REPORTS_NOT_SERVED_MESSAGE =
   '아직 문의 내역을 볼 수 없습니다. 서버 업데이트 뒤에 표시됩니다.';
@@ -145,11 +137,7 @@ export function MyReportsScreen() {
         />
       </View>
       {reports === null && error === null ? (
-        <ActivityIndicator
-          accessibilityLabel="불러오는 중"
-          color={driverTheme.lime}
-          style={styles.spinner}
-        />
+        <DriverScreenState kind="loading" title="불러오는 중" />
       ) : (
         <ScrollView
           contentContainerStyle={styles.list}
@@ -163,12 +151,10 @@ export function MyReportsScreen() {
         >
           {error ? <AlertLine text={error} /> : null}
           {reports && reports.length === 0 && !error ? (
-            <View style={styles.empty}>
-              <Text style={styles.emptyTitle}>보낸 문의가 없습니다.</Text>
-              <Text style={styles.emptyBody}>
-                설정 &gt; 에러 리포트로 보낸 내용이 여기에 처리 상태와 함께 모입니다.
-              </Text>
-            </View>
+            <EmptyCard
+              title="보낸 문의가 없습니다."
+              body="설정 > 에러 리포트로 보낸 내용이 여기에 처리 상태와 함께 모입니다."
+            />
           ) : null}
           {(reports ?? []).map((report) => (
             <ReportRow key={String(report.id)} report={report} />
@@ -227,7 +213,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   newText: { color: driverTheme.canvas, fontSize: 14, fontWeight: '800' },
-  spinner: { marginTop: 48 },
   list: {
     paddingHorizontal: driverLayout.horizontal,
     paddingVertical: driverLayout.top,
@@ -236,9 +221,6 @@ const styles = StyleSheet.create({
     maxWidth: driverLayout.maxWidth,
     alignSelf: 'center',
   },
-  empty: { alignItems: 'center', gap: 6, paddingVertical: 32 },
-  emptyTitle: { color: driverTheme.text, fontSize: 16, fontWeight: '700' },
-  emptyBody: { color: driverTheme.secondary, fontSize: 14, textAlign: 'center' },
   row: {
     backgroundColor: driverTheme.surface,
     borderRadius: driverLayout.controlRadius,

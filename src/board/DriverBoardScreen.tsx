@@ -1,14 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  PanResponder,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, PanResponder, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { userMessage } from '@/api/messages';
 import { useDriverDuty } from '@/duty/DriverDutyProvider';
@@ -20,8 +12,8 @@ import { routeText } from '@/shared/routeParam';
 import { useScreenFocused } from '@/shared/screenFocus';
 import { useOperationalDate } from '@/shared/useOperationalDate';
 import { useSettlementFees } from '@/shared/useSettlementFees';
-import { ActionButton } from '@/ui/driver/ActionButton';
 import { useDriverDialog } from '@/ui/driver/DriverDialogProvider';
+import { AlertLine, DriverScreenState, EmptyCard } from '@/ui/driver/DriverScreenState';
 import { DriverShell } from '@/frame/DriverShell';
 import { driverTheme } from '@/ui/driver/theme';
 
@@ -182,28 +174,20 @@ export function DriverBoardScreen() {
   const hasOrders = board.orders.length > 0;
   let body;
   if (board.isLoading && !hasOrders) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="불러오는 중" color={driverTheme.lime} />
-      </View>
-    );
+    body = <DriverScreenState kind="loading" title="불러오는 중" />;
   } else if (board.error && !hasOrders) {
     body = (
-      <View style={styles.center}>
-        <Text style={styles.error}>{board.error}</Text>
-        <View style={styles.retry}>
-          <ActionButton label="다시 불러오기" onPress={() => void board.refresh()} />
-        </View>
-      </View>
+      <DriverScreenState
+        kind="error"
+        title={board.error}
+        retryLabel="다시 불러오기"
+        onRetry={() => void board.refresh()}
+      />
     );
   } else {
     body = (
       <View style={styles.list} {...gesture.responder.panHandlers}>
-        {board.error ? (
-          <Text accessibilityRole="alert" style={styles.errorLine}>
-            {board.error}
-          </Text>
-        ) : null}
+        {board.error ? <AlertLine text={board.error} /> : null}
         <FlatList
           data={pieces.listCalls}
           keyExtractor={keyOf}
@@ -219,12 +203,7 @@ export function DriverBoardScreen() {
             />
           }
           ListEmptyComponent={
-            empty ? (
-              <View style={styles.empty}>
-                <Text style={styles.emptyTitle}>{empty.title}</Text>
-                <Text style={styles.emptyText}>{empty.description}</Text>
-              </View>
-            ) : null
+            empty ? <EmptyCard title={empty.title} body={empty.description} /> : null
           }
           renderItem={({ item }) => (
             <BoardCardRow
@@ -271,13 +250,6 @@ export function DriverBoardScreen() {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  error: { color: driverTheme.destructive, fontSize: 15, textAlign: 'center' },
-  retry: { flexDirection: 'row', width: 180 },
   list: { flex: 1 },
-  errorLine: { color: driverTheme.destructive, fontSize: 14, paddingVertical: 6 },
   content: { paddingVertical: 8, gap: 10, flexGrow: 1 },
-  empty: { alignItems: 'center', paddingTop: 48, gap: 8 },
-  emptyTitle: { color: driverTheme.text, fontSize: 17, fontWeight: '700' },
-  emptyText: { color: driverTheme.secondary, fontSize: 14, textAlign: 'center' },
 });

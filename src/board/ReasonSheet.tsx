@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DriverSheet } from '@/ui/driver/DriverSheet';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import {
@@ -49,128 +50,97 @@ export function ReasonSheet({ request, onClose }: ReasonSheetProps) {
   };
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      accessibilityLabel={request.title}
+    <DriverSheet
+      title={request.title}
+      placement="centre"
+      coverStatusBar
+      onBack={onClose}
+      panelRole="alert"
+      panelLabel={`${request.title} 팝업`}
     >
-      <View style={styles.backdrop}>
-        <View
-          style={styles.card}
-          accessibilityRole="alert"
-          accessibilityLabel={`${request.title} 팝업`}
-          accessibilityViewIsModal
-        >
-          <Text style={styles.title}>{request.title}</Text>
-          {request.subtitle ? (
-            <Text style={styles.subtitle} numberOfLines={2}>
-              {request.subtitle}
-            </Text>
-          ) : null}
-          <Text style={styles.prompt}>{REASON_PROMPT}</Text>
-          <ScrollView style={styles.options} accessibilityRole="radiogroup">
-            {request.options.map((option) => {
-              const selected = option.value === reason;
-              return (
-                <Pressable
-                  key={option.value}
-                  onPress={() => setReason(option.value)}
-                  accessibilityRole="radio"
-                  accessibilityLabel={option.label}
-                  aria-checked={selected}
-                  style={({ pressed }) => [
-                    styles.option,
-                    selected && styles.optionSelected,
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <View style={[styles.radio, selected && styles.radioSelected]}>
-                    {selected ? <View style={styles.radioDot} /> : null}
-                  </View>
-                  <Text style={[styles.optionLabel, selected && styles.optionLabelSelected]}>
-                    {option.label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-          <TextInput
-            value={note}
-            onChangeText={(text) => setNote(text.slice(0, REASON_NOTE_MAX))}
-            maxLength={REASON_NOTE_MAX}
-            accessibilityLabel={REASON_NOTE_LABEL}
-            placeholder={
-              reasonNeedsNote(reason)
-                ? REASON_NOTE_NEEDED_PLACEHOLDER
-                : REASON_NOTE_OPTIONAL_PLACEHOLDER
-            }
-            placeholderTextColor={driverTheme.disabled}
-            style={styles.note}
-          />
-          <View style={styles.row}>
+      <Text style={styles.title}>{request.title}</Text>
+      {request.subtitle ? (
+        <Text style={styles.subtitle} numberOfLines={2}>
+          {request.subtitle}
+        </Text>
+      ) : null}
+      <Text style={styles.prompt}>{REASON_PROMPT}</Text>
+      <ScrollView style={styles.options} accessibilityRole="radiogroup">
+        {request.options.map((option) => {
+          const selected = option.value === reason;
+          return (
             <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="닫기"
+              key={option.value}
+              onPress={() => setReason(option.value)}
+              accessibilityRole="radio"
+              accessibilityLabel={option.label}
+              aria-checked={selected}
               style={({ pressed }) => [
-                styles.button,
-                styles.closeButton,
+                styles.option,
+                selected && styles.optionSelected,
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={[styles.buttonLabel, styles.closeLabel]}>닫기</Text>
-            </Pressable>
-            <Pressable
-              onPress={confirm}
-              disabled={!enabled}
-              accessibilityRole="button"
-              accessibilityLabel={request.confirmLabel}
-              aria-disabled={!enabled}
-              style={({ pressed }) => [
-                styles.button,
-                request.destructive ? styles.destructiveButton : styles.accentButton,
-                pressed && enabled && styles.pressed,
-                !enabled && styles.disabled,
-              ]}
-            >
-              <Text
-                style={[
-                  styles.buttonLabel,
-                  request.destructive ? styles.destructiveLabel : styles.accentLabel,
-                ]}
-              >
-                {request.confirmLabel}
+              <View style={[styles.radio, selected && styles.radioSelected]}>
+                {selected ? <View style={styles.radioDot} /> : null}
+              </View>
+              <Text style={[styles.optionLabel, selected && styles.optionLabelSelected]}>
+                {option.label}
               </Text>
             </Pressable>
-          </View>
-        </View>
+          );
+        })}
+      </ScrollView>
+      <TextInput
+        value={note}
+        onChangeText={(text) => setNote(text.slice(0, REASON_NOTE_MAX))}
+        maxLength={REASON_NOTE_MAX}
+        accessibilityLabel={REASON_NOTE_LABEL}
+        placeholder={
+          reasonNeedsNote(reason)
+            ? REASON_NOTE_NEEDED_PLACEHOLDER
+            : REASON_NOTE_OPTIONAL_PLACEHOLDER
+        }
+        placeholderTextColor={driverTheme.disabled}
+        style={styles.note}
+      />
+      <View style={styles.row}>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="닫기"
+          style={({ pressed }) => [styles.button, styles.closeButton, pressed && styles.pressed]}
+        >
+          <Text style={[styles.buttonLabel, styles.closeLabel]}>닫기</Text>
+        </Pressable>
+        <Pressable
+          onPress={confirm}
+          disabled={!enabled}
+          accessibilityRole="button"
+          accessibilityLabel={request.confirmLabel}
+          aria-disabled={!enabled}
+          style={({ pressed }) => [
+            styles.button,
+            request.destructive ? styles.destructiveButton : styles.accentButton,
+            pressed && enabled && styles.pressed,
+            !enabled && styles.disabled,
+          ]}
+        >
+          <Text
+            style={[
+              styles.buttonLabel,
+              request.destructive ? styles.destructiveLabel : styles.accentLabel,
+            ]}
+          >
+            {request.confirmLabel}
+          </Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DriverSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: driverLayout.horizontal,
-    backgroundColor: 'rgba(0, 0, 0, 0.72)',
-  },
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    maxHeight: '90%',
-    borderRadius: driverLayout.cardRadius,
-    borderWidth: 1,
-    borderColor: driverTheme.strongBorder,
-    backgroundColor: driverTheme.surface,
-    padding: 20,
-    gap: 10,
-  },
   title: { color: driverTheme.text, fontSize: 20, fontWeight: '800', textAlign: 'center' },
   subtitle: { color: driverTheme.secondary, fontSize: 15, lineHeight: 21, textAlign: 'center' },
   prompt: { color: driverTheme.text, fontSize: 15, fontWeight: '700', marginTop: 4 },

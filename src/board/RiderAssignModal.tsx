@@ -1,10 +1,12 @@
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FleetRider } from '@/api/fleet';
 import { ActionButton } from '@/ui/driver/ActionButton';
 import { CardPressArea } from '@/ui/driver/CardPressArea';
 import { driverTheme } from '@/ui/driver/theme';
 import { centredDialogLooks } from '@/ui/driver/dialogLooks';
+import { DriverSheet } from '@/ui/driver/DriverSheet';
+import { DriverSpinner } from '@/ui/driver/DriverSpinner';
 
 export interface RiderModalState {
   visible: boolean;
@@ -41,68 +43,59 @@ export function RiderAssignModal({
   if (!state.visible) return null;
   const locked = busy || state.loading;
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible
-      onRequestClose={() => !locked && onClose()}
-      accessibilityLabel="배송기사 배차"
+    <DriverSheet
+      title="배송기사 배차"
+      placement="centre"
+      onBack={locked ? undefined : onClose}
+      panelLabel="배송기사 배차 팝업"
     >
-      <View style={centredDialogLooks.backdrop}>
-        <View
-          style={[centredDialogLooks.card, styles.card]}
-          accessibilityLabel="배송기사 배차 팝업"
-        >
-          <Text style={centredDialogLooks.title}>배송기사 배차</Text>
-          <Text style={styles.line} numberOfLines={1}>
-            {shortLine}
-          </Text>
-          {state.loading ? (
-            <View style={styles.loading}>
-              <ActivityIndicator aria-hidden color={driverTheme.lime} />
-              <Text style={styles.muted}>점포 담당기사를 불러오는 중…</Text>
-            </View>
-          ) : (
-            <>
-              {state.error ? <Text style={styles.error}>{state.error}</Text> : null}
-              {state.riders.length === 0 ? (
-                <Text style={styles.muted}>점포에 지정된 기사가 없습니다</Text>
-              ) : (
-                <ScrollView style={styles.list}>
-                  {state.riders.map((rider) => {
-                    const phone = rider.phone ? rider.phone : NO_PHONE;
-                    return (
-                      <CardPressArea
-                        key={rider.id}
-                        accessibilityLabel={`${rider.name} ${phone}에게 배차`}
-                        aria-disabled={busy}
-                        disabled={busy}
-                        onPress={() => onPick(rider)}
-                        style={[styles.row, busy && styles.rowBusy]}
-                      >
-                        <Text style={styles.name} numberOfLines={1}>
-                          {rider.name}
-                        </Text>
-                        <Text style={styles.muted}>{phone}</Text>
-                      </CardPressArea>
-                    );
-                  })}
-                </ScrollView>
-              )}
-            </>
-          )}
-          <View style={styles.buttons}>
-            <ActionButton label="닫기" tone="secondary" disabled={locked} onPress={onClose} />
-            <ActionButton label="다시 불러오기" disabled={locked} onPress={onReload} />
-          </View>
+      <Text style={centredDialogLooks.title}>배송기사 배차</Text>
+      <Text style={styles.line} numberOfLines={1}>
+        {shortLine}
+      </Text>
+      {state.loading ? (
+        <View style={styles.loading}>
+          <DriverSpinner />
+          <Text style={styles.muted}>점포 담당기사를 불러오는 중…</Text>
         </View>
+      ) : (
+        <>
+          {state.error ? <Text style={styles.error}>{state.error}</Text> : null}
+          {state.riders.length === 0 ? (
+            <Text style={styles.muted}>점포에 지정된 기사가 없습니다</Text>
+          ) : (
+            <ScrollView style={styles.list}>
+              {state.riders.map((rider) => {
+                const phone = rider.phone ? rider.phone : NO_PHONE;
+                return (
+                  <CardPressArea
+                    key={rider.id}
+                    accessibilityLabel={`${rider.name} ${phone}에게 배차`}
+                    aria-disabled={busy}
+                    disabled={busy}
+                    onPress={() => onPick(rider)}
+                    style={[styles.row, busy && styles.rowBusy]}
+                  >
+                    <Text style={styles.name} numberOfLines={1}>
+                      {rider.name}
+                    </Text>
+                    <Text style={styles.muted}>{phone}</Text>
+                  </CardPressArea>
+                );
+              })}
+            </ScrollView>
+          )}
+        </>
+      )}
+      <View style={styles.buttons}>
+        <ActionButton label="닫기" tone="secondary" disabled={locked} onPress={onClose} />
+        <ActionButton label="다시 불러오기" disabled={locked} onPress={onReload} />
       </View>
-    </Modal>
+    </DriverSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 10 },
   line: { color: driverTheme.secondary, fontSize: 14 },
   loading: { alignItems: 'center', gap: 8, paddingVertical: 16 },
   error: { color: driverTheme.destructive, fontSize: 14 },

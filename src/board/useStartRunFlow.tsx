@@ -1,13 +1,14 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DriverRun } from '@/api/driver';
 import { userMessage } from '@/api/messages';
 import { getOrder, revertOrderToAllocation } from '@/api/orders';
 import type { RunStartResult } from '@/duty/DriverDutyProvider';
 import { useDriverDialog } from '@/ui/driver/DriverDialogProvider';
+import { DriverSheet } from '@/ui/driver/DriverSheet';
 import { useDriverToast } from '@/ui/driver/DriverToastProvider';
-import { driverLayout, driverTheme } from '@/ui/driver/theme';
+import { driverTheme } from '@/ui/driver/theme';
 
 import type { CallBundle } from './bundles';
 import { callStreetAddress } from './riderAddress';
@@ -207,86 +208,67 @@ function StartRunSheet({
 }) {
   const confirmLabel = `${toStart}건 배송 시작`;
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible
-      onRequestClose={onClose}
-      accessibilityLabel={START_RUN_TITLE}
+    <DriverSheet
+      title={START_RUN_TITLE}
+      placement="centre"
+      onBack={onClose}
+      panelRole="alert"
+      panelLabel="배송시작 확인 팝업"
+      panelStyle={styles.card}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" accessibilityLabel="배송시작 확인 팝업">
-          <Text style={styles.title}>{START_RUN_TITLE}</Text>
-          <Text style={styles.lead}>
-            이번에 싣지 않는 주문은 체크를 빼세요. 뺀 주문은 배차에 남습니다.
-          </Text>
-          <ScrollView style={styles.list}>
-            {rows.map((row, index) => {
-              const ticked = !unticked.has(row.key);
-              const text = startRunRowText(row, index + 1);
-              return (
-                <Pressable
-                  key={row.key}
-                  accessibilityRole="checkbox"
-                  accessibilityLabel={text}
-                  aria-checked={ticked}
-                  onPress={() => onToggle(row.key)}
-                  style={styles.row}
-                >
-                  <View style={[styles.box, ticked && styles.boxTicked]}>
-                    {ticked ? <Text style={styles.tick}>✓</Text> : null}
-                  </View>
-                  <Text numberOfLines={2} style={[styles.rowText, !ticked && styles.rowTextOff]}>
-                    {text}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-          <View style={styles.buttons}>
+      <Text style={styles.title}>{START_RUN_TITLE}</Text>
+      <Text style={styles.lead}>
+        이번에 싣지 않는 주문은 체크를 빼세요. 뺀 주문은 배차에 남습니다.
+      </Text>
+      <ScrollView style={styles.list}>
+        {rows.map((row, index) => {
+          const ticked = !unticked.has(row.key);
+          const text = startRunRowText(row, index + 1);
+          return (
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="닫기"
-              onPress={onClose}
-              style={[styles.button, styles.secondary]}
+              key={row.key}
+              accessibilityRole="checkbox"
+              accessibilityLabel={text}
+              aria-checked={ticked}
+              onPress={() => onToggle(row.key)}
+              style={styles.row}
             >
-              <Text style={styles.secondaryText}>닫기</Text>
+              <View style={[styles.box, ticked && styles.boxTicked]}>
+                {ticked ? <Text style={styles.tick}>✓</Text> : null}
+              </View>
+              <Text numberOfLines={2} style={[styles.rowText, !ticked && styles.rowTextOff]}>
+                {text}
+              </Text>
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={confirmLabel}
-              aria-disabled={toStart === 0}
-              disabled={toStart === 0}
-              onPress={onConfirm}
-              style={[styles.button, styles.primary, toStart === 0 && styles.dimmed]}
-            >
-              <Text style={styles.primaryText}>{confirmLabel}</Text>
-            </Pressable>
-          </View>
-        </View>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="닫기"
+          onPress={onClose}
+          style={[styles.button, styles.secondary]}
+        >
+          <Text style={styles.secondaryText}>닫기</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={confirmLabel}
+          aria-disabled={toStart === 0}
+          disabled={toStart === 0}
+          onPress={onConfirm}
+          style={[styles.button, styles.primary, toStart === 0 && styles.dimmed]}
+        >
+          <Text style={styles.primaryText}>{confirmLabel}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DriverSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: driverLayout.horizontal,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-  card: {
-    width: '100%',
-    maxWidth: driverLayout.maxWidth - 2 * driverLayout.horizontal,
-    maxHeight: '80%',
-    padding: 18,
-    borderRadius: driverLayout.cardRadius,
-    backgroundColor: driverTheme.surface,
-    borderWidth: 1,
-    borderColor: driverTheme.border,
-  },
+  card: { maxHeight: '80%', gap: 0 },
   title: { color: driverTheme.text, fontSize: 18, fontWeight: '800' },
   lead: { color: driverTheme.secondary, fontSize: 13, marginTop: 6, lineHeight: 19 },
   list: { marginTop: 12, flexGrow: 0 },

@@ -1,6 +1,6 @@
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ApiError } from '@/api/ApiError';
 import {
@@ -23,8 +23,9 @@ import { DriverShell } from '@/frame/DriverShell';
 import { ManagerOnly } from '@/frame/ManagerOnly';
 import { useAuth } from '@/session/AuthProvider';
 import { createAttemptKeys } from '@/shared/attemptKey';
+import { AlertLine, DriverScreenState } from '@/ui/driver/DriverScreenState';
 import { useDriverToast } from '@/ui/driver/DriverToastProvider';
-import { driverLayout, driverTheme } from '@/ui/driver/theme';
+import { SegmentedControl, type Segment } from '@/ui/driver/SegmentedControl';
 
 import { adjustmentBody, canSubmitAdjustment, mergeRiderHistory } from './management/adjustments';
 import {
@@ -80,11 +81,11 @@ export async function loadRiderHistory(sessionId: string, workerId: string) {
 const ADJUSTMENT_PURPOSE = 'adjustment';
 const HISTORY_RELOAD_FAILED = '조정은 취소됐지만 이력을 새로고침하지 못했습니다';
 
-const TABS: readonly [ManagementTab, string][] = [
-  ['riders', '기사별'],
-  ['stores', '배송비'],
-  ['deliveries', '배달내역'],
-  ['stats', '통계'],
+const TABS: readonly Segment<ManagementTab>[] = [
+  { key: 'riders', label: '기사별' },
+  { key: 'stores', label: '배송비' },
+  { key: 'deliveries', label: '배달내역' },
+  { key: 'stats', label: '통계' },
 ];
 
 export function ManagementScreen() {
@@ -517,11 +518,7 @@ export function ManagementContent() {
   if (denied) {
     return (
       <DriverShell active="management">
-        <View style={styles.centre}>
-          <Text style={styles.denied} accessibilityRole="alert">
-            {MANAGEMENT_DENIED_TEXT}
-          </Text>
-        </View>
+        <DriverScreenState kind="error" title={MANAGEMENT_DENIED_TEXT} />
       </DriverShell>
     );
   }
@@ -529,13 +526,7 @@ export function ManagementContent() {
   if (loading && !data) {
     return (
       <DriverShell active="management">
-        <View style={styles.centre}>
-          <ActivityIndicator
-            accessibilityLabel="불러오는 중"
-            color={driverTheme.lime}
-            size="large"
-          />
-        </View>
+        <DriverScreenState kind="loading" title="불러오는 중" />
       </DriverShell>
     );
   }
@@ -549,30 +540,8 @@ export function ManagementContent() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={styles.segments} accessibilityRole="tablist" accessibilityLabel="정산 보기">
-          {TABS.map(([key, label]) => {
-            const selected = tab === key;
-            return (
-              <Pressable
-                key={key}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                aria-selected={selected}
-                onPress={() => selectTab(key)}
-                style={[styles.segment, selected && styles.segmentOn]}
-              >
-                <Text style={[styles.segmentLabel, selected && styles.segmentLabelOn]}>
-                  {label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        {error ? (
-          <Text style={styles.error} accessibilityRole="alert">
-            {error}
-          </Text>
-        ) : null}
+        <SegmentedControl label="정산 보기" segments={TABS} selected={tab} onSelect={selectTab} />
+        {error ? <AlertLine text={error} /> : null}
         {tab === 'riders' ? (
           <>
             <FundingCard
@@ -656,20 +625,6 @@ export function ManagementContent() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  denied: { color: driverTheme.destructive, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   page: { flex: 1 },
   content: { gap: 12, paddingBottom: 32 },
-  segments: {
-    flexDirection: 'row',
-    backgroundColor: driverTheme.raised,
-    borderRadius: driverLayout.controlRadius,
-    padding: 4,
-    gap: 4,
-  },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
-  segmentOn: { backgroundColor: driverTheme.neutral },
-  segmentLabel: { color: driverTheme.secondary, fontSize: 14, fontWeight: '700' },
-  segmentLabelOn: { color: driverTheme.text },
-  error: { color: driverTheme.destructive, fontSize: 14, fontWeight: '600' },
 });

@@ -1,17 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError } from '@/api/ApiError';
@@ -21,6 +10,9 @@ import { ManagerOnly } from '@/frame/ManagerOnly';
 import { useAuth } from '@/session/AuthProvider';
 import { formatKoreaDateTime } from '@/shared/format';
 import { useDriverDialog } from '@/ui/driver/DriverDialogProvider';
+import { DriverHeader } from '@/ui/driver/DriverHeader';
+import { AlertLine, DriverScreenState, EmptyCard } from '@/ui/driver/DriverScreenState';
+import { DriverSheet } from '@/ui/driver/DriverSheet';
 import { useDriverToast } from '@/ui/driver/DriverToastProvider';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
@@ -147,49 +139,32 @@ function NoticesContent() {
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="공지사항 닫기"
-          onPress={goBack}
-          hitSlop={8}
-          style={styles.headerButton}
-        >
-          <Text style={styles.back}>‹</Text>
-        </Pressable>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          공지사항
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="작성"
-          onPress={() => setSheetOpen(true)}
-          style={({ pressed }) => [styles.compose, pressed && styles.pressed]}
-        >
-          <Text style={styles.composeText}>작성</Text>
-        </Pressable>
+        <DriverHeader
+          title="공지사항"
+          backLabel="공지사항 닫기"
+          onBack={goBack}
+          right={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="작성"
+              onPress={() => setSheetOpen(true)}
+              style={({ pressed }) => [styles.compose, pressed && styles.pressed]}
+            >
+              <Text style={styles.composeText}>작성</Text>
+            </Pressable>
+          }
+        />
       </View>
       {notices === null ? (
-        <View style={styles.center}>
-          <ActivityIndicator
-            accessibilityLabel="불러오는 중"
-            color={driverTheme.lime}
-            size="large"
-          />
-        </View>
+        <DriverScreenState kind="loading" title="불러오는 중" />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
-          {loadError ? (
-            <Text style={styles.error} accessibilityRole="alert">
-              {loadError}
-            </Text>
-          ) : null}
+          {loadError ? <AlertLine text={loadError} /> : null}
           {notices.length === 0 ? (
-            <View style={styles.empty}>
-              <Text style={styles.emptyTitle}>등록된 공지사항이 없습니다.</Text>
-              <Text style={styles.emptyBody}>
-                작성 버튼으로 첫 공지를 올리면 배송원 정산 화면에 바로 표시됩니다.
-              </Text>
-            </View>
+            <EmptyCard
+              title="등록된 공지사항이 없습니다."
+              body="작성 버튼으로 첫 공지를 올리면 배송원 정산 화면에 바로 표시됩니다."
+            />
           ) : (
             notices.map((notice) => (
               <NoticeCard key={String(notice.id)} notice={notice} onArchive={askArchive} />
@@ -256,72 +231,54 @@ function ComposeSheet({
   onSubmit: () => void;
 }) {
   return (
-    <Modal
+    <DriverSheet
       visible={open}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      accessibilityLabel="공지 작성"
+      title="공지 작성"
+      avoidKeyboard
+      onBack={onClose}
+      onClose={onClose}
+      closeMark
+      closeLabel="공지 작성 닫기"
+      closeDisabled={submitting}
     >
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      <TextInput
+        accessibilityLabel="공지 제목"
+        placeholder="제목"
+        placeholderTextColor={driverTheme.disabled}
+        value={title}
+        onChangeText={onTitle}
+        maxLength={NOTICE_TITLE_MAX}
+        style={styles.input}
+      />
+      <TextInput
+        accessibilityLabel="공지 내용"
+        placeholder="내용"
+        placeholderTextColor={driverTheme.disabled}
+        value={body}
+        onChangeText={onBody}
+        maxLength={NOTICE_BODY_MAX}
+        multiline
+        textAlignVertical="top"
+        style={[styles.input, styles.bodyInput]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={submitting ? '등록 중…' : '등록'}
+        aria-disabled={!ready}
+        aria-busy={submitting}
+        disabled={!ready}
+        onPress={onSubmit}
+        style={({ pressed }) => [
+          styles.submit,
+          !ready && styles.submitDisabled,
+          pressed && styles.pressed,
+        ]}
       >
-        <View style={styles.sheet} accessibilityViewIsModal>
-          <View style={styles.sheetHeader}>
-            <Text style={styles.sheetTitle} accessibilityRole="header">
-              공지 작성
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="공지 작성 닫기"
-              aria-disabled={submitting}
-              onPress={onClose}
-              hitSlop={8}
-            >
-              <Text style={styles.close}>×</Text>
-            </Pressable>
-          </View>
-          <TextInput
-            accessibilityLabel="공지 제목"
-            placeholder="제목"
-            placeholderTextColor={driverTheme.disabled}
-            value={title}
-            onChangeText={onTitle}
-            maxLength={NOTICE_TITLE_MAX}
-            style={styles.input}
-          />
-          <TextInput
-            accessibilityLabel="공지 내용"
-            placeholder="내용"
-            placeholderTextColor={driverTheme.disabled}
-            value={body}
-            onChangeText={onBody}
-            maxLength={NOTICE_BODY_MAX}
-            multiline
-            textAlignVertical="top"
-            style={[styles.input, styles.bodyInput]}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={submitting ? '등록 중…' : '등록'}
-            aria-disabled={!ready}
-            aria-busy={submitting}
-            disabled={!ready}
-            onPress={onSubmit}
-            style={({ pressed }) => [
-              styles.submit,
-              !ready && styles.submitDisabled,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.submitText, !ready && styles.submitTextDisabled]}>
-              {submitting ? '등록 중…' : '등록'}
-            </Text>
-          </Pressable>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+        <Text style={[styles.submitText, !ready && styles.submitTextDisabled]}>
+          {submitting ? '등록 중…' : '등록'}
+        </Text>
+      </Pressable>
+    </DriverSheet>
   );
 }
 
@@ -329,14 +286,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: driverTheme.canvas },
   header: {
     height: driverLayout.topHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: driverLayout.horizontal,
-    gap: 12,
   },
-  headerButton: { width: 36, height: 44, justifyContent: 'center' },
-  back: { color: driverTheme.text, fontSize: 30, fontWeight: '600' },
-  headerTitle: { flex: 1, color: driverTheme.text, fontSize: 20, fontWeight: '800' },
   compose: {
     minHeight: 40,
     paddingHorizontal: 16,
@@ -346,7 +298,6 @@ const styles = StyleSheet.create({
   },
   composeText: { color: driverTheme.canvas, fontSize: 15, fontWeight: '800' },
   pressed: { opacity: 0.7 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: {
     paddingHorizontal: driverLayout.horizontal,
     paddingBottom: 32,
@@ -355,15 +306,6 @@ const styles = StyleSheet.create({
     maxWidth: driverLayout.maxWidth,
     alignSelf: 'center',
   },
-  error: {
-    color: driverTheme.destructive,
-    fontSize: 14,
-    fontWeight: '700',
-    paddingVertical: 8,
-  },
-  empty: { paddingVertical: 48, alignItems: 'center', gap: 8 },
-  emptyTitle: { color: driverTheme.text, fontSize: 16, fontWeight: '700' },
-  emptyBody: { color: driverTheme.secondary, fontSize: 14, textAlign: 'center', lineHeight: 20 },
   card: {
     backgroundColor: driverTheme.surface,
     borderRadius: driverLayout.cardRadius,
@@ -384,20 +326,6 @@ const styles = StyleSheet.create({
   archiveText: { color: driverTheme.text, fontSize: 13, fontWeight: '700' },
   cardTitle: { color: driverTheme.text, fontSize: 17, fontWeight: '800' },
   cardBody: { color: driverTheme.secondary, fontSize: 15, lineHeight: 22 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
-  sheet: {
-    backgroundColor: driverTheme.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: driverLayout.horizontal,
-    gap: 12,
-    width: '100%',
-    maxWidth: driverLayout.maxWidth,
-    alignSelf: 'center',
-  },
-  sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sheetTitle: { color: driverTheme.text, fontSize: 18, fontWeight: '800' },
-  close: { color: driverTheme.secondary, fontSize: 26 },
   input: {
     backgroundColor: driverTheme.raised,
     borderRadius: driverLayout.controlRadius,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getFleetRiderRoute, type FleetRider, type RiderRoute } from '@/api/fleet';
@@ -8,6 +8,8 @@ import { DriverNaverMap } from '@/map/DriverNaverMap';
 import { links } from '@/platform/links';
 import { useAppActive } from '@/shared/useAppActive';
 import { useSecondTick } from '@/shared/useSecondTick';
+import { DriverHeader } from '@/ui/driver/DriverHeader';
+import { DriverSheet } from '@/ui/driver/DriverSheet';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import { RIDER_ROUTE_POLL_MS, riderRouteView } from './riderRoute';
@@ -76,26 +78,14 @@ export function RiderLocationScreen({ sessionId, rider, onClose }: RiderLocation
   };
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose} accessibilityLabel="기사 위치">
+    <DriverSheet title="기사 위치" placement="page" onBack={onClose}>
       <SafeAreaView
         style={styles.fill}
         edges={['top', 'bottom']}
         accessibilityLabel={`${rider.name} 배송 경로 상세`}
       >
         <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="점포관리로 돌아가기"
-            onPress={onClose}
-            hitSlop={8}
-            style={styles.headerSide}
-          >
-            <Text style={styles.back}>‹</Text>
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            기사 위치
-          </Text>
-          <View style={styles.headerSide} />
+          <DriverHeader title="기사 위치" backLabel="점포관리로 돌아가기" onBack={onClose} />
         </View>
         <View style={styles.mapArea} onLayout={onLayout} testID="rider-location-map">
           {view.position ? (
@@ -149,7 +139,7 @@ export function RiderLocationScreen({ sessionId, rider, onClose }: RiderLocation
           </View>
         </View>
       </SafeAreaView>
-    </Modal>
+    </DriverSheet>
   );
 }
 
@@ -166,13 +156,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: driverTheme.canvas },
   header: {
     height: driverLayout.topHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: driverLayout.horizontal,
   },
-  headerSide: { width: 44, height: 44, justifyContent: 'center' },
-  back: { color: driverTheme.text, fontSize: 30, fontWeight: '600' },
-  title: { flex: 1, textAlign: 'center', color: driverTheme.text, fontSize: 18, fontWeight: '800' },
   mapArea: { flex: 1, backgroundColor: driverTheme.surface },
   noPosition: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   noPositionTitle: { color: driverTheme.text, fontSize: 17, fontWeight: '800' },

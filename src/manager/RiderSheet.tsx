@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 
 import type { FleetRider } from '@/api/fleet';
 import { DELIVERY_STORES, type DeliveryStore } from '@/shared/deliveryStores';
+import { DriverSheet } from '@/ui/driver/DriverSheet';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import { MOBILE_FIELD_MAX, groupMobileNumber, isRiderFormReady } from './riderRoster';
@@ -83,99 +83,75 @@ export function RiderSheet({
       : '저장하기';
 
   return (
-    <Modal
-      transparent
+    <DriverSheet
       visible={open}
-      animationType="slide"
-      onRequestClose={onClose}
-      accessibilityLabel={title}
+      title={title}
+      onBack={onClose}
+      onBackdropPress={onClose}
+      panelLabel={title}
     >
-      <View style={styles.root}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <SheetField
+          label="이름"
+          placeholder="기사 이름"
+          value={values.name}
+          onChangeText={(name) => change({ name })}
+        />
+        <SheetField
+          label="휴대전화번호"
+          placeholder="010-1234-5678"
+          keyboardType="phone-pad"
+          maxLength={MOBILE_FIELD_MAX}
+          value={values.phone}
+          onChangeText={(phone) => change({ phone: groupMobileNumber(phone) })}
+        />
+        <SheetField
+          label="차량번호"
+          placeholder="12가3456"
+          maxLength={VEHICLE_FIELD_MAX}
+          value={values.vehicleNumber}
+          onChangeText={(vehicleNumber) => change({ vehicleNumber })}
+        />
+        {!create && rider ? (
+          <View style={styles.stores} accessibilityLabel="점포 배정">
+            <Text style={styles.fieldLabel}>점포 배정</Text>
+            <View style={styles.chips}>
+              {DELIVERY_STORES.map((store) => {
+                const on = riderIsAssignedTo(rider, store.id);
+                return (
+                  <Pressable
+                    key={store.id}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${store.label} ${on ? '배정 해제' : '배정'}`}
+                    onPress={() => onToggleStore(store, !on)}
+                    style={[styles.chip, on && styles.chipOn]}
+                  >
+                    <Text style={[styles.chipText, on && styles.chipTextOn]}>{store.label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        ) : null}
         <Pressable
-          style={StyleSheet.absoluteFill}
           accessibilityRole="button"
-          accessibilityLabel="닫기"
-          onPress={onClose}
+          accessibilityLabel={submitLabel}
+          aria-disabled={!ready}
+          disabled={!ready}
+          onPress={onSubmit}
+          style={[styles.submit, !ready && styles.submitOff]}
         >
-          <View style={styles.backdrop} />
+          <Text style={[styles.submitText, !ready && styles.submitTextOff]}>{submitLabel}</Text>
         </Pressable>
-        <View style={styles.card} accessibilityLabel={title}>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-            <SheetField
-              label="이름"
-              placeholder="기사 이름"
-              value={values.name}
-              onChangeText={(name) => change({ name })}
-            />
-            <SheetField
-              label="휴대전화번호"
-              placeholder="010-1234-5678"
-              keyboardType="phone-pad"
-              maxLength={MOBILE_FIELD_MAX}
-              value={values.phone}
-              onChangeText={(phone) => change({ phone: groupMobileNumber(phone) })}
-            />
-            <SheetField
-              label="차량번호"
-              placeholder="12가3456"
-              maxLength={VEHICLE_FIELD_MAX}
-              value={values.vehicleNumber}
-              onChangeText={(vehicleNumber) => change({ vehicleNumber })}
-            />
-            {!create && rider ? (
-              <View style={styles.stores} accessibilityLabel="점포 배정">
-                <Text style={styles.fieldLabel}>점포 배정</Text>
-                <View style={styles.chips}>
-                  {DELIVERY_STORES.map((store) => {
-                    const on = riderIsAssignedTo(rider, store.id);
-                    return (
-                      <Pressable
-                        key={store.id}
-                        accessibilityRole="button"
-                        accessibilityLabel={`${store.label} ${on ? '배정 해제' : '배정'}`}
-                        onPress={() => onToggleStore(store, !on)}
-                        style={[styles.chip, on && styles.chipOn]}
-                      >
-                        <Text style={[styles.chipText, on && styles.chipTextOn]}>
-                          {store.label}
-                        </Text>
-                      </Pressable>
-                    );
-                  })}
-                </View>
-              </View>
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={submitLabel}
-              aria-disabled={!ready}
-              disabled={!ready}
-              onPress={onSubmit}
-              style={[styles.submit, !ready && styles.submitOff]}
-            >
-              <Text style={[styles.submitText, !ready && styles.submitTextOff]}>{submitLabel}</Text>
-            </Pressable>
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+      </ScrollView>
+    </DriverSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  card: {
-    width: '100%',
-    maxWidth: driverLayout.maxWidth,
-    maxHeight: '90%',
-    backgroundColor: driverTheme.surface,
-    borderTopLeftRadius: driverLayout.cardRadius,
-    borderTopRightRadius: driverLayout.cardRadius,
-  },
   content: { padding: driverLayout.horizontal, gap: 14 },
   title: { color: driverTheme.text, fontSize: 19, fontWeight: '700' },
   field: { gap: 6 },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   createRider,
@@ -20,6 +20,7 @@ import { useScreenFocused } from '@/shared/screenFocus';
 import { useAppActive } from '@/shared/useAppActive';
 import { useOperationalRefresh } from '@/shared/useOperationalRefresh';
 import { useDriverDialog } from '@/ui/driver/DriverDialogProvider';
+import { AlertLine, DriverScreenState } from '@/ui/driver/DriverScreenState';
 import { useDriverToast } from '@/ui/driver/DriverToastProvider';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
@@ -288,21 +289,13 @@ export function RidersContent() {
   };
 
   if (loading && riders.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={driverTheme.lime} accessibilityLabel={RIDERS_LOADING} />
-      </View>
-    );
+    return <DriverScreenState kind="loading" title={RIDERS_LOADING} />;
   }
 
   return (
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        {error ? (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {error}
-          </Text>
-        ) : null}
+        {error ? <AlertLine text={error} /> : null}
         {roster.map((rider) => (
           <RiderRow
             key={rider.id}
@@ -343,14 +336,7 @@ export function RidersContent() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { gap: 10, paddingVertical: 12 },
-  error: {
-    color: driverTheme.destructive,
-    fontSize: 14,
-    lineHeight: 20,
-    paddingHorizontal: 4,
-  },
   add: {
     minHeight: 56,
     flexDirection: 'row',

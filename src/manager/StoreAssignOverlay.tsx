@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { FleetRider } from '@/api/fleet';
 import { CardPressArea } from '@/ui/driver/CardPressArea';
+import { DriverSheet } from '@/ui/driver/DriverSheet';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import { riderIsAssignedTo, riderStoreLabels } from './riderStores';
@@ -49,74 +50,39 @@ export function StoreAssignOverlay({
   const rows = [...riders].sort((a, b) => place(a) - place(b));
 
   return (
-    <Modal
-      visible
-      animationType="slide"
-      onRequestClose={onClose}
-      accessibilityLabel={`${storeLabel} 배정`}
+    <DriverSheet
+      title={`${storeLabel} 배정`}
+      placement="page"
+      onBack={onClose}
+      onClose={onClose}
+      closeMark
+      closeLabel="배정 닫기"
+      panelLabel={`${storeLabel} 기사 배정`}
     >
-      <View style={styles.panel} accessibilityLabel={`${storeLabel} 기사 배정`}>
-        <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
-            {`${storeLabel} 배정`}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="배정 닫기"
-            onPress={onClose}
-            style={styles.close}
-            hitSlop={8}
+      {rows.length === 0 ? <Text style={styles.empty}>{OVERLAY_EMPTY}</Text> : null}
+      {rows.map((rider) => {
+        const assigned = riderIsAssignedTo(rider, storeId);
+        const labels = riderStoreLabels(rider);
+        return (
+          <CardPressArea
+            key={rider.id}
+            accessibilityLabel={`${rider.name} ${storeLabel} ${assigned ? '배정 해제' : '배정'}`}
+            aria-disabled={saving}
+            disabled={saving}
+            onPress={() => onToggle(rider, !assigned)}
+            style={[styles.row, assigned && styles.rowAssigned, saving && styles.rowSaving]}
           >
-            <Text style={styles.closeGlyph}>✕</Text>
-          </Pressable>
-        </View>
-        <ScrollView contentContainerStyle={styles.list}>
-          {rows.length === 0 ? <Text style={styles.empty}>{OVERLAY_EMPTY}</Text> : null}
-          {rows.map((rider) => {
-            const assigned = riderIsAssignedTo(rider, storeId);
-            const labels = riderStoreLabels(rider);
-            return (
-              <CardPressArea
-                key={rider.id}
-                accessibilityLabel={`${rider.name} ${storeLabel} ${assigned ? '배정 해제' : '배정'}`}
-                aria-disabled={saving}
-                disabled={saving}
-                onPress={() => onToggle(rider, !assigned)}
-                style={[styles.row, assigned && styles.rowAssigned, saving && styles.rowSaving]}
-              >
-                <Text style={styles.name}>{rider.name}</Text>
-                <Text style={styles.phone}>{rider.phone || NO_PHONE}</Text>
-                <StoreLabelChips labels={labels} emptyText={UNASSIGNED_CHIP} />
-              </CardPressArea>
-            );
-          })}
-        </ScrollView>
-      </View>
-    </Modal>
+            <Text style={styles.name}>{rider.name}</Text>
+            <Text style={styles.phone}>{rider.phone || NO_PHONE}</Text>
+            <StoreLabelChips labels={labels} emptyText={UNASSIGNED_CHIP} />
+          </CardPressArea>
+        );
+      })}
+    </DriverSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: driverTheme.canvas },
-  header: {
-    height: driverLayout.topHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: driverLayout.horizontal,
-    borderBottomWidth: 1,
-    borderBottomColor: driverTheme.border,
-  },
-  title: { color: driverTheme.text, fontSize: 19, fontWeight: '700' },
-  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  closeGlyph: { color: driverTheme.text, fontSize: 20 },
-  list: {
-    padding: driverLayout.horizontal,
-    gap: 10,
-    width: '100%',
-    maxWidth: driverLayout.maxWidth,
-    alignSelf: 'center',
-  },
   empty: { color: driverTheme.secondary, fontSize: 15, textAlign: 'center', paddingVertical: 32 },
   row: {
     backgroundColor: driverTheme.surface,

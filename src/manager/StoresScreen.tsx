@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   getFleetRiders,
@@ -17,6 +17,7 @@ import { useScreenFocused } from '@/shared/screenFocus';
 import { useAppActive } from '@/shared/useAppActive';
 import { useOperationalRefresh } from '@/shared/useOperationalRefresh';
 import { CardPressArea } from '@/ui/driver/CardPressArea';
+import { AlertLine, DriverScreenState } from '@/ui/driver/DriverScreenState';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import { RiderLocationScreen } from './RiderLocationScreen';
@@ -249,16 +250,7 @@ export function StoresContent() {
   const error = actionError ?? loadError;
 
   if (loading && riders.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={driverTheme.lime}
-          accessibilityRole="progressbar"
-          accessibilityLabel={STORES_LOADING}
-        />
-      </View>
-    );
+    return <DriverScreenState kind="loading" title={STORES_LOADING} />;
   }
 
   const select = (rider: FleetRider) => setChosenId(rider.id);
@@ -266,11 +258,7 @@ export function StoresContent() {
   return (
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.list}>
-        {error ? (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {error}
-          </Text>
-        ) : null}
+        {error ? <AlertLine text={error} /> : null}
         {board.sections.map(({ store, counts, riders: held }) => (
           <View
             key={store.id}
@@ -341,9 +329,7 @@ export function StoresContent() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { gap: 12, paddingHorizontal: driverLayout.horizontal, paddingVertical: 16 },
-  error: { color: driverTheme.destructive, fontSize: 14, lineHeight: 20, paddingHorizontal: 4 },
   block: {
     gap: 10,
     padding: 16,

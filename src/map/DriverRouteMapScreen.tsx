@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   BackHandler,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,7 @@ import type { Order } from '@/api/orders';
 import { ArrivalBanner } from '@/board/ArrivalBanner';
 import type { CallBundle } from '@/board/bundles';
 import { callListAddress } from '@/board/riderAddress';
+import { DriverSheet } from '@/ui/driver/DriverSheet';
 import { DriverToastProvider } from '@/ui/driver/DriverToastProvider';
 import { CardPressArea } from '@/ui/driver/CardPressArea';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
@@ -123,21 +123,16 @@ export function DriverRouteMapScreen({
   );
 
   return (
-    <Modal
-      visible
-      animationType="slide"
-      transparent={false}
-      statusBarTranslucent
-      onRequestClose={onClose}
-      accessibilityLabel={`${title} 전체 지도`}
+    <DriverSheet
+      title={`${title} 전체 지도`}
+      placement="page"
+      coverStatusBar
+      onBack={onClose}
+      panelLabel={`${title} 전체 지도`}
     >
       <DriverToastProvider>
         <SafeAreaView edges={['top', 'bottom']} style={styles.window}>
-          <View
-            style={styles.column}
-            accessibilityViewIsModal
-            accessibilityLabel={`${title} 전체 지도`}
-          >
+          <View style={styles.column}>
             <View style={styles.header}>
               <Pressable
                 accessibilityRole="button"
@@ -226,7 +221,7 @@ export function DriverRouteMapScreen({
           </View>
         </SafeAreaView>
       </DriverToastProvider>
-    </Modal>
+    </DriverSheet>
   );
 }
 

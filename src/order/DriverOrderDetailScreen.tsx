@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Order } from '@/api/orders';
@@ -17,8 +17,9 @@ import { deliveryDistanceKm } from '@/shared/fees';
 import { formatReceiptTime } from '@/shared/format';
 import { useScreenFocused } from '@/shared/screenFocus';
 import { useSettlementFees } from '@/shared/useSettlementFees';
-import { ActionButton } from '@/ui/driver/ActionButton';
 import { useOutdoorContrast } from '@/ui/driver/DriverContrastProvider';
+import { DriverHeader } from '@/ui/driver/DriverHeader';
+import { DriverScreenState } from '@/ui/driver/DriverScreenState';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import { boardReturnParams, callOrders, detailTab, shortOrderNumber } from './detailRules';
@@ -151,19 +152,12 @@ export function DriverOrderDetailScreen() {
   const frame = [styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }];
   const header = (
     <View style={styles.header}>
-      <Pressable
-        onPress={goBack}
-        accessibilityRole="button"
-        accessibilityLabel="주문 상세 닫기"
-        hitSlop={8}
-        style={styles.back}
-      >
-        <Text style={styles.backGlyph}>‹</Text>
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header">
-        주문상세
-      </Text>
-      {ordNo ? <Text style={styles.number}>{shortOrderNumber(ordNo)}</Text> : null}
+      <DriverHeader
+        title="주문상세"
+        backLabel="주문 상세 닫기"
+        onBack={goBack}
+        right={ordNo ? <Text style={styles.number}>{shortOrderNumber(ordNo)}</Text> : null}
+      />
     </View>
   );
 
@@ -171,9 +165,7 @@ export function DriverOrderDetailScreen() {
     return (
       <View style={frame}>
         {header}
-        <View style={styles.center}>
-          <Text style={styles.centerText}>주문을 불러오는 중입니다.</Text>
-        </View>
+        <DriverScreenState kind="loading" title="주문을 불러오는 중입니다." />
       </View>
     );
   }
@@ -181,12 +173,12 @@ export function DriverOrderDetailScreen() {
     return (
       <View style={frame}>
         {header}
-        <View style={styles.center}>
-          <Text style={styles.centerText}>주문 상세를 불러오지 못했습니다.</Text>
-          <View style={styles.retry}>
-            <ActionButton label="다시 불러오기" onPress={() => void refresh()} />
-          </View>
-        </View>
+        <DriverScreenState
+          kind="error"
+          title="주문 상세를 불러오지 못했습니다."
+          retryLabel="다시 불러오기"
+          onRetry={() => void refresh()}
+        />
       </View>
     );
   }
@@ -273,18 +265,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: driverTheme.canvas },
   header: {
     height: driverLayout.topHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: driverLayout.horizontal,
-    gap: 8,
   },
-  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { color: driverTheme.text, fontSize: 30, lineHeight: 34 },
-  title: { color: driverTheme.text, fontSize: 18, fontWeight: '800' },
-  number: { marginLeft: 'auto', color: driverTheme.secondary, fontSize: 14, fontWeight: '700' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  centerText: { color: driverTheme.secondary, fontSize: 15, textAlign: 'center' },
-  retry: { minWidth: 160 },
+  number: { color: driverTheme.secondary, fontSize: 14, fontWeight: '700' },
   scroll: { flex: 1 },
   column: {
     width: '100%',

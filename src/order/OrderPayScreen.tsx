@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { BackHandler, Keyboard, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { userMessage } from '@/api/messages';
@@ -10,7 +10,8 @@ import { useAuth } from '@/session/AuthProvider';
 import { won } from '@/shared/format';
 import { createAttemptKeys } from '@/shared/attemptKey';
 import { emitOperationalRefresh } from '@/shared/operationalRefresh';
-import { ScreenState } from '@/ui/app/ScreenState';
+import { DriverHeader } from '@/ui/driver/DriverHeader';
+import { DriverScreenState } from '@/ui/driver/DriverScreenState';
 
 import {
   CARD_NUMBER_MAX_DIGITS,
@@ -323,10 +324,10 @@ export function OrderPayScreen() {
     }
   };
 
-  if (loading && !order) return <ScreenState kind="loading" title="주문을 불러오는 중" />;
+  if (loading && !order) return <DriverScreenState kind="loading" title="주문을 불러오는 중" />;
   if (!sessionId)
     return (
-      <ScreenState
+      <DriverScreenState
         kind="error"
         title="로그인이 필요합니다"
         message="다시 로그인한 뒤 결제해 주세요."
@@ -335,7 +336,7 @@ export function OrderPayScreen() {
     );
   if (!order)
     return (
-      <ScreenState
+      <DriverScreenState
         kind="error"
         title="주문을 열 수 없습니다"
         message={error ? userMessage(error, '주문을 불러오지 못했습니다.') : undefined}
@@ -343,7 +344,7 @@ export function OrderPayScreen() {
       />
     );
   // The held attempt is looked up before anything is offered.
-  if (!restored) return <ScreenState kind="loading" title="주문을 불러오는 중" />;
+  if (!restored) return <DriverScreenState kind="loading" title="주문을 불러오는 중" />;
 
   const remainder = figures.remainderToSettle;
   const showsPanels = !figures.refundBlocked;
@@ -368,18 +369,12 @@ export function OrderPayScreen() {
   return (
     <View style={[s.screen, { paddingTop: insets.top }]}>
       <View style={s.header}>
-        <Pressable
-          onPress={onBack}
-          disabled={sending}
-          accessibilityRole="button"
-          accessibilityLabel={figures.backCloses ? '결제 닫기' : '결제방법으로 돌아가기'}
-          aria-disabled={sending}
-        >
-          <Text style={s.back}>‹</Text>
-        </Pressable>
-        <Text style={s.title} accessibilityRole="header">
-          {title}
-        </Text>
+        <DriverHeader
+          title={title}
+          backLabel={figures.backCloses ? '결제 닫기' : '결제방법으로 돌아가기'}
+          backDisabled={sending}
+          onBack={onBack}
+        />
       </View>
       <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
         <PayText tone="strong">{order.aiDisplayName || order.customerName}</PayText>

@@ -1,14 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLLECTION_DEFERRED_NOTICE, CREDIT_COLLECTION_STOP_NOTICE } from '@/board/payment';
@@ -17,7 +9,9 @@ import { useAuth } from '@/session/AuthProvider';
 import { createAttemptKeys } from '@/shared/attemptKey';
 import { successFeedback } from '@/shared/haptics';
 import { emitOperationalRefresh } from '@/shared/operationalRefresh';
-import { ScreenState } from '@/ui/app/ScreenState';
+import { DriverHeader } from '@/ui/driver/DriverHeader';
+import { DriverScreenState } from '@/ui/driver/DriverScreenState';
+import { DriverSpinner } from '@/ui/driver/DriverSpinner';
 import { useOptionalDriverToast } from '@/ui/driver/DriverToastProvider';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
@@ -180,17 +174,18 @@ export function OrderProofScreen() {
 
   if (!sessionId)
     return (
-      <ScreenState
+      <DriverScreenState
         kind="error"
         title="로그인이 필요합니다"
         message="다시 로그인한 뒤 배송 증빙을 등록해 주세요."
         onRetry={() => void refresh()}
       />
     );
-  if (!order && detail.loading) return <ScreenState kind="loading" title="주문을 불러오는 중" />;
+  if (!order && detail.loading)
+    return <DriverScreenState kind="loading" title="주문을 불러오는 중" />;
   if (!order)
     return (
-      <ScreenState
+      <DriverScreenState
         kind="error"
         title="배송 증빙을 열 수 없습니다"
         message={proofErrorMessage(detail.error)}
@@ -216,18 +211,7 @@ export function OrderProofScreen() {
   return (
     <View style={[styles.fill, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable
-          onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel="배송 증빙 닫기"
-          hitSlop={12}
-          style={styles.back}
-        >
-          <Text style={styles.backMark}>‹</Text>
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          배송 완료
-        </Text>
+        <DriverHeader title="배송 완료" backLabel="배송 증빙 닫기" onBack={goBack} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         {customer ? <Text style={styles.customer}>{customer}</Text> : null}
@@ -244,7 +228,7 @@ export function OrderProofScreen() {
             />
           ) : preparing ? (
             <View style={styles.preparing}>
-              <ActivityIndicator aria-hidden color={driverTheme.lime} />
+              <DriverSpinner />
               <Text style={styles.muted}>사진을 준비하는 중…</Text>
             </View>
           ) : (
@@ -340,20 +324,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: driverTheme.canvas },
   header: {
     height: driverLayout.topHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: driverLayout.horizontal,
-    gap: 12,
   },
-  back: { width: 32, height: 40, justifyContent: 'center' },
-  // The chevron sits low in its line box; lifted, it stands level with the title.
-  backMark: {
-    color: driverTheme.text,
-    fontSize: 32,
-    lineHeight: 36,
-    transform: [{ translateY: -3 }],
-  },
-  title: { color: driverTheme.text, fontSize: 20, fontWeight: '700' },
   content: {
     paddingHorizontal: driverLayout.horizontal,
     paddingBottom: 24,

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiError } from '@/api/ApiError';
 import { userMessage } from '@/api/messages';
@@ -9,6 +9,8 @@ import { compactStreetAddress, stripRequestFromAddress } from '@/board/address';
 import { getLatestFix } from '@/duty/latestFix';
 import { successFeedback } from '@/shared/haptics';
 import { settings } from '@/shared/settings';
+import { DriverHeader } from '@/ui/driver/DriverHeader';
+import { DriverSheet } from '@/ui/driver/DriverSheet';
 import { useDriverToast } from '@/ui/driver/DriverToastProvider';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
@@ -137,92 +139,70 @@ export function PinCorrectionSheet({
   const address = compactStreetAddress(stripRequestFromAddress(order.address, order.aiRequest));
 
   return (
-    <Modal
-      visible={visible}
-      animationType="slide"
-      onRequestClose={close}
-      transparent={false}
-      accessibilityLabel={PIN_TEXTS.title}
-    >
-      <View style={styles.screen}>
-        <View style={styles.header}>
-          <Pressable
-            onPress={close}
-            disabled={sending}
-            accessibilityRole="button"
-            accessibilityLabel="핀 수정 닫기"
-            aria-disabled={sending}
-            hitSlop={8}
-            style={styles.back}
-          >
-            <Text style={[styles.backGlyph, sending && styles.disabledText]}>‹</Text>
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            {PIN_TEXTS.title}
-          </Text>
-        </View>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Text style={styles.address} numberOfLines={2}>
-            {address}
-          </Text>
-          <Text style={styles.help}>{PIN_TEXTS.help}</Text>
-          <PinCorrectionMap original={original} proposed={proposed} center={center} onPick={pick} />
-          <Pressable
-            onPress={pickHere}
-            disabled={sending}
-            accessibilityRole="button"
-            accessibilityLabel={PIN_TEXTS.here}
-            aria-disabled={sending}
-            style={[styles.secondary, sending && styles.disabledButton]}
-          >
-            <Text style={styles.secondaryLabel}>{PIN_TEXTS.here}</Text>
-          </Pressable>
-          <Text style={styles.coordinate}>{pinCoordinateLine(proposed)}</Text>
-          <TextInput
-            value={memo}
-            onChangeText={setMemo}
-            multiline
-            maxLength={PIN_NOTE_MAX}
-            editable={!sending}
-            accessibilityLabel="수정 메모"
-            placeholder={PIN_TEXTS.notePlaceholder}
-            placeholderTextColor={driverTheme.disabled}
-            style={styles.memo}
-          />
-          {error ? (
-            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-              {error}
-            </Text>
-          ) : null}
-          <Pressable
-            onPress={() => void send()}
-            disabled={!proposed || sending}
-            accessibilityRole="button"
-            accessibilityLabel={PIN_TEXTS.send}
-            aria-disabled={!proposed || sending}
-            aria-busy={sending}
-            style={[styles.primary, (!proposed || sending) && styles.disabledButton]}
-          >
-            <Text style={styles.primaryLabel}>{sending ? PIN_TEXTS.sending : PIN_TEXTS.send}</Text>
-          </Pressable>
-        </ScrollView>
+    <DriverSheet visible={visible} title={PIN_TEXTS.title} placement="page" onBack={close}>
+      <View style={styles.header}>
+        <DriverHeader
+          title={PIN_TEXTS.title}
+          backLabel="핀 수정 닫기"
+          backDisabled={sending}
+          onBack={close}
+        />
       </View>
-    </Modal>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.address} numberOfLines={2}>
+          {address}
+        </Text>
+        <Text style={styles.help}>{PIN_TEXTS.help}</Text>
+        <PinCorrectionMap original={original} proposed={proposed} center={center} onPick={pick} />
+        <Pressable
+          onPress={pickHere}
+          disabled={sending}
+          accessibilityRole="button"
+          accessibilityLabel={PIN_TEXTS.here}
+          aria-disabled={sending}
+          style={[styles.secondary, sending && styles.disabledButton]}
+        >
+          <Text style={styles.secondaryLabel}>{PIN_TEXTS.here}</Text>
+        </Pressable>
+        <Text style={styles.coordinate}>{pinCoordinateLine(proposed)}</Text>
+        <TextInput
+          value={memo}
+          onChangeText={setMemo}
+          multiline
+          maxLength={PIN_NOTE_MAX}
+          editable={!sending}
+          accessibilityLabel="수정 메모"
+          placeholder={PIN_TEXTS.notePlaceholder}
+          placeholderTextColor={driverTheme.disabled}
+          style={styles.memo}
+        />
+        {error ? (
+          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : null}
+        <Pressable
+          onPress={() => void send()}
+          disabled={!proposed || sending}
+          accessibilityRole="button"
+          accessibilityLabel={PIN_TEXTS.send}
+          aria-disabled={!proposed || sending}
+          aria-busy={sending}
+          style={[styles.primary, (!proposed || sending) && styles.disabledButton]}
+        >
+          <Text style={styles.primaryLabel}>{sending ? PIN_TEXTS.sending : PIN_TEXTS.send}</Text>
+        </Pressable>
+      </ScrollView>
+    </DriverSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: driverTheme.canvas },
   header: {
     height: driverLayout.topHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: driverLayout.horizontal,
-    gap: 8,
   },
-  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { color: driverTheme.text, fontSize: 30, lineHeight: 34 },
-  title: { color: driverTheme.text, fontSize: 18, fontWeight: '800' },
   body: { paddingHorizontal: driverLayout.horizontal, paddingBottom: 32, gap: 12 },
   address: { color: driverTheme.text, fontSize: 16, fontWeight: '700' },
   help: { color: driverTheme.secondary, fontSize: 13, lineHeight: 19 },
@@ -256,5 +236,4 @@ const styles = StyleSheet.create({
   },
   primaryLabel: { color: driverTheme.canvas, fontSize: 16, fontWeight: '800' },
   disabledButton: { opacity: 0.45 },
-  disabledText: { color: driverTheme.disabled },
 });

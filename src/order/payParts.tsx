@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardPressArea } from '@/ui/driver/CardPressArea';
+import { DriverSpinner } from '@/ui/driver/DriverSpinner';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 /** A choice of the payment screen: a title, an optional hint, spoken as the title. */
@@ -64,7 +65,7 @@ export function PayButton({
       aria-busy={busy}
       style={[styles.button, off && styles.disabled]}
     >
-      {busy ? <ActivityIndicator aria-hidden color={driverTheme.toastInk} /> : null}
+      {busy ? <DriverSpinner color={driverTheme.toastInk} /> : null}
       <Text style={styles.buttonText}>{busy && busyLabel ? busyLabel : label}</Text>
     </Pressable>
   );
@@ -121,13 +122,9 @@ export const payStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: driverTheme.canvas },
   header: {
     height: driverLayout.topHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: driverLayout.horizontal,
-    gap: 12,
   },
-  back: { color: driverTheme.text, fontSize: 30, paddingHorizontal: 6 },
-  title: { color: driverTheme.text, fontSize: 19, fontWeight: '700' },
   content: {
     padding: driverLayout.horizontal,
     gap: 14,

@@ -1,7 +1,6 @@
 import { Redirect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -16,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { userMessage } from '@/api/messages';
 import { smsReader } from '@/platform/sms';
 import { useBusy } from '@/shared/useBusy';
+import { DriverSpinner } from '@/ui/driver/DriverSpinner';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import { useAuth } from './AuthProvider';
@@ -290,7 +290,7 @@ function SubmitButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator aria-hidden color={driverTheme.canvas} />
+        <DriverSpinner color={driverTheme.canvas} />
       ) : (
         <Text style={styles.submitLabel}>{label}</Text>
       )}

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { driverTheme } from '@/ui/driver/theme';
+import { DriverSheet } from '@/ui/driver/DriverSheet';
+import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import { BANKS, bankName } from './banks';
 
@@ -35,52 +36,35 @@ export function BankPicker({ value, onChange, disabled = false }: BankPickerProp
         <Text style={styles.chevron}>›</Text>
       </Pressable>
       {open ? (
-        <Modal
-          visible
-          transparent
-          animationType="slide"
-          onRequestClose={() => setOpen(false)}
-          accessibilityLabel="은행 선택"
+        <DriverSheet
+          title="은행 선택"
+          onBack={() => setOpen(false)}
+          onClose={() => setOpen(false)}
+          closeMark
+          closeLabel="은행 선택 닫기"
+          panelStyle={styles.sheet}
         >
-          {/* The backdrop is not a close control: a stray tap keeps the sheet. */}
-          <View style={styles.backdrop}>
-            <View style={styles.sheet}>
-              <View style={styles.header}>
-                <Text style={styles.title}>은행 선택</Text>
+          <View accessibilityRole="radiogroup" accessibilityLabel="은행 선택">
+            {BANKS.map((row) => {
+              const chosen = row.code === value;
+              return (
                 <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="은행 선택 닫기"
-                  onPress={() => setOpen(false)}
-                  hitSlop={12}
+                  key={row.code}
+                  accessibilityRole="radio"
+                  accessibilityLabel={row.name}
+                  aria-checked={chosen}
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(row.code);
+                  }}
+                  style={[styles.row, chosen && styles.rowChosen]}
                 >
-                  <Text style={styles.close}>×</Text>
+                  <Text style={[styles.rowText, chosen && styles.rowTextChosen]}>{row.name}</Text>
                 </Pressable>
-              </View>
-              <ScrollView accessibilityRole="radiogroup" accessibilityLabel="은행 선택">
-                {BANKS.map((row) => {
-                  const chosen = row.code === value;
-                  return (
-                    <Pressable
-                      key={row.code}
-                      accessibilityRole="radio"
-                      accessibilityLabel={row.name}
-                      aria-checked={chosen}
-                      onPress={() => {
-                        setOpen(false);
-                        onChange(row.code);
-                      }}
-                      style={[styles.row, chosen && styles.rowChosen]}
-                    >
-                      <Text style={[styles.rowText, chosen && styles.rowTextChosen]}>
-                        {row.name}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </ScrollView>
-            </View>
+              );
+            })}
           </View>
-        </Modal>
+        </DriverSheet>
       ) : null}
     </>
   );
@@ -101,23 +85,9 @@ const styles = StyleSheet.create({
   value: { flex: 1, color: driverTheme.text, fontSize: 16 },
   placeholder: { flex: 1, color: driverTheme.dim, fontSize: 16 },
   chevron: { color: driverTheme.secondary, fontSize: 20, marginLeft: 8 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  sheet: {
-    maxHeight: '72%',
-    backgroundColor: driverTheme.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingBottom: 16,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 16,
-  },
-  title: { color: driverTheme.text, fontSize: 17, fontWeight: '700' },
-  close: { color: driverTheme.secondary, fontSize: 26 },
-  row: { paddingHorizontal: 20, paddingVertical: 14 },
+  // The bank table is long; the sheet leaves the form it was opened from in sight.
+  sheet: { maxHeight: '72%' },
+  row: { paddingHorizontal: 14, paddingVertical: 14, borderRadius: driverLayout.controlRadius },
   rowChosen: { backgroundColor: driverTheme.raised },
   rowText: { color: driverTheme.text, fontSize: 16 },
   rowTextChosen: { color: driverTheme.lime, fontWeight: '700' },

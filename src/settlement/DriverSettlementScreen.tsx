@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Adjustment, Payout } from '@/api/settlement';
 import { DriverShell } from '@/frame/DriverShell';
@@ -15,6 +7,7 @@ import { canManagePrivilegedOps } from '@/shared/accounts';
 import { formatDayTime, parseIsoMoment, won } from '@/shared/format';
 import { driverTheme } from '@/ui/driver/theme';
 import { CardPressArea } from '@/ui/driver/CardPressArea';
+import { AlertLine, DriverScreenState } from '@/ui/driver/DriverScreenState';
 
 import { bankName } from './banks';
 import {
@@ -53,12 +46,7 @@ export function DriverSettlementScreen() {
   if (model.loading && !summary) {
     return (
       <DriverShell active="settlement">
-        <View style={styles.centre}>
-          <ActivityIndicator
-            color={driverTheme.lime}
-            accessibilityLabel="정산 정보를 불러오는 중"
-          />
-        </View>
+        <DriverScreenState kind="loading" title="정산 정보를 불러오는 중" />
       </DriverShell>
     );
   }
@@ -83,25 +71,12 @@ export function DriverSettlementScreen() {
     <DriverShell active="settlement">
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         {model.loadError ? (
-          <View style={styles.loadError}>
-            <Text accessibilityRole="alert" style={styles.destructive}>
-              {model.loadError}
-            </Text>
-            {summary ? null : (
-              // Without a summary no other control would reload: the rider needs a way back.
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="다시 시도"
-                aria-busy={model.loading}
-                aria-disabled={model.loading}
-                disabled={model.loading}
-                onPress={() => void model.load()}
-                style={styles.smallButton}
-              >
-                <Text style={styles.smallButtonText}>다시 시도</Text>
-              </Pressable>
-            )}
-          </View>
+          <AlertLine
+            text={model.loadError}
+            // Without a summary no other control would reload: the rider needs a way back.
+            onRetry={summary ? undefined : () => void model.load()}
+            retryBusy={model.loading}
+          />
         ) : null}
 
         <CardPressArea
@@ -326,11 +301,9 @@ function AdjustmentRow({ adjustment }: { adjustment: Adjustment }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { gap: 12, paddingBottom: 32 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  loadError: { gap: 8 },
   noticeBar: {
     flexDirection: 'row',
     alignItems: 'center',

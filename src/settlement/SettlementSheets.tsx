@@ -1,8 +1,10 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Notice } from '@/api/support';
 import { parseIsoMoment, won } from '@/shared/format';
-import { driverTheme } from '@/ui/driver/theme';
+import { DriverHeader } from '@/ui/driver/DriverHeader';
+import { DriverSheet } from '@/ui/driver/DriverSheet';
+import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import { BankPicker } from './BankPicker';
 import { bankName } from './banks';
@@ -28,33 +30,18 @@ function SheetFrame({
   closeDisabled: boolean;
   children: React.ReactNode;
 }) {
+  // The back button leaves even while the close mark waits: the sheet's own close decides.
   return (
-    <Modal
-      visible
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      accessibilityLabel={title}
+    <DriverSheet
+      title={title}
+      onBack={onClose}
+      onClose={onClose}
+      closeMark
+      closeLabel={closeLabel}
+      closeDisabled={closeDisabled}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <View style={styles.header}>
-            <Text style={styles.title}>{title}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={closeLabel}
-              aria-disabled={closeDisabled}
-              disabled={closeDisabled}
-              onPress={onClose}
-              hitSlop={12}
-            >
-              <Text style={styles.close}>×</Text>
-            </Pressable>
-          </View>
-          <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
-        </View>
-      </View>
-    </Modal>
+      {children}
+    </DriverSheet>
   );
 }
 
@@ -289,56 +276,31 @@ const deviceDateTime = (text: string) => {
 
 export function NoticeList({ notices, onClose }: { notices: Notice[]; onClose(): void }) {
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose} accessibilityLabel="공지사항">
-      <View style={styles.page}>
-        <View style={styles.pageHeader}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="공지사항 닫기"
-            onPress={onClose}
-            hitSlop={12}
-          >
-            <Text style={styles.back}>‹</Text>
-          </Pressable>
-          <Text style={styles.title}>공지사항</Text>
-        </View>
-        <ScrollView contentContainerStyle={styles.body}>
-          {notices.length === 0 ? (
-            <Text style={styles.meta}>표시할 공지가 없습니다.</Text>
-          ) : (
-            notices.map((notice, index) => (
-              <View key={String(notice.id)} style={styles.noticeCard}>
-                <Text style={styles.meta}>
-                  {`${deviceDateTime(notice.createdAt)}${index === 0 ? ' · 최신' : ''}`}
-                </Text>
-                <Text style={styles.noticeTitle}>{notice.title}</Text>
-                <Text style={styles.noticeBody}>{notice.body}</Text>
-              </View>
-            ))
-          )}
-        </ScrollView>
+    <DriverSheet title="공지사항" placement="page" onBack={onClose}>
+      <View style={styles.pageHeader}>
+        <DriverHeader title="공지사항" backLabel="공지사항 닫기" onBack={onClose} />
       </View>
-    </Modal>
+      <ScrollView contentContainerStyle={styles.pageBody}>
+        {notices.length === 0 ? (
+          <Text style={styles.meta}>표시할 공지가 없습니다.</Text>
+        ) : (
+          notices.map((notice, index) => (
+            <View key={String(notice.id)} style={styles.noticeCard}>
+              <Text style={styles.meta}>
+                {`${deviceDateTime(notice.createdAt)}${index === 0 ? ' · 최신' : ''}`}
+              </Text>
+              <Text style={styles.noticeTitle}>{notice.title}</Text>
+              <Text style={styles.noticeBody}>{notice.body}</Text>
+            </View>
+          ))
+        )}
+      </ScrollView>
+    </DriverSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  sheet: {
-    maxHeight: '90%',
-    backgroundColor: driverTheme.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 16,
-  },
-  title: { color: driverTheme.text, fontSize: 17, fontWeight: '700' },
-  close: { color: driverTheme.secondary, fontSize: 26 },
-  body: { paddingHorizontal: 20, paddingBottom: 24, gap: 8 },
+  body: { gap: 8 },
   amount: { color: driverTheme.text, fontSize: 24, fontWeight: '800' },
   meta: { color: driverTheme.secondary, fontSize: 13 },
   note: { color: driverTheme.gold, fontSize: 13, lineHeight: 19 },
@@ -366,9 +328,8 @@ const styles = StyleSheet.create({
   buttonDisabled: { backgroundColor: driverTheme.neutral },
   buttonText: { color: driverTheme.canvas, fontSize: 16, fontWeight: '800' },
   buttonTextDisabled: { color: driverTheme.disabled },
-  page: { flex: 1, backgroundColor: driverTheme.canvas },
-  pageHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  back: { color: driverTheme.text, fontSize: 28 },
+  pageHeader: { paddingHorizontal: driverLayout.horizontal, paddingVertical: 8 },
+  pageBody: { paddingHorizontal: driverLayout.horizontal, paddingBottom: 24, gap: 8 },
   noticeCard: {
     padding: 16,
     borderRadius: 14,

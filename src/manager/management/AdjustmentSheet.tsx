@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import type { ManagementRider } from '@/api/management';
+import { DriverSheet } from '@/ui/driver/DriverSheet';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import {
@@ -9,7 +10,6 @@ import {
   adjustmentReasonInput,
   canSubmitAdjustment,
 } from './adjustments';
-import { ManagementSheet } from './ManagementSheet';
 
 export interface AdjustmentSheetState {
   rider: ManagementRider | null;
@@ -44,12 +44,13 @@ export function AdjustmentSheet({
   const { rider, sign, amount, reason, submitting } = sheet;
   const enabled = canSubmitAdjustment(amount, reason) && !submitting;
   const action = sign > 0 ? '추가하기' : '차감하기';
+  if (!rider) return null;
   return (
-    <ManagementSheet
-      visible={rider !== null}
-      title={rider ? `${rider.name} · ${sign > 0 ? '정산금 추가' : '정산금 차감'}` : ''}
-      locked={submitting}
+    <DriverSheet
+      title={`${rider.name} · ${sign > 0 ? '정산금 추가' : '정산금 차감'}`}
+      onBack={submitting ? undefined : onClose}
       onClose={onClose}
+      closeDisabled={submitting}
     >
       <Text style={styles.label}>금액</Text>
       <TextInput
@@ -82,7 +83,7 @@ export function AdjustmentSheet({
       >
         <Text style={styles.submitLabel}>{submitting ? '처리 중' : action}</Text>
       </Pressable>
-    </ManagementSheet>
+    </DriverSheet>
   );
 }
 

@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getDeliveryHistory, type DeliveryHistory } from '@/api/management';
 import { won } from '@/shared/format';
+import { AlertLine } from '@/ui/driver/DriverScreenState';
+import { DriverSpinner } from '@/ui/driver/DriverSpinner';
+import { SegmentedControl } from '@/ui/driver/SegmentedControl';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import { DateNav } from '../DateNav';
@@ -96,23 +99,12 @@ export function DeliveryHistoryTab({
   const totals = reply?.totals;
   return (
     <View style={styles.tab}>
-      <View style={styles.units} accessibilityRole="tablist" accessibilityLabel="배달내역 기간">
-        {HISTORY_UNITS.map(({ key, label }) => {
-          const selected = period.unit === key;
-          return (
-            <Pressable
-              key={key}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              aria-selected={selected}
-              onPress={() => onPeriod(currentPeriod(key, today))}
-              style={[styles.unit, selected && styles.unitOn]}
-            >
-              <Text style={[styles.unitLabel, selected && styles.unitLabelOn]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SegmentedControl
+        label="배달내역 기간"
+        segments={HISTORY_UNITS}
+        selected={period.unit}
+        onSelect={(unit) => onPeriod(currentPeriod(unit, today))}
+      />
       <DateNav
         accessibilityLabel="조회 기간"
         label={periodLabel(period)}
@@ -121,14 +113,8 @@ export function DeliveryHistoryTab({
         onNext={() => onPeriod(shiftPeriod(period, 1))}
         canGoNext={canGoNextPeriod(period, today)}
       />
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
-      {loading && !reply ? (
-        <ActivityIndicator accessibilityLabel="불러오는 중" color={driverTheme.lime} />
-      ) : null}
+      {error ? <AlertLine text={error} /> : null}
+      {loading && !reply ? <DriverSpinner label="불러오는 중" /> : null}
       {reply && totals ? (
         <>
           <View style={[styles.card, styles.totals]}>
@@ -186,18 +172,6 @@ const METRIC_SIZES = StyleSheet.create({
 
 const styles = StyleSheet.create({
   tab: { gap: 12 },
-  units: {
-    flexDirection: 'row',
-    backgroundColor: driverTheme.raised,
-    borderRadius: driverLayout.controlRadius,
-    padding: 4,
-    gap: 4,
-  },
-  unit: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 10 },
-  unitOn: { backgroundColor: driverTheme.neutral },
-  unitLabel: { color: driverTheme.secondary, fontSize: 13, fontWeight: '700' },
-  unitLabelOn: { color: driverTheme.text },
-  error: { color: driverTheme.destructive, fontSize: 14, fontWeight: '600' },
   card: {
     gap: 10,
     padding: 16,

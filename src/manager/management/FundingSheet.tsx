@@ -1,8 +1,11 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AgencyBalance, AgencyPayout } from '@/api/management';
 import { won } from '@/shared/format';
-import { driverLayout, driverTheme } from '@/ui/driver/theme';
+import { DriverSheet } from '@/ui/driver/DriverSheet';
+import { DriverSpinner } from '@/ui/driver/DriverSpinner';
+import { SegmentedControl, type Segment } from '@/ui/driver/SegmentedControl';
+import { driverTheme } from '@/ui/driver/theme';
 
 import { PayoutFundingNote } from './FundingCard';
 import {
@@ -15,10 +18,14 @@ import {
   visibleAgencyPayouts,
   type FundingPoolState,
 } from './funding';
-import { ManagementSheet } from './ManagementSheet';
 import { historyTimestamp } from './texts';
 
 export type FundingSheetTab = 'withdraw' | 'funding';
+
+const FUNDING_SHEET_TABS: readonly Segment<FundingSheetTab>[] = [
+  { key: 'withdraw', label: '출금' },
+  { key: 'funding', label: '재원' },
+];
 
 export interface FundingSheetState {
   visible: boolean;
@@ -150,34 +157,19 @@ export function FundingSheet({
   onTab(tab: FundingSheetTab): void;
   onClose(): void;
 }) {
+  if (!sheet.visible) return null;
   const shown = visibleAgencyPayouts(sheet.payouts);
   return (
-    <ManagementSheet visible={sheet.visible} title="재원·출금 이력" onClose={onClose}>
-      <View style={styles.segments} accessibilityRole="tablist" accessibilityLabel="이력 종류">
-        {(
-          [
-            ['withdraw', '출금'],
-            ['funding', '재원'],
-          ] as const
-        ).map(([tab, label]) => {
-          const selected = sheet.tab === tab;
-          return (
-            <Pressable
-              key={tab}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              aria-selected={selected}
-              onPress={() => onTab(tab)}
-              style={[styles.segment, selected && styles.segmentOn]}
-            >
-              <Text style={[styles.segmentLabel, selected && styles.segmentLabelOn]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+    <DriverSheet title="재원·출금 이력" onBack={onClose} onClose={onClose}>
+      <SegmentedControl
+        label="이력 종류"
+        segments={FUNDING_SHEET_TABS}
+        selected={sheet.tab}
+        onSelect={onTab}
+      />
       {sheet.tab === 'withdraw' ? (
         sheet.loading ? (
-          <ActivityIndicator accessibilityLabel="불러오는 중" color={driverTheme.lime} />
+          <DriverSpinner label="불러오는 중" />
         ) : sheet.error ? (
           <Text style={styles.error} accessibilityRole="alert">
             {sheet.error}
@@ -195,22 +187,11 @@ export function FundingSheet({
       ) : (
         <FundingLedger funding={funding} balance={balance} balanceError={balanceError} />
       )}
-    </ManagementSheet>
+    </DriverSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  segments: {
-    flexDirection: 'row',
-    backgroundColor: driverTheme.raised,
-    borderRadius: driverLayout.controlRadius,
-    padding: 4,
-    gap: 4,
-  },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
-  segmentOn: { backgroundColor: driverTheme.neutral },
-  segmentLabel: { color: driverTheme.secondary, fontSize: 14, fontWeight: '700' },
-  segmentLabelOn: { color: driverTheme.text },
   list: { maxHeight: 360 },
   heading: {
     color: driverTheme.text,

@@ -4,10 +4,10 @@ import type { ManagementRider, WithdrawalGuardAction } from '@/api/management';
 import { formatDayTime, won } from '@/shared/format';
 import { BUSY_TEXT } from '@/ui/driver/ChoiceSheet';
 import { DriverIcon } from '@/ui/driver/DriverIcon';
+import { DriverSheet } from '@/ui/driver/DriverSheet';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import { drawTimeMs, isActiveUntil, isWithdrawalBlocked } from './guards';
-import { ManagementSheet } from './ManagementSheet';
 
 const MINUS = '\u2212';
 
@@ -189,61 +189,59 @@ export function GuardSheet({
 }) {
   const { rider, running, done } = sheet;
   const nowMs = drawTimeMs();
+  if (!rider) return null;
+  const locked = running !== null;
   return (
-    <ManagementSheet
-      visible={rider !== null}
-      title={rider ? `${rider.name} · 출금 보호` : ''}
-      locked={running !== null}
+    <DriverSheet
+      title={`${rider.name} · 출금 보호`}
+      onBack={locked ? undefined : onClose}
       onClose={onClose}
+      closeDisabled={locked}
     >
-      {rider ? (
-        <>
-          {done ? <Text style={styles.done}>{done}</Text> : null}
-          <GuardButton
-            label="출금 비밀번호 초기화"
-            hint="기사가 비밀번호를 잊었을 때. 다음 출금 때 새 비밀번호를 직접 정합니다."
-            tone="mint"
-            action="reset-pin"
-            running={running}
-            onRun={onRun}
-          />
-          {isActiveUntil(rider.withdrawalPinLockedUntil, nowMs) ? (
-            <Text style={styles.lockNote}>
-              {`출금 비밀번호 오류로 ${formatDayTime(rider.withdrawalPinLockedUntil ?? '')}까지 잠겼습니다. 초기화하면 바로 풀립니다.`}
-            </Text>
-          ) : null}
-          {isActiveUntil(rider.withdrawalHoldUntil, nowMs) ? (
-            <GuardButton
-              label="출금 보류 해제"
-              hint={`계좌 변경으로 ${formatDayTime(rider.withdrawalHoldUntil ?? '')}까지 보류 중. 기사 본인이 바꾼 것을 확인했을 때만 해제하세요.`}
-              tone="neutral"
-              action="release-hold"
-              running={running}
-              onRun={onRun}
-            />
-          ) : null}
-          {isWithdrawalBlocked(rider) ? (
-            <GuardButton
-              label="출금 정지 해제"
-              hint={`${formatDayTime(rider.withdrawalBlockedAt ?? '')}부터 정지 중. 다시 출금할 수 있게 합니다.`}
-              tone="accent"
-              action="unblock"
-              running={running}
-              onRun={onRun}
-            />
-          ) : (
-            <GuardButton
-              label="출금 정지"
-              hint="해제할 때까지 이 기사의 출금 요청을 막습니다. 잔액은 그대로."
-              tone="red"
-              action="block"
-              running={running}
-              onRun={onRun}
-            />
-          )}
-        </>
+      {done ? <Text style={styles.done}>{done}</Text> : null}
+      <GuardButton
+        label="출금 비밀번호 초기화"
+        hint="기사가 비밀번호를 잊었을 때. 다음 출금 때 새 비밀번호를 직접 정합니다."
+        tone="mint"
+        action="reset-pin"
+        running={running}
+        onRun={onRun}
+      />
+      {isActiveUntil(rider.withdrawalPinLockedUntil, nowMs) ? (
+        <Text style={styles.lockNote}>
+          {`출금 비밀번호 오류로 ${formatDayTime(rider.withdrawalPinLockedUntil ?? '')}까지 잠겼습니다. 초기화하면 바로 풀립니다.`}
+        </Text>
       ) : null}
-    </ManagementSheet>
+      {isActiveUntil(rider.withdrawalHoldUntil, nowMs) ? (
+        <GuardButton
+          label="출금 보류 해제"
+          hint={`계좌 변경으로 ${formatDayTime(rider.withdrawalHoldUntil ?? '')}까지 보류 중. 기사 본인이 바꾼 것을 확인했을 때만 해제하세요.`}
+          tone="neutral"
+          action="release-hold"
+          running={running}
+          onRun={onRun}
+        />
+      ) : null}
+      {isWithdrawalBlocked(rider) ? (
+        <GuardButton
+          label="출금 정지 해제"
+          hint={`${formatDayTime(rider.withdrawalBlockedAt ?? '')}부터 정지 중. 다시 출금할 수 있게 합니다.`}
+          tone="accent"
+          action="unblock"
+          running={running}
+          onRun={onRun}
+        />
+      ) : (
+        <GuardButton
+          label="출금 정지"
+          hint="해제할 때까지 이 기사의 출금 요청을 막습니다. 잔액은 그대로."
+          tone="red"
+          action="block"
+          running={running}
+          onRun={onRun}
+        />
+      )}
+    </DriverSheet>
   );
 }
 

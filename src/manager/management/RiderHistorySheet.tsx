@@ -1,6 +1,8 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Adjustment, ManagementRider } from '@/api/management';
+import { DriverSheet } from '@/ui/driver/DriverSheet';
+import { DriverSpinner } from '@/ui/driver/DriverSpinner';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import {
@@ -11,7 +13,6 @@ import {
   type RiderHistoryEntry,
 } from './adjustments';
 import { PayoutFundingNote } from './FundingCard';
-import { ManagementSheet } from './ManagementSheet';
 import { historyTimestamp } from './texts';
 
 export interface RiderHistoryState {
@@ -112,11 +113,12 @@ export function RiderHistorySheet({
   onClose(): void;
 }) {
   const { rider, entries, loading, error, cancelling, cancelRunning } = sheet;
+  if (!rider) return null;
+  // While a cancel runs only the back button waits; "닫기" may always leave.
   return (
-    <ManagementSheet
-      visible={rider !== null}
-      title={rider ? `${rider.name} · 최근 30일` : ''}
-      lockBack={cancelRunning}
+    <DriverSheet
+      title={`${rider.name} · 최근 30일`}
+      onBack={cancelRunning ? undefined : onClose}
       onClose={onClose}
     >
       {cancelling ? (
@@ -152,9 +154,7 @@ export function RiderHistorySheet({
           </View>
         </View>
       ) : null}
-      {loading ? (
-        <ActivityIndicator accessibilityLabel="불러오는 중" color={driverTheme.lime} />
-      ) : null}
+      {loading ? <DriverSpinner label="불러오는 중" /> : null}
       {error ? (
         <Text style={styles.error} accessibilityRole="alert">
           {error}
@@ -174,7 +174,7 @@ export function RiderHistorySheet({
           )}
         </ScrollView>
       ) : null}
-    </ManagementSheet>
+    </DriverSheet>
   );
 }
 

@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { announcer } from '@/platform/announcer';
+import { DriverSpinner } from '@/ui/driver/DriverSpinner';
+import { SegmentedControl, type Segment } from '@/ui/driver/SegmentedControl';
 import { driverTheme } from '@/ui/driver/theme';
 
 import { DateNav, pressedFeedback } from '../DateNav';
@@ -17,7 +19,7 @@ import type { StatsSubView } from './statsStore';
 import { buildStatsViewModel, type StoreChip } from './statsViewModel';
 import type { StoreStatsController } from './useStoreCompletions';
 
-const SEGMENTS: readonly { key: StatsSubView; label: string }[] = [
+const SEGMENTS: readonly Segment<StatsSubView>[] = [
   { key: 'monthly', label: '월 완료건수' },
   { key: 'weekday', label: '요일별 평균' },
 ];
@@ -48,29 +50,13 @@ export function StoreStatsView({ stats }: { stats: StoreStatsController }) {
   return (
     <View style={styles.view}>
       <View style={styles.topRow}>
-        <View accessibilityRole="tablist" accessibilityLabel="통계 보기" style={styles.segments}>
-          {SEGMENTS.map((segment) => {
-            const selected = subView === segment.key;
-            return (
-              <Pressable
-                key={segment.key}
-                accessibilityRole="tab"
-                accessibilityLabel={segment.label}
-                aria-selected={selected}
-                onPress={() => stats.setSubView(segment.key)}
-                style={({ pressed }) => [
-                  styles.segment,
-                  selected && styles.segmentSelected,
-                  pressed && pressedFeedback,
-                ]}
-              >
-                <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>
-                  {segment.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <SegmentedControl
+          label="통계 보기"
+          segments={SEGMENTS}
+          selected={subView}
+          onSelect={(view) => stats.setSubView(view)}
+          style={styles.segments}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={busy ? '새로고침 중' : '새로고침'}
@@ -80,11 +66,7 @@ export function StoreStatsView({ stats }: { stats: StoreStatsController }) {
           onPress={stats.refresh}
           style={({ pressed }) => [styles.refresh, pressed && !busy && pressedFeedback]}
         >
-          {busy ? (
-            <ActivityIndicator aria-hidden size="small" color={driverTheme.lime} />
-          ) : (
-            <Text style={styles.refreshText}>새로고침</Text>
-          )}
+          {busy ? <DriverSpinner /> : <Text style={styles.refreshText}>새로고침</Text>}
         </Pressable>
       </View>
 
@@ -125,25 +107,7 @@ export function StoreStatsView({ stats }: { stats: StoreStatsController }) {
 const styles = StyleSheet.create({
   view: { gap: 12 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  segments: {
-    flex: 1,
-    flexDirection: 'row',
-    borderRadius: 12,
-    padding: 3,
-    backgroundColor: driverTheme.surface,
-    borderWidth: 1,
-    borderColor: driverTheme.border,
-  },
-  segment: {
-    flex: 1,
-    minHeight: 38,
-    borderRadius: 9,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  segmentSelected: { backgroundColor: driverTheme.lime },
-  segmentText: { color: driverTheme.secondary, fontSize: 13, fontWeight: '700' },
-  segmentTextSelected: { color: driverTheme.canvas },
+  segments: { flex: 1 },
   refresh: {
     minWidth: 84,
     minHeight: 38,

@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from './ActionButton';
 import { driverTheme } from './theme';
 import { centredDialogLooks } from './dialogLooks';
+import { DriverSheet } from './DriverSheet';
 
 export interface Choice {
   key: string;
@@ -40,50 +41,43 @@ export function ChoiceSheet({
     void choice.run();
   };
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible
-      onRequestClose={() => !busy && onClose()}
-      accessibilityLabel={request.title}
+    <DriverSheet
+      title={request.title}
+      placement="centre"
+      onBack={busy ? undefined : onClose}
+      panelLabel={`${request.title} 팝업`}
+      panelStyle={styles.card}
     >
-      <View style={centredDialogLooks.backdrop}>
-        <View
-          style={[centredDialogLooks.card, styles.card]}
-          accessibilityLabel={`${request.title} 팝업`}
-        >
-          <Text style={centredDialogLooks.title}>{request.title}</Text>
-          {request.subtitle ? (
-            <Text style={styles.subtitle} numberOfLines={1}>
-              {request.subtitle}
-            </Text>
-          ) : null}
-          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
-          {busy ? <Text style={styles.busy}>{BUSY_TEXT}</Text> : null}
-          <View style={styles.choices}>
-            {request.choices.map((choice) => (
-              <View key={choice.key} style={styles.row}>
-                <ActionButton
-                  label={choice.label}
-                  tone={choice.destructive ? 'danger' : choice.primary ? 'primary' : 'secondary'}
-                  disabled={busy}
-                  onPress={() => choose(choice)}
-                />
-              </View>
-            ))}
-            <Pressable
-              accessibilityRole="button"
-              aria-disabled={busy}
+      <Text style={centredDialogLooks.title}>{request.title}</Text>
+      {request.subtitle ? (
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {request.subtitle}
+        </Text>
+      ) : null}
+      {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+      {busy ? <Text style={styles.busy}>{BUSY_TEXT}</Text> : null}
+      <View style={styles.choices}>
+        {request.choices.map((choice) => (
+          <View key={choice.key} style={styles.row}>
+            <ActionButton
+              label={choice.label}
+              tone={choice.destructive ? 'danger' : choice.primary ? 'primary' : 'secondary'}
               disabled={busy}
-              onPress={onClose}
-              style={styles.close}
-            >
-              <Text style={[styles.closeText, busy && styles.closeDisabled]}>닫기</Text>
-            </Pressable>
+              onPress={() => choose(choice)}
+            />
           </View>
-        </View>
+        ))}
+        <Pressable
+          accessibilityRole="button"
+          aria-disabled={busy}
+          disabled={busy}
+          onPress={onClose}
+          style={styles.close}
+        >
+          <Text style={[styles.closeText, busy && styles.closeDisabled]}>닫기</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DriverSheet>
   );
 }
 

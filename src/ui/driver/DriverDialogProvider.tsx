@@ -8,8 +8,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DriverSheet } from './DriverSheet';
 import { driverLayout, driverTheme } from './theme';
 
 export type DriverDialogHandler = () => unknown;
@@ -188,15 +189,17 @@ export function DriverDialogProvider({
   return (
     <DriverDialogContext.Provider value={value}>
       {children}
-      <Modal
-        visible={visible}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
-        onRequestClose={dismiss}
-        accessibilityLabel={dialog?.options.title}
-      >
-        {dialog ? (
+      {dialog ? (
+        <DriverSheet
+          visible={visible}
+          title={dialog.options.title}
+          placement="centre"
+          coverStatusBar
+          onBack={dismiss}
+          panelRole="alert"
+          panelLabel={`${dialog.options.title} 팝업`}
+          panelStyle={styles.card}
+        >
           <DialogCard
             dialog={dialog}
             running={running}
@@ -204,8 +207,8 @@ export function DriverDialogProvider({
             onPress={press}
             onCancel={cancel}
           />
-        ) : null}
-      </Modal>
+        </DriverSheet>
+      ) : null}
     </DriverDialogContext.Provider>
   );
 }
@@ -277,48 +280,41 @@ function DialogCard({
     />
   );
   return (
-    <View style={styles.backdrop}>
-      <View
-        style={styles.card}
-        accessibilityRole="alert"
-        accessibilityLabel={`${options.title} 팝업`}
-        accessibilityViewIsModal
-      >
-        <View style={styles.accentBar} />
-        <Text style={styles.title}>{options.title}</Text>
-        {options.message ? <Text style={styles.message}>{options.message}</Text> : null}
-        {error ? (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {error}
-          </Text>
+    <>
+      <View style={styles.accentBar} />
+      <Text style={styles.title}>{options.title}</Text>
+      {options.message ? <Text style={styles.message}>{options.message}</Text> : null}
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+      <View style={styles.row}>
+        {kind === 'confirm' ? (
+          <View style={styles.rowCell}>
+            <DialogButton
+              label={options.cancelLabel || '취소'}
+              look={options.cancelDestructive ? 'destructive' : 'neutral'}
+              disabled={busy}
+              busy={false}
+              onPress={onCancel}
+              tall={50}
+            />
+          </View>
         ) : null}
-        <View style={styles.row}>
-          {kind === 'confirm' ? (
-            <View style={styles.rowCell}>
-              <DialogButton
-                label={options.cancelLabel || '취소'}
-                look={options.cancelDestructive ? 'destructive' : 'neutral'}
-                disabled={busy}
-                busy={false}
-                onPress={onCancel}
-                tall={50}
-              />
-            </View>
-          ) : null}
-          <View style={styles.rowCell}>{confirmButton}</View>
-        </View>
-        {options.alternateLabel ? (
-          <DialogButton
-            label={options.alternateLabel}
-            look={options.alternateDestructive ? 'destructive' : 'neutral'}
-            disabled={busy}
-            busy={running === 'alternate'}
-            onPress={() => onPress('alternate')}
-            tall={48}
-          />
-        ) : null}
+        <View style={styles.rowCell}>{confirmButton}</View>
       </View>
-    </View>
+      {options.alternateLabel ? (
+        <DialogButton
+          label={options.alternateLabel}
+          look={options.alternateDestructive ? 'destructive' : 'neutral'}
+          disabled={busy}
+          busy={running === 'alternate'}
+          onPress={() => onPress('alternate')}
+          tall={48}
+        />
+      ) : null}
+    </>
   );
 }
 
@@ -344,20 +340,8 @@ const LABEL_LOOKS = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: driverLayout.horizontal,
-    backgroundColor: 'rgba(0, 0, 0, 0.72)',
-  },
   card: {
-    width: '100%',
     maxWidth: 360,
-    borderRadius: driverLayout.cardRadius,
-    borderWidth: 1,
-    borderColor: driverTheme.strongBorder,
-    backgroundColor: driverTheme.surface,
     paddingHorizontal: 20,
     paddingTop: 14,
     paddingBottom: 20,
