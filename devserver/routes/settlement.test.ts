@@ -34,6 +34,20 @@ describe('the money actions the server refuses', () => {
     expect(wallet().balanceKrw).toBe(balance);
   });
 
+  it('asks for the PIN on the first account registration once a PIN is set', async () => {
+    wallet().account = null;
+    const register = (pin?: string) =>
+      client.call('PUT', '/ops/v1/worker/settlement/account', {
+        as: RIDER,
+        body: { bankCode: '004', accountNo: '123456789', holderName: '김배송', pin },
+      });
+    expect(refusal(await register())).toEqual([400, 'PIN_REQUIRED']);
+    expect(refusal(await register('11111'))).toEqual([400, 'INVALID_PIN']);
+    expect(wallet().account).toBeNull();
+    expect((await register(PIN)).status).toBe(200);
+    expect(wallet().account).toMatchObject({ accountNo: '123456789' });
+  });
+
   it('locks the PIN after five wrong ones in a row, the right one too, until the lock ends', async () => {
     for (let i = 1; i <= 4; i += 1)
       expect(refusal(await withdraw('11111', `wrong-${i}`))).toEqual([400, 'INVALID_PIN']);

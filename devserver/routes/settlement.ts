@@ -101,13 +101,15 @@ export function registerSettlementRoutes(router: Router, server: ServerContext) 
     if (!/^\d{3}$/.test(bankCode) || accountNo.length < 6 || !holderName) {
       fail(400, 'VALIDATION_FAILED', '계좌 정보를 확인해 주세요.');
     }
-    if (wallet.account) {
-      if (body.version !== wallet.account.version) {
-        fail(409, 'VERSION_CONFLICT', '다른 곳에서 먼저 바뀌었습니다.');
-      }
-      if (wallet.pin === null) fail(400, 'PIN_NOT_SET', '출금 비밀번호를 먼저 설정해 주세요.');
+    if (wallet.account && body.version !== wallet.account.version) {
+      fail(409, 'VERSION_CONFLICT', '다른 곳에서 먼저 바뀌었습니다.');
+    }
+    // Once a PIN is set, every account change needs it, the first registration too.
+    if (wallet.pin !== null) {
       if (body.pin === undefined) fail(400, 'PIN_REQUIRED', '출금 비밀번호가 필요합니다.');
       requireRightPin(wallet, body.pin);
+    } else if (wallet.account) {
+      fail(400, 'PIN_NOT_SET', '출금 비밀번호를 먼저 설정해 주세요.');
     }
     const version = (wallet.account?.version ?? 0) + 1;
     const changed = wallet.account !== null;

@@ -75,6 +75,7 @@ describe('fleet and settlement wrappers against the local server', () => {
       bankCode: '004',
       accountNo: '123456789',
       holderName: '김배송',
+      pin: '12345',
     });
     const first = await requestWithdrawal(rider, 20_000, '12345', 'withdrawal-1-a');
     const again = await requestWithdrawal(rider, 20_000, '12345', 'withdrawal-1-a');
