@@ -15,6 +15,7 @@ import type { OperationalRefreshScope } from '@/shared/operationalRefresh';
 import { useBusy } from '@/shared/useBusy';
 import { useOperationalRefresh } from '@/shared/useOperationalRefresh';
 import { usePolling } from '@/shared/usePolling';
+import { useReadSync } from '@/shared/useReadSync';
 import { useRemote } from '@/shared/useRemote';
 import { useDriverDialog } from '@/ui/driver/DriverDialogProvider';
 import { useDriverToast } from '@/ui/driver/DriverToastProvider';
@@ -22,7 +23,6 @@ import { useDriverToast } from '@/ui/driver/DriverToastProvider';
 import type { RiderSheetState } from './RiderSheet';
 import { isRiderFormReady, mobileFieldFromStored, sortRoster } from './riderRoster';
 import { changeAssignmentOptimistically } from './riderStores';
-import { useFleetReadSync } from './useFleetReadSync';
 
 export const RIDERS_POLL_MS = 4_000;
 export const RIDER_UNDO_MS = 6_000;
@@ -50,7 +50,7 @@ export function useRidersScreen() {
   const sessionId = session?.sessionId ?? null;
   const userId = session?.user.id ?? null;
   const canChangeRoles = canManagePrivilegedOps(session?.user ?? null);
-  const sync = useFleetReadSync();
+  const sync = useReadSync();
   const dialog = useDriverDialog();
   const toast = useDriverToast();
   // One line for the screen: a read that applies clears it, whatever set it.

@@ -8,11 +8,11 @@ import type { OperationalRefreshScope } from '@/shared/operationalRefresh';
 import { useBusy } from '@/shared/useBusy';
 import { useOperationalRefresh } from '@/shared/useOperationalRefresh';
 import { usePolling } from '@/shared/usePolling';
+import { useReadSync } from '@/shared/useReadSync';
 import { useRemote } from '@/shared/useRemote';
 
 import { changeAssignmentOptimistically } from './riderStores';
 import { buildStoreBoard } from './storeLoad';
-import { useFleetReadSync } from './useFleetReadSync';
 
 export const STORES_POLL_MS = 4_000;
 const REFRESH_SCOPES: readonly OperationalRefreshScope[] = [
@@ -29,7 +29,7 @@ const NONE: readonly never[] = [];
 export function useStoresScreen() {
   const { session } = useAuth();
   const sessionId = session?.sessionId ?? null;
-  const sync = useFleetReadSync();
+  const sync = useReadSync();
   const fleet = useRemote(sessionId, getFleetRiders, { sync });
   const saving = useBusy();
   const [actionError, setActionError] = useState<string | null>(null);
