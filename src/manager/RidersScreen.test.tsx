@@ -137,6 +137,19 @@ describe('RidersContent', () => {
     expect(screen.getByLabelText('김기사 관리자 권한 해제')).toBeTruthy();
   });
 
+  it('applies a poll held back by a refused role change over the star it puts back', async () => {
+    await renderRiders();
+    const sent = deferred<void>();
+    api.updateRider.mockReturnValueOnce(sent.promise);
+    fireEvent.press(screen.getByLabelText('김기사 관리자 권한 부여'));
+    await act(async () => void jest.advanceTimersByTime(4_000));
+    held = [self, { ...kim, name: '김기사님' }];
+    await act(async () => sent.reject(new ApiError(403, 'FORBIDDEN', '권한이 없는 관리자입니다')));
+    await flushPromises();
+    expect(api.getFleetRiders).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('김기사님 관리자 권한 부여')).toBeTruthy();
+  });
+
   it('names a master account "마스터" without a phone and lists it first', async () => {
     settings.accountLists = { ...savedLists, masterAccountIds: ['w-9'] } as AccountListSettings;
     held = [kim, makeFleetRider({ id: 'w-9', name: '최고관리', phone: '01099990000' })];

@@ -87,13 +87,18 @@ export function useRidersScreen() {
       setError(null);
       setRole(rider.id, grant ? 'manager' : 'worker');
       try {
-        await sync.mutate(() => updateRider(sessionId, rider.id, { grantManager: grant }));
+        // Put back while the write still counts as running, so a read held back by it applies.
+        await sync.mutate(() =>
+          updateRider(sessionId, rider.id, { grantManager: grant }).catch((failure: unknown) => {
+            setRole(rider.id, previous);
+            throw failure;
+          }),
+        );
         toast.show({
           kind: 'dark',
           title: grant ? '관리자로 설정했습니다' : '관리자 권한을 해제했습니다',
         });
       } catch (failure) {
-        setRole(rider.id, previous);
         setError(userMessage(failure, ROLE_FAILED));
       }
     });
