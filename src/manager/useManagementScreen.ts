@@ -57,6 +57,7 @@ export function useManagementScreen() {
     getSettlementManagement,
     {
       onData: (next) => {
+        // Only replies come here; the refusal is put in place by the screen.
         if (next === DENIED) return;
         fees.syncFeeDrafts(next);
         setError(null);
