@@ -36,6 +36,7 @@ jest.mock('@/api/management', () => ({
   getSettlementManagement: jest.fn(),
   getInnopayBalance: jest.fn(),
   getPayouts: jest.fn(),
+  getWorkerAdjustments: jest.fn(),
   setWithdrawalGuard: jest.fn(),
   updateStoreSettlementSettings: jest.fn(),
   getDeliveryHistory: jest.fn(),
@@ -266,6 +267,27 @@ describe('ManagementScreen', () => {
     await act(async () => undefined);
     expect(screen.getByRole('tab', { name: '기사별', selected: true })).toBeTruthy();
     expect(screen.queryByText('재원·출금 이력')).toBeNull();
+  });
+
+  it.each([
+    ['guard', '김배송 출금 보호', '김배송 · 출금 보호'],
+    ['adjustment', '김배송 정산금 차감', '김배송 · 정산금 차감'],
+    ['history', '김배송 이력', '김배송 · 최근 30일'],
+  ])('comes back after a refusal with the %s sheet closed', async (_, opener, title) => {
+    mocked.getWorkerAdjustments.mockResolvedValue([]);
+    mocked.getPayouts.mockResolvedValue([]);
+    const view = await open();
+    await act(async () => {
+      fireEvent.press(screen.getAllByLabelText(opener)[0]);
+    });
+    expect(screen.getByText(title)).toBeTruthy();
+    act(() => {
+      mockStats.options?.onDenied(DENIED);
+    });
+    await signInAgain(view);
+    await act(async () => undefined);
+    expect(screen.getByRole('tab', { name: '기사별', selected: true })).toBeTruthy();
+    expect(screen.queryByText(title)).toBeNull();
   });
 
   it('closes the sheet after a refused action and reads the data again', async () => {

@@ -1,25 +1,18 @@
-import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError } from '@/api/ApiError';
-import { userMessage } from '@/api/messages';
-import { archiveNotice, createNotice, getNotices, type Notice } from '@/api/support';
+import type { Notice } from '@/api/support';
 import { ManagerOnly } from '@/frame/ManagerOnly';
-import { useAuth } from '@/session/AuthProvider';
 import { formatKoreaDateTime } from '@/shared/format';
-import { useDriverDialog } from '@/ui/driver/DriverDialogProvider';
 import { DriverHeader } from '@/ui/driver/DriverHeader';
 import { AlertLine, DriverScreenState, EmptyCard } from '@/ui/driver/DriverScreenState';
 import { DriverSheet } from '@/ui/driver/DriverSheet';
-import { useDriverToast } from '@/ui/driver/DriverToastProvider';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
+
+import { useNoticesScreen } from './useNoticesScreen';
 
 export const NOTICE_TITLE_MAX = 80;
 export const NOTICE_BODY_MAX = 2000;
-const LOAD_FAILED = '공지사항을 불러오지 못했습니다.';
-const POST_FAILED = '공지를 등록하지 못했습니다.';
 
 /** The card's date line: Korean time whatever the device zone, empty for an unreadable date. */
 export function noticeDateLine(notice: Pick<Notice, 'createdAt' | 'published'>): string {
@@ -36,105 +29,8 @@ export function NoticesScreen() {
 }
 
 function NoticesContent() {
-  const router = useRouter();
-  const { session } = useAuth();
-  const sessionId = session?.sessionId;
-  const dialog = useDriverDialog();
-  const toast = useDriverToast();
-
-  const [notices, setNotices] = useState<Notice[] | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [title, setTitle] = useState('');
-  const [body, setBody] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
-  const noticesRef = useRef<Notice[] | null>(null);
-  const loadGeneration = useRef(0);
-
-  const load = useCallback(async () => {
-    if (!sessionId) return;
-    // Only the newest read may set the list: an older reply arriving late is stale.
-    const generation = ++loadGeneration.current;
-    setLoadError(null);
-    try {
-      const reply = await getNotices(sessionId);
-      if (generation !== loadGeneration.current) return;
-      noticesRef.current = reply.notices;
-      setNotices(reply.notices);
-    } catch (failure) {
-      if (generation !== loadGeneration.current) return;
-      setLoadError(userMessage(failure, LOAD_FAILED));
-      setNotices((held) => held ?? []);
-    }
-  }, [sessionId]);
-
-  useEffect(() => {
-    // The read sets state only when its reply arrives.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-  }, [load]);
-
-  const closeSheet = useCallback(() => {
-    if (submittingRef.current) return;
-    setSheetOpen(false);
-  }, []);
-
-  const trimmedTitle = title.trim();
-  const trimmedBody = body.trim();
-  const ready = trimmedTitle !== '' && trimmedBody !== '' && !submitting;
-
-  const submit = async () => {
-    if (!sessionId || submittingRef.current || !trimmedTitle || !trimmedBody) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      await createNotice(sessionId, { title: trimmedTitle, body: trimmedBody, published: true });
-      setSheetOpen(false);
-      setTitle('');
-      setBody('');
-      toast.show({ kind: 'mint', title: '공지를 등록했습니다' });
-      await load();
-    } catch (failure) {
-      dialog.alert({ title: '등록 실패', message: userMessage(failure, POST_FAILED) });
-    } finally {
-      submittingRef.current = false;
-      setSubmitting(false);
-    }
-  };
-
-  const askArchive = (notice: Notice) => {
-    dialog.confirm({
-      title: '공지를 보관할까요?',
-      message: `"${notice.title}" 게시글이 목록에서 내려갑니다.`,
-      cancelLabel: '닫기',
-      confirmLabel: '보관',
-      destructive: true,
-      onConfirm: async () => {
-        if (!sessionId) return;
-        // A retry after a conflict sends the version the re-read brought.
-        const held = () => noticesRef.current?.find((one) => one.id === notice.id) ?? notice;
-        // Without a version the server cannot tell which notice is meant: read again first.
-        if (held().version === null) await load();
-        const current = held();
-        if (current.version === null) throw new Error('notice has no version');
-        try {
-          await archiveNotice(sessionId, current.id, current.version);
-        } catch (failure) {
-          // Someone changed the notice first: read the list again so the next try can hold.
-          if (failure instanceof ApiError && failure.status === 409) await load();
-          throw failure;
-        }
-        toast.show({ kind: 'mint', title: '공지를 보관했습니다' });
-        await load();
-      },
-    });
-  };
-
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(app)/settings');
-  };
+  const model = useNoticesScreen();
+  const { notices, loadError } = model;
 
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
@@ -142,12 +38,12 @@ function NoticesContent() {
         <DriverHeader
           title="공지사항"
           backLabel="공지사항 닫기"
-          onBack={goBack}
+          onBack={model.goBack}
           right={
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="작성"
-              onPress={() => setSheetOpen(true)}
+              onPress={model.openSheet}
               style={({ pressed }) => [styles.compose, pressed && styles.pressed]}
             >
               <Text style={styles.composeText}>작성</Text>
@@ -167,21 +63,21 @@ function NoticesContent() {
             />
           ) : (
             notices.map((notice) => (
-              <NoticeCard key={String(notice.id)} notice={notice} onArchive={askArchive} />
+              <NoticeCard key={String(notice.id)} notice={notice} onArchive={model.askArchive} />
             ))
           )}
         </ScrollView>
       )}
       <ComposeSheet
-        open={sheetOpen}
-        title={title}
-        body={body}
-        submitting={submitting}
-        ready={ready}
-        onTitle={setTitle}
-        onBody={setBody}
-        onClose={closeSheet}
-        onSubmit={() => void submit()}
+        open={model.sheetOpen}
+        title={model.title}
+        body={model.body}
+        submitting={model.submitting}
+        ready={model.ready}
+        onTitle={model.setTitle}
+        onBody={model.setBody}
+        onClose={model.closeSheet}
+        onSubmit={model.submit}
       />
     </SafeAreaView>
   );

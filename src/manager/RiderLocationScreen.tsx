@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getFleetRiderRoute, type FleetRider, type RiderRoute } from '@/api/fleet';
+import { getFleetRiderRoute, type FleetRider } from '@/api/fleet';
 import { userMessage } from '@/api/messages';
 import { DriverNaverMap } from '@/map/DriverNaverMap';
 import { links } from '@/platform/links';
 import { useAppActive } from '@/shared/useAppActive';
+import { usePolling } from '@/shared/usePolling';
+import { useRemote } from '@/shared/useRemote';
 import { useSecondTick } from '@/shared/useSecondTick';
 import { DriverHeader } from '@/ui/driver/DriverHeader';
 import { DriverSheet } from '@/ui/driver/DriverSheet';
@@ -23,54 +25,25 @@ export interface RiderLocationScreenProps {
   onClose: () => void;
 }
 
-interface Held {
-  /** Whose route this is: a held route never shows for another rider or session. */
-  key: string;
-  route: RiderRoute | null;
-  error: string | null;
-}
-
 /** A full-screen panel with one rider's live position, route and stops, read every 4 seconds. */
 export function RiderLocationScreen({ sessionId, rider, onClose }: RiderLocationScreenProps) {
   const active = useAppActive();
   const now = useSecondTick(active);
   const riderId = rider.id;
-  const key = `${sessionId}\n${riderId}`;
-  const [held, setHeld] = useState<Held>({ key, route: null, error: null });
+  const key = sessionId && riderId ? `${sessionId}\n${riderId}` : null;
   const [mapHeight, setMapHeight] = useState(0);
-  // One read at a time across polling runs: a tick that meets a read under way is skipped.
-  const reading = useRef(false);
+  // A held route never shows for another rider or session; the poll makes every read.
+  const route = useRemote(key, () => getFleetRiderRoute(sessionId, riderId), { autoRead: false });
+  // Replies that arrive after their run ended (background, close, another rider) are dropped.
+  usePolling((run) => route.reload({ silent: true, applyIf: run.isCurrent }), {
+    intervalMs: RIDER_ROUTE_POLL_MS,
+    start: 'at-once',
+    enabled: key !== null,
+    runKey: key,
+  });
 
-  useEffect(() => {
-    if (!active || !sessionId || !riderId) return;
-    // Replies that arrive after this run ended (background, close, another rider) are dropped.
-    let live = true;
-    const read = async () => {
-      if (reading.current) return;
-      reading.current = true;
-      try {
-        const route = await getFleetRiderRoute(sessionId, riderId);
-        if (live) setHeld({ key, route, error: null });
-      } catch (failure) {
-        if (live) {
-          const error = userMessage(failure, ROUTE_FAILED);
-          setHeld((last) => ({ key, route: last.key === key ? last.route : null, error }));
-        }
-      } finally {
-        reading.current = false;
-      }
-    };
-    void read();
-    const timer = setInterval(() => void read(), RIDER_ROUTE_POLL_MS);
-    return () => {
-      live = false;
-      clearInterval(timer);
-    };
-  }, [active, sessionId, riderId, key]);
-
-  const mine = held.key === key;
-  const view = riderRouteView(mine ? held.route : null, rider, now);
-  const error = mine ? held.error : null;
+  const view = riderRouteView(route.data ?? null, rider, now);
+  const error = route.error ? userMessage(route.error, ROUTE_FAILED) : null;
 
   const onLayout = (event: LayoutChangeEvent) => {
     const height = Math.floor(event.nativeEvent.layout.height);

@@ -5,7 +5,7 @@ import * as fleet from '@/api/fleet';
 import type { FleetRider } from '@/api/fleet';
 import { emitOperationalRefresh } from '@/shared/operationalRefresh';
 import { settings, type AccountListSettings } from '@/shared/settings';
-import { flushPromises } from '@/test/async';
+import { deferred, flushPromises } from '@/test/async';
 import { fakeAppState } from '@/test/fakes';
 import { MANAGER_SESSION } from '@/test/fixtures';
 import { makeFleetRider } from '@/test/fleet';
@@ -120,6 +120,34 @@ describe('RidersContent', () => {
     await act(async () => answer());
     await flushPromises();
     expect(screen.getByLabelText('김기사 관리자 권한 해제')).toBeTruthy();
+  });
+
+  it('holds a poll back while a role change is being sent', async () => {
+    await renderRiders();
+    const sent = deferred<void>();
+    api.updateRider.mockReturnValueOnce(sent.promise);
+    fireEvent.press(screen.getByLabelText('김기사 관리자 권한 부여'));
+    // A read sent now could be answered from before the change and take the star back.
+    await act(async () => void jest.advanceTimersByTime(4_000));
+    expect(api.getFleetRiders).toHaveBeenCalledTimes(1);
+    held = [self, { ...kim, role: 'manager' }];
+    await act(async () => sent.resolve());
+    await flushPromises();
+    expect(api.getFleetRiders).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('김기사 관리자 권한 해제')).toBeTruthy();
+  });
+
+  it('applies a poll held back by a refused role change over the star it puts back', async () => {
+    await renderRiders();
+    const sent = deferred<void>();
+    api.updateRider.mockReturnValueOnce(sent.promise);
+    fireEvent.press(screen.getByLabelText('김기사 관리자 권한 부여'));
+    await act(async () => void jest.advanceTimersByTime(4_000));
+    held = [self, { ...kim, name: '김기사님' }];
+    await act(async () => sent.reject(new ApiError(403, 'FORBIDDEN', '권한이 없는 관리자입니다')));
+    await flushPromises();
+    expect(api.getFleetRiders).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('김기사님 관리자 권한 부여')).toBeTruthy();
   });
 
   it('names a master account "마스터" without a phone and lists it first', async () => {

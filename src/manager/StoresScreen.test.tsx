@@ -174,6 +174,22 @@ describe('StoresContent', () => {
     expect(screen.getByLabelText('이기사 새솔점 배정 해제')).toBeTruthy();
   });
 
+  it('holds a poll back while an assignment is being sent', async () => {
+    await renderStores();
+    const sent = deferred();
+    api.setRiderAssignment.mockReturnValueOnce(sent.promise);
+    fireEvent.press(screen.getByRole('button', { name: '새솔점 기사 배정' }));
+    fireEvent.press(screen.getByLabelText('이기사 새솔점 배정'));
+    // A read sent now could be answered from before the assignment and take it back.
+    await tick(4_000);
+    expect(api.getFleetRiders).toHaveBeenCalledTimes(1);
+    held = [master, kim, { ...lee, assignedStoreCodes: ['QRT-30'] }];
+    await act(async () => sent.resolve());
+    await flushPromises();
+    expect(api.getFleetRiders.mock.calls.length).toBeGreaterThan(1);
+    expect(screen.getByLabelText('이기사 새솔점 배정 해제')).toBeTruthy();
+  });
+
   it('shows a failed read over the held stores until a read succeeds', async () => {
     await renderStores();
     api.getFleetRiders.mockRejectedValueOnce(new ApiError(0, 'NETWORK', ''));

@@ -1,42 +1,19 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  getFleetRiders,
-  setRiderAssignment,
-  type FleetBoardStore,
-  type FleetRider,
-} from '@/api/fleet';
-import { userMessage } from '@/api/messages';
+import type { FleetRider } from '@/api/fleet';
 import { DriverShell } from '@/frame/DriverShell';
 import { ManagerOnly } from '@/frame/ManagerOnly';
-import { useAuth } from '@/session/AuthProvider';
-import type { DeliveryStore } from '@/shared/deliveryStores';
-import type { OperationalRefreshScope } from '@/shared/operationalRefresh';
-import { useScreenFocused } from '@/shared/screenFocus';
-import { useAppActive } from '@/shared/useAppActive';
-import { useOperationalRefresh } from '@/shared/useOperationalRefresh';
 import { CardPressArea } from '@/ui/driver/CardPressArea';
 import { AlertLine, DriverScreenState } from '@/ui/driver/DriverScreenState';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
 import { RiderLocationScreen } from './RiderLocationScreen';
 import { OFF_DUTY_BADGE, ON_DUTY_BADGE } from './RiderRow';
-import { changeAssignmentOptimistically } from './riderStores';
 import { StoreAssignOverlay } from './StoreAssignOverlay';
-import { buildStoreBoard, peakLevel, type PeakTone, type StoreCallCounts } from './storeLoad';
-import { useFleetReadSync } from './useFleetReadSync';
+import { peakLevel, type PeakTone, type StoreCallCounts } from './storeLoad';
+import { useStoresScreen } from './useStoresScreen';
 
-export const STORES_POLL_MS = 4_000;
 export const STORES_LOADING = '점포 현황 불러오는 중';
-const REFRESH_SCOPES: readonly OperationalRefreshScope[] = [
-  'workers',
-  'attendance',
-  'locations',
-  'orders',
-];
-const LOAD_FAILED = '기사 현황을 불러오지 못했습니다.';
-const ASSIGN_FAILED = '점포 배정을 변경하지 못했습니다.';
 
 export function StoresScreen() {
   return (
@@ -132,128 +109,12 @@ export function RiderRow({
 
 /** Every store's live load and riders; assigns riders and opens a rider's position. */
 export function StoresContent() {
-  const { session } = useAuth();
-  const sessionId = session?.sessionId ?? null;
-  const sync = useFleetReadSync();
-  const focused = useScreenFocused();
-  const appActive = useAppActive();
+  const stores = useStoresScreen();
+  const { board, saving, error, assigning, chosen, sessionId } = stores;
 
-  const [riders, setRiders] = useState<FleetRider[]>([]);
-  const [boardStores, setBoardStores] = useState<FleetBoardStore[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [actionError, setActionError] = useState<string | null>(null);
-  const [assigning, setAssigning] = useState<DeliveryStore | null>(null);
-  const [chosenId, setChosenId] = useState<string | null>(null);
-
-  // Handlers that finish late read the current values, not those of the render that started them.
-  const sessionRef = useRef(sessionId);
-  const ridersRef = useRef(riders);
-  useLayoutEffect(() => {
-    sessionRef.current = sessionId;
-    ridersRef.current = riders;
-  });
-  const savingRef = useRef(false);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
-
-  const load = useCallback(
-    (silent: boolean) =>
-      sync.read(async () => {
-        const sid = sessionRef.current;
-        if (!sid) {
-          if (mountedRef.current) setLoading(false);
-          return;
-        }
-        const taken = sync.begin();
-        if (!silent && mountedRef.current) setLoading(true);
-        try {
-          const fleet = await getFleetRiders(sid);
-          if (mountedRef.current && sync.isFresh(taken)) {
-            ridersRef.current = fleet.riders;
-            setRiders(fleet.riders);
-            setBoardStores(fleet.stores);
-            setLoadError(null);
-          }
-        } catch (failure) {
-          if (mountedRef.current && sync.isFresh(taken))
-            setLoadError(userMessage(failure, LOAD_FAILED));
-        } finally {
-          if (mountedRef.current) setLoading(false);
-        }
-      }),
-    [sync],
-  );
-
-  useEffect(() => {
-    void load(false);
-  }, [load, sessionId]);
-
-  // Coming back from the background reads at once; merely regaining focus waits for the tick.
-  const wasAway = useRef(false);
-  useEffect(() => {
-    if (!focused) return undefined;
-    if (!appActive) {
-      wasAway.current = true;
-      return undefined;
-    }
-    if (wasAway.current) {
-      wasAway.current = false;
-      void load(true);
-    }
-    // Ticks do not wait for each other: the read order folds overlapping ones.
-    const timer = setInterval(() => void load(true), STORES_POLL_MS);
-    return () => clearInterval(timer);
-  }, [focused, appActive, load]);
-
-  useOperationalRefresh(REFRESH_SCOPES, () => {
-    void load(true);
-  });
-
-  const board = useMemo(() => buildStoreBoard(riders, boardStores), [riders, boardStores]);
-
-  const changeAssignment = (store: DeliveryStore, rider: FleetRider, wanted: boolean) => {
-    const sid = sessionRef.current;
-    if (!sid || store.codes.length === 0 || savingRef.current) return;
-    const current = ridersRef.current.find((held) => held.id === rider.id) ?? rider;
-    savingRef.current = true;
-    setSaving(true);
-    setActionError(null);
-    void changeAssignmentOptimistically({
-      store,
-      rider: current,
-      assigned: wanted,
-      sync,
-      updateRiders: (change) => {
-        ridersRef.current = change(ridersRef.current);
-        setRiders(change);
-      },
-      send: (id, code, assigned) => setRiderAssignment(sid, id, code, assigned),
-    })
-      .catch((failure: unknown) => {
-        if (mountedRef.current) setActionError(userMessage(failure, ASSIGN_FAILED));
-      })
-      .finally(() => {
-        savingRef.current = false;
-        if (mountedRef.current) setSaving(false);
-        void load(true);
-      });
-  };
-
-  const chosen = chosenId ? (riders.find((rider) => rider.id === chosenId) ?? null) : null;
-  const error = actionError ?? loadError;
-
-  if (loading && riders.length === 0) {
+  if (stores.loading) {
     return <DriverScreenState kind="loading" title={STORES_LOADING} />;
   }
-
-  const select = (rider: FleetRider) => setChosenId(rider.id);
 
   return (
     <View style={styles.root}>
@@ -275,7 +136,7 @@ export function StoresContent() {
                 accessibilityLabel={`${store.label} 기사 배정`}
                 aria-disabled={saving}
                 disabled={saving}
-                onPress={() => setAssigning(store)}
+                onPress={() => stores.openAssign(store)}
                 style={[styles.edit, saving && styles.editDisabled]}
                 hitSlop={6}
               >
@@ -286,7 +147,9 @@ export function StoresContent() {
             {held.length === 0 ? (
               <Text style={styles.empty}>배정된 기사가 없습니다</Text>
             ) : (
-              held.map((rider) => <RiderRow key={rider.id} rider={rider} onSelect={select} />)
+              held.map((rider) => (
+                <RiderRow key={rider.id} rider={rider} onSelect={stores.choose} />
+              ))
             )}
           </View>
         ))}
@@ -300,7 +163,7 @@ export function StoresContent() {
             <Text style={styles.empty}>미배정 기사가 없습니다</Text>
           ) : (
             board.unassigned.map((rider) => (
-              <RiderRow key={rider.id} rider={rider} onSelect={select} />
+              <RiderRow key={rider.id} rider={rider} onSelect={stores.choose} />
             ))
           )}
         </View>
@@ -310,18 +173,14 @@ export function StoresContent() {
           key={assigning.id}
           storeId={assigning.id}
           storeLabel={assigning.label}
-          riders={riders}
+          riders={stores.riders}
           saving={saving}
-          onToggle={(rider, wanted) => changeAssignment(assigning, rider, wanted)}
-          onClose={() => setAssigning(null)}
+          onToggle={(rider, wanted) => stores.changeAssignment(assigning, rider, wanted)}
+          onClose={stores.closeAssign}
         />
       ) : null}
       {chosen && sessionId ? (
-        <RiderLocationScreen
-          sessionId={sessionId}
-          rider={chosen}
-          onClose={() => setChosenId(null)}
-        />
+        <RiderLocationScreen sessionId={sessionId} rider={chosen} onClose={stores.closeChosen} />
       ) : null}
     </View>
   );

@@ -79,20 +79,28 @@ describe('changeAssignmentOptimistically', () => {
     const rider = makeFleetRider({ assignedStoreCodes: ['QRT-19', 'QRT-11'] });
     const held = setup(rider);
     const reply = deferred();
+    const sync = createReadSync();
     const done = changeAssignmentOptimistically({
       store: saesol,
       rider,
       assigned: false,
-      sync: createReadSync(),
+      sync,
       updateRiders: held.updateRiders,
       send: () => reply.promise,
     });
     expect(held.riders[0].assignedStoreCodes).toEqual(['QRT-11']);
     // Another change of the same rider meanwhile does not survive the rollback.
     held.updateRiders((riders) => withRiderStoreCodes(riders, 'w-9', ['QRT-12']));
+    // A read held back by the write starts only once the codes are back.
+    const seenByRead: string[][] = [];
+    const read = sync.read(async () => {
+      seenByRead.push(held.riders[0].assignedStoreCodes ?? []);
+    });
     reply.reject(new Error('refused'));
     await expect(done).rejects.toThrow('refused');
     expect(held.riders[0].assignedStoreCodes).toEqual(['QRT-19', 'QRT-11']);
+    await read;
+    expect(seenByRead).toEqual([['QRT-19', 'QRT-11']]);
   });
 
   it('sends nothing for a store without codes', async () => {

@@ -75,10 +75,14 @@ export async function changeAssignmentOptimistically({
   const before = riderStoreCodes(rider);
   const next = nextAssignedCodes(before, code, store.codes, assigned);
   updateRiders((riders) => withRiderStoreCodes(riders, rider.id, next));
-  try {
-    await sync.mutate(() => send(rider.id, code, assigned));
-  } catch (error) {
-    updateRiders((riders) => withRiderStoreCodes(riders, rider.id, before));
-    throw error;
-  }
+  // Put back while the write still counts as running: a read held back by it then starts
+  // after the rollback and applies.
+  await sync.mutate(async () => {
+    try {
+      await send(rider.id, code, assigned);
+    } catch (error) {
+      updateRiders((riders) => withRiderStoreCodes(riders, rider.id, before));
+      throw error;
+    }
+  });
 }

@@ -69,4 +69,25 @@ describe('useRemote', () => {
     expect(fetch.mock.calls).toEqual([['s-1\nw-1']]);
     expect(view.result.current).toMatchObject({ data: 'route of s-1\nw-1', loading: false });
   });
+
+  it('tells a handler the data and failure of this moment, before the screen redraws', async () => {
+    let answer = deferred<string[]>();
+    const view = renderHook(() => useRemote('s-1', () => answer.promise));
+    const drawn = view.result.current;
+    await act(async () => answer.resolve(['a']));
+    act(() => {
+      drawn.replace((held) => [...(held ?? []), 'b']);
+      // A second change made before React draws the first builds on it.
+      expect(drawn.now().data).toEqual(['a', 'b']);
+    });
+
+    answer = deferred<string[]>();
+    const failure = new Error('offline');
+    await act(async () => {
+      const reloaded = drawn.reload({ silent: true });
+      answer.reject(failure);
+      await reloaded;
+      expect(drawn.now()).toEqual({ data: ['a', 'b'], loading: false, error: failure });
+    });
+  });
 });

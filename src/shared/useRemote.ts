@@ -32,12 +32,20 @@ export interface RemoteOptions<T> {
   onError?: (error: unknown) => void;
 }
 
-export interface RemoteData<T> {
+export interface RemoteNow<T> {
   /** The data for the current key, or `undefined` until its first reply. */
   data: T | undefined;
   loading: boolean;
   /** The newest read's failure, or `null`; mapped to a text with `userMessage` by the screen. */
   error: unknown;
+}
+
+export interface RemoteData<T> extends RemoteNow<T> {
+  /**
+   * Data, loading and failure as they are at this moment rather than as of the last render: for
+   * a handler that reads them after an await or right after a local change.
+   */
+  now(): RemoteNow<T>;
   /** Reads again; resolves once the read ended, never rejects; does nothing without a key. */
   reload(options?: RemoteReadOptions): Promise<void>;
   /** Changes the held data locally (after a write); reads already out no longer apply. */
@@ -86,6 +94,14 @@ export function useRemote<T>(
     [remote],
   );
 
+  const now = useCallback((): RemoteNow<T> => {
+    const held = remote.state();
+    const heldKey = latest.current.key;
+    return held.key === heldKey
+      ? { data: held.data, loading: held.loading, error: held.error }
+      : { data: undefined, loading: heldKey !== null, error: null };
+  }, [remote]);
+
   const autoRead = options.autoRead ?? true;
   useEffect(() => {
     if (autoRead) void reload();
@@ -99,6 +115,7 @@ export function useRemote<T>(
     data: mine ? state.data : undefined,
     loading: mine ? state.loading : current !== null,
     error: mine ? state.error : null,
+    now,
     reload,
     replace,
   };

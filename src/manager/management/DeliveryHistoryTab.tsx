@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getDeliveryHistory, type DeliveryHistory } from '@/api/management';
+import type { DeliveryHistory } from '@/api/management';
 import { won } from '@/shared/format';
 import { AlertLine } from '@/ui/driver/DriverScreenState';
 import { DriverSpinner } from '@/ui/driver/DriverSpinner';
@@ -13,7 +12,6 @@ import { HISTORY_UNITS, operationalDate } from '../period';
 import {
   canGoNextPeriod,
   currentPeriod,
-  deliveryQuery,
   periodArrowLabels,
   periodLabel,
   shiftPeriod,
@@ -41,61 +39,21 @@ export function Metric({
   );
 }
 
-/**
- * The delivery history of one period. The period and the held reply belong to the screen (they
- * outlive this tab, so the last figures stay shown while entering the tab reads again); a read
- * that a newer one, leaving the tab or the screen going has superseded changes nothing.
- */
+/** The delivery history of one period, as `useDeliveryHistory` holds it. */
 export function DeliveryHistoryTab({
-  sessionId,
   period,
   onPeriod,
   reply,
-  onReply,
-  handleDenied,
-  errorMessage,
+  loading,
+  error,
 }: {
-  sessionId: string | null;
   period: DeliveryPeriod;
   onPeriod(next: DeliveryPeriod): void;
   reply: DeliveryHistory | null;
-  onReply(next: DeliveryHistory | null): void;
-  handleDenied(failure: unknown): boolean;
-  errorMessage(failure: unknown): string;
+  loading: boolean;
+  error: string | null;
 }) {
   const today = operationalDate();
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const query = deliveryQuery(period, today);
-  const queryKey = JSON.stringify(query);
-
-  useEffect(() => {
-    if (!sessionId) return undefined;
-    let current = true;
-    // A read starts with the period: the spinner and a cleared error belong to it.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setLoading(true);
-    setError(null);
-    getDeliveryHistory(sessionId, JSON.parse(queryKey))
-      .then((next) => {
-        if (current) onReply(next);
-      })
-      .catch((failure: unknown) => {
-        if (!current || handleDenied(failure)) return;
-        onReply(null);
-        setError(errorMessage(failure));
-      })
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-    // The handlers are the screen's; only the period and the session start a new read.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [sessionId, queryKey]);
-
   const totals = reply?.totals;
   return (
     <View style={styles.tab}>

@@ -102,7 +102,12 @@ export class FeeAutosave {
   private epoch = 0;
   private disposed = false;
 
-  constructor(private readonly deps: FeeAutosaveDeps) {}
+  constructor(private deps: FeeAutosaveDeps) {}
+
+  /** The holding screen's newest callbacks: the autosave outlives its renders. */
+  setDeps(deps: FeeAutosaveDeps): void {
+    this.deps = deps;
+  }
 
   draft(storeId: string): FeeDraft {
     return this.drafts.get(storeId) ?? EMPTY_DRAFT;
