@@ -206,6 +206,14 @@ export function usePayFlow() {
     return true;
   };
 
+  // A refunded or refund-bound charge ends the attempt and blocks the screen with its notice.
+  const showRefund = (notice: string) => {
+    if (!endAttempt()) return;
+    setRefundNotice(notice);
+    setPendingLine(null);
+    void refresh();
+  };
+
   const chooseFullCard = () => {
     setAmountText(amountFieldText(String(figures.remaining)));
     setStep({ kind: 'amount', method: 'card' });
@@ -283,10 +291,7 @@ export function usePayFlow() {
       );
       const outcome = cardReplyOutcome(reply, method, cardPaidBefore);
       if (outcome.kind === 'refund') {
-        if (!endAttempt()) return;
-        setRefundNotice(outcome.notice);
-        setPendingLine(null);
-        void refresh();
+        showRefund(outcome.notice);
       } else if (outcome.kind === 'pending') {
         if (!keepUncertain({ ...attempt, pending: outcome.pending })) return;
         void refresh();
@@ -307,10 +312,7 @@ export function usePayFlow() {
     } catch (failure) {
       const outcome = cardFailureOutcome(failure);
       if (outcome.kind === 'refund') {
-        if (!endAttempt()) return;
-        setRefundNotice(outcome.notice);
-        setPendingLine(null);
-        void refresh();
+        showRefund(outcome.notice);
       } else if (outcome.kind === 'collection') {
         // A charge of this attempt still open keeps it stored, so that its key is sent again.
         if (!outcome.keepsAttempt) endAttempt();

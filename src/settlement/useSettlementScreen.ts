@@ -57,6 +57,12 @@ export const WITHDRAWAL_UNDETERMINED_MESSAGE =
 const WRONG_PIN_TEXT = '출금 비밀번호가 맞지 않습니다.';
 const PIN_ALREADY_SET_TEXT =
   '출금 비밀번호가 이미 설정되어 있습니다. 설정한 비밀번호를 입력해 주세요.';
+const PIN_ALREADY_SET_RESET = {
+  mode: 'enter',
+  pin: '',
+  confirm: '',
+  error: PIN_ALREADY_SET_TEXT,
+} as const;
 
 export type WithdrawalPinMode = 'enter' | 'setup';
 export type AccountPinMode = 'none' | 'enter' | 'setup';
@@ -218,6 +224,28 @@ export function useSettlementScreen() {
     remote.replace((data) => ({ ...EMPTY_DATA, ...data, summary: next }));
   };
 
+  /**
+   * A sheet in set-up mode sets the PIN before its request; false when the server already
+   * holds one, and the sheet then asks for it instead.
+   */
+  const setUpPinFirst = async (
+    sid: string,
+    mode: AccountPinMode,
+    pin: string,
+    askForHeldPin: () => void,
+  ) => {
+    if (mode !== 'setup') return true;
+    try {
+      await setWithdrawalPin(sid, pin);
+    } catch (error) {
+      if (codeOf(error) !== 'PIN_ALREADY_SET') throw error;
+      askForHeldPin();
+      return false;
+    }
+    markPinSet(true);
+    return true;
+  };
+
   // The withdrawal sheet.
 
   const openWithdrawal = () => {
@@ -256,24 +284,10 @@ export function useSettlementScreen() {
         await load();
       };
       try {
-        if (sheet.mode === 'setup') {
-          try {
-            await setWithdrawalPin(sid, pin);
-          } catch (error) {
-            if (codeOf(error) === 'PIN_ALREADY_SET') {
-              setWithdrawal((s) => ({
-                ...s,
-                mode: 'enter',
-                pin: '',
-                confirm: '',
-                error: PIN_ALREADY_SET_TEXT,
-              }));
-              return;
-            }
-            throw error;
-          }
-          markPinSet(true);
-        }
+        const pinReady = await setUpPinFirst(sid, sheet.mode, pin, () =>
+          setWithdrawal((s) => ({ ...s, ...PIN_ALREADY_SET_RESET })),
+        );
+        if (!pinReady) return;
         const key = withdrawalKeyFor(sid, amount);
         sent = true;
         const { status: payoutStatus } = await requestWithdrawal(sid, amount, pin, key);
@@ -384,24 +398,10 @@ export function useSettlementScreen() {
     await submit.run(async () => {
       setAccount((s) => ({ ...s, error: null }));
       try {
-        if (sheet.mode === 'setup') {
-          try {
-            await setWithdrawalPin(sid, sheet.pin);
-          } catch (error) {
-            if (codeOf(error) === 'PIN_ALREADY_SET') {
-              setAccount((s) => ({
-                ...s,
-                mode: 'enter',
-                pin: '',
-                confirm: '',
-                error: PIN_ALREADY_SET_TEXT,
-              }));
-              return;
-            }
-            throw error;
-          }
-          markPinSet(true);
-        }
+        const pinReady = await setUpPinFirst(sid, sheet.mode, sheet.pin, () =>
+          setAccount((s) => ({ ...s, ...PIN_ALREADY_SET_RESET })),
+        );
+        if (!pinReady) return;
         const body: SettlementAccountUpdate = { bankCode: sheet.bankCode, accountNo, holderName };
         if (held.account) body.version = held.account.version;
         if (sheet.mode !== 'none') body.pin = sheet.pin;
