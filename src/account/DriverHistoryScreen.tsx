@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DriverHistoryDay } from '@/api/driver';
@@ -14,6 +14,7 @@ import { orderLink } from '@/order/routeParams';
 import { useAuth } from '@/session/AuthProvider';
 import { won } from '@/shared/format';
 import { useSharedNow } from '@/shared/sharedNow';
+import { useRemote } from '@/shared/useRemote';
 import { CardPressArea } from '@/ui/driver/CardPressArea';
 import { DriverHeader } from '@/ui/driver/DriverHeader';
 import { AlertLine, DriverScreenState, EmptyCard } from '@/ui/driver/DriverScreenState';
@@ -78,61 +79,28 @@ export function DriverHistoryScreen() {
   const nowMs = useSharedNow();
 
   const [month, setMonth] = useState(currentMonth);
-  const [days, setDays] = useState<DriverHistoryDay[] | null>(() =>
-    historyMemory && historyMemory.sessionId === sessionId && historyMemory.month === month
-      ? historyMemory.days
-      : null,
-  );
-  const [monthError, setMonthError] = useState<string | null>(null);
   const [date, setDate] = useState<string | null>(null);
-  const [dayOrders, setDayOrders] = useState<Order[] | null>(null);
-  const [dayError, setDayError] = useState(false);
-  const [dayAttempt, setDayAttempt] = useState(0);
 
-  useEffect(() => {
-    if (!sessionId) return;
-    const memory = historyMemory;
-    // A month or session the memory does not hold shows the spinner until its read ends.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setDays(
-      memory && memory.sessionId === sessionId && memory.month === month ? memory.days : null,
-    );
-    setMonthError(null);
-    let live = true;
-    getDriverHistory(sessionId, month).then(
-      (reply) => {
-        historyMemory = { sessionId, month, days: reply.days };
-        // The cleanup ends `live` when the month, the session or the screen went.
-        if (live) setDays(reply.days);
-      },
-      (error: unknown) => {
-        if (!live) return;
-        setMonthError(userMessage(error, MONTH_FAILED_MESSAGE));
-        setDays([]);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [sessionId, month]);
+  // Only the newest month's and day's replies apply: a late one for a month or day the rider
+  // left never shows.
+  const monthRead = useRemote(sessionId && `${sessionId} ${month}`, async () => {
+    const reply = await getDriverHistory(sessionId!, month);
+    historyMemory = { sessionId: sessionId!, month, days: reply.days };
+    return reply.days;
+  });
+  // Until the month's own reply, the memory of it shows; a failed read shows none.
+  const memory = historyMemory;
+  const remembered =
+    memory && memory.sessionId === sessionId && memory.month === month ? memory.days : null;
+  const days = monthRead.data ?? (monthRead.error !== null ? [] : remembered);
+  const monthError =
+    monthRead.error !== null ? userMessage(monthRead.error, MONTH_FAILED_MESSAGE) : null;
 
-  useEffect(() => {
-    if (!sessionId || !date) return;
-    let live = true;
-    readDayOrders(sessionId, date).then(
-      (orders) => {
-        if (live) setDayOrders(orders);
-      },
-      () => {
-        if (!live) return;
-        setDayError(true);
-        setDayOrders([]);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [sessionId, date, dayAttempt]);
+  const dayRead = useRemote(sessionId && date && `${sessionId} ${date}`, () =>
+    readDayOrders(sessionId!, date!),
+  );
+  const dayError = dayRead.error !== null;
+  const dayOrders = dayRead.data ?? (dayError ? [] : null);
 
   const openOrder = useCallback(
     (order: Order) => {
@@ -142,11 +110,7 @@ export function DriverHistoryScreen() {
     [router],
   );
 
-  const chooseDate = (picked: string) => {
-    setDayOrders(null);
-    setDayError(false);
-    setDate(picked);
-  };
+  const chooseDate = (picked: string) => setDate(picked);
 
   if (date) {
     return (
@@ -160,14 +124,7 @@ export function DriverHistoryScreen() {
           {dayOrders === null ? (
             <DriverScreenState kind="loading" title="불러오는 중" />
           ) : dayError ? (
-            <AlertLine
-              text={DAY_FAILED_MESSAGE}
-              onRetry={() => {
-                setDayOrders(null);
-                setDayError(false);
-                setDayAttempt((attempt) => attempt + 1);
-              }}
-            />
+            <AlertLine text={DAY_FAILED_MESSAGE} onRetry={() => void dayRead.reload()} />
           ) : dayOrders.length === 0 ? (
             <EmptyCard
               title="해당 일자의 운행 기록이 없습니다."

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openLoginSession, settle, useDevServer } from '@/test/devserver';
 import { fakeImageManipulator, fakeImagePicker, fakeUpdates } from '@/test/fakes';
@@ -136,5 +136,17 @@ describe('ErrorReportScreen', () => {
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
     expect(reports()).toHaveLength(1);
     expect(reports()[0].images).toHaveLength(1);
+  });
+
+  it('sends one report for two taps that land before the screen redraws', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('에러 내용'), '정산이 이상해요');
+    act(() => {
+      fireEvent.press(screen.getByLabelText('에러 리포트 발송'));
+      fireEvent.press(screen.getByLabelText('에러 리포트 발송'));
+    });
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    await settle(5);
+    expect(reports()).toHaveLength(1);
   });
 });

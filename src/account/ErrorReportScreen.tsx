@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import {
 } from '@/order/proofImage';
 import { imagePicker } from '@/platform/imagePicker';
 import { useAuth } from '@/session/AuthProvider';
+import { useBusy } from '@/shared/useBusy';
 import { useDriverDialog } from '@/ui/driver/DriverDialogProvider';
 import { DriverHeader } from '@/ui/driver/DriverHeader';
 import { useDriverToast } from '@/ui/driver/DriverToastProvider';
@@ -57,8 +58,7 @@ export function ErrorReportScreen() {
 
   const [message, setMessage] = useState('');
   const [photos, setPhotos] = useState<PreparedProofImage[]>([]);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const { busy: sending, isBusy, run } = useBusy();
 
   const full = photos.length >= REPORT_PHOTOS_MAX;
   const canSend = message.trim() !== '' && !sending;
@@ -97,19 +97,16 @@ export function ErrorReportScreen() {
   const remove = (uri: string) => setPhotos((held) => held.filter((photo) => photo.uri !== uri));
 
   const send = async () => {
-    if (!sessionId || sendingRef.current || message.trim() === '') return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await createErrorReport(sessionId, errorReportBody(message, photos));
-      toast.show({ kind: 'mint', title: '에러 리포트를 보냈습니다' });
-      goBack();
-    } catch (error) {
-      dialog.alert({ title: '발송 실패', message: userMessage(error, REPORT_FAILED_MESSAGE) });
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
+    if (!sessionId || isBusy() || message.trim() === '') return;
+    await run(async () => {
+      try {
+        await createErrorReport(sessionId, errorReportBody(message, photos));
+        toast.show({ kind: 'mint', title: '에러 리포트를 보냈습니다' });
+        goBack();
+      } catch (error) {
+        dialog.alert({ title: '발송 실패', message: userMessage(error, REPORT_FAILED_MESSAGE) });
+      }
+    });
   };
 
   return (

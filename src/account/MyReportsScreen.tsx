@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { isAutoCrashReport } from '@/frame/crashReporter';
 import { useAuth } from '@/session/AuthProvider';
 import { formatDayTime } from '@/shared/format';
 import { useScreenFocused } from '@/shared/screenFocus';
+import { useRemote } from '@/shared/useRemote';
 import { DriverHeader } from '@/ui/driver/DriverHeader';
 import { AlertLine, DriverScreenState, EmptyCard } from '@/ui/driver/DriverScreenState';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
@@ -59,58 +60,39 @@ export function statusLook(status: string): BadgeLook {
     : { label: status, ...PLAIN };
 }
 
-type ReadMode = 'initial' | 'refresh';
+const readReports = async (sessionId: string) =>
+  (await getMyErrorReports(sessionId)).reports.filter(
+    (report) => !isAutoCrashReport(report.message),
+  );
+
+const failureText = (failure: unknown) =>
+  failure instanceof ApiError && failure.status === 404
+    ? REPORTS_NOT_SERVED_MESSAGE
+    : userMessage(failure, REPORTS_FAILED_MESSAGE);
 
 /** The user's own reports with the desk's status and answer. */
 export function MyReportsScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { session } = useAuth();
-  const sessionId = session?.sessionId ?? null;
   const focused = useScreenFocused();
 
-  const [reports, setReports] = useState<ErrorReport[] | null>(null);
+  // The shown failure stays while a pull reads again, until a reply or a newer failure lands.
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef(0);
-
-  const read = useCallback(
-    async (mode: ReadMode) => {
-      if (!sessionId) return;
-      const number = ++latest.current;
-      if (mode === 'refresh') setRefreshing(true);
-      try {
-        const reply = await getMyErrorReports(sessionId);
-        if (number !== latest.current) return;
-        setReports(reply.reports.filter((report) => !isAutoCrashReport(report.message)));
-        setError(null);
-      } catch (failure) {
-        if (number !== latest.current) return;
-        setError(
-          failure instanceof ApiError && failure.status === 404
-            ? REPORTS_NOT_SERVED_MESSAGE
-            : userMessage(failure, REPORTS_FAILED_MESSAGE),
-        );
-      } finally {
-        if (number === latest.current) setRefreshing(false);
-      }
-    },
-    [sessionId],
-  );
+  const remote = useRemote(session?.sessionId, readReports, {
+    autoRead: false,
+    onData: () => setError(null),
+    onError: (failure) => setError(failureText(failure)),
+  });
+  const reports = remote.data ?? null;
+  const { reload } = remote;
 
   useEffect(() => {
-    // An initial read sets nothing before its answer; it runs again on every focus.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (focused) void read('initial');
-  }, [focused, read]);
-
-  // A screen that went away must not take a late answer.
-  useEffect(
-    () => () => {
-      latest.current += 1;
-    },
-    [],
-  );
+    // Every focus reads again, quietly: the pull indicator is for the rider's own pull.
+    if (focused) void reload({ silent: true });
+  }, [focused, reload]);
+  // Once the first read ended, loading is the rider's pull until the newest read ends.
+  const refreshing = remote.loading && (reports !== null || error !== null);
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
@@ -144,7 +126,7 @@ export function MyReportsScreen() {
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              onRefresh={() => void read('refresh')}
+              onRefresh={() => void reload()}
               tintColor={driverTheme.lime}
             />
           }

@@ -5,7 +5,8 @@ import { flushIo, openLoginSession, settle, useDevServer } from '@/test/devserve
 import { fakeAlert } from '@/test/fakes';
 import { renderScreen } from '@/test/render';
 
-import { PROFILE_MISSING_MESSAGE, ProfileScreen } from './ProfileScreen';
+import { ProfileScreen } from './ProfileScreen';
+import { PROFILE_MISSING_MESSAGE } from './useProfileScreen';
 
 // The frame is drawn by its own tests; here it only tells its title and destination.
 jest.mock('@/frame/AppShell', () => jest.requireActual('@/test/frames'));

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -10,24 +9,15 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { getWorkerProfile, updateWorkerProfile, type WorkerProfile } from '@/api/fleet';
-import { userMessage } from '@/api/messages';
 import { AppShell } from '@/frame/AppShell';
-import { platformAlert } from '@/platform/alert';
-import { useAuth } from '@/session/AuthProvider';
 import { ScreenState } from '@/ui/app/ScreenState';
 import { theme } from '@/ui/app/theme';
 import { formLooks } from '@/ui/app/formLooks';
 
-export const PROFILE_LOAD_FALLBACK = '프로필을 불러오지 못했습니다.';
-export const PROFILE_MISSING_MESSAGE = '이 계정의 프로필 접근 권한이 없습니다.';
-export const PROFILE_SAVE_FALLBACK = '프로필을 저장하지 못했습니다.';
-
-type FieldKey = 'name' | 'phone' | 'vehicleType' | 'vehicleNumber' | 'emergencyPhone';
-export type ProfileForm = Record<FieldKey, string>;
+import { useProfileScreen, type ProfileFieldKey } from './useProfileScreen';
 
 const FIELDS: readonly {
-  key: FieldKey;
+  key: ProfileFieldKey;
   label: string;
   keyboardType: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
@@ -43,17 +33,6 @@ const FIELDS: readonly {
   },
   { key: 'emergencyPhone', label: '긴급 연락처', keyboardType: 'phone-pad' },
 ];
-
-/** The form as the profile fills it; the name is read as `displayName`. */
-export function formOf(profile: WorkerProfile): ProfileForm {
-  return {
-    name: profile.displayName ?? '',
-    phone: profile.phone ?? '',
-    vehicleType: profile.vehicleType ?? '',
-    vehicleNumber: profile.vehicleNumber ?? '',
-    emergencyPhone: profile.emergencyPhone ?? '',
-  };
-}
 
 function Field({
   label,
@@ -87,93 +66,18 @@ function Field({
 
 /** The rider's own worker profile, read and saved against the server's version. */
 export function ProfileScreen() {
-  const { session } = useAuth();
-  const sessionId = session?.sessionId ?? null;
-  const [profile, setProfile] = useState<WorkerProfile | null>(null);
-  const [form, setForm] = useState<ProfileForm | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [loadFailure, setLoadFailure] = useState<{ error: unknown } | null>(null);
-  const alive = useRef(true);
-  const readId = useRef(0);
-  const savingNow = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const read = useCallback(async () => {
-    if (!sessionId) return;
-    // A reply of an earlier session or an earlier retry must not overwrite a later one.
-    const id = ++readId.current;
-    setLoading(true);
-    setLoadFailure(null);
-    try {
-      const next = await getWorkerProfile(sessionId);
-      if (!alive.current || id !== readId.current) return;
-      setProfile(next);
-      setForm(next ? formOf(next) : null);
-    } catch (error) {
-      if (!alive.current || id !== readId.current) return;
-      setLoadFailure({ error });
-    }
-    if (alive.current && id === readId.current) setLoading(false);
-  }, [sessionId]);
-
-  useEffect(() => {
-    // Each session reads afresh; the loading flag it sets is what the screen shows meanwhile.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void read();
-  }, [read]);
-
-  const save = useCallback(async () => {
-    if (!sessionId || !profile || !form || savingNow.current) return;
-    const trimmed: ProfileForm = {
-      name: form.name.trim(),
-      phone: form.phone.trim(),
-      vehicleType: form.vehicleType.trim(),
-      vehicleNumber: form.vehicleNumber.trim(),
-      emergencyPhone: form.emergencyPhone.trim(),
-    };
-    if (Object.values(trimmed).some((value) => value === '')) {
-      platformAlert.show('입력 확인', '모든 정보를 입력하세요.');
-      return;
-    }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const saved = await updateWorkerProfile(sessionId, { ...trimmed, version: profile.version });
-      if (alive.current) {
-        setProfile(saved);
-        setForm(formOf(saved));
-      }
-      platformAlert.show('저장 완료', '프로필을 업데이트했습니다.');
-    } catch (error) {
-      // The typed values and the held version stay; nothing is read again here.
-      platformAlert.show('저장 실패', userMessage(error, PROFILE_SAVE_FALLBACK));
-    } finally {
-      savingNow.current = false;
-      if (alive.current) setSaving(false);
-    }
-  }, [sessionId, profile, form]);
+  const { loading, failure, form, edit, saving, save, retry } = useProfileScreen();
 
   let content;
   if (loading) {
     content = <ScreenState kind="loading" title="프로필을 불러오는 중" />;
-  } else if (loadFailure || !profile || !form) {
+  } else if (failure !== null || !form) {
     content = (
       <ScreenState
         kind="error"
         title="프로필을 불러오지 못했습니다"
-        message={
-          loadFailure
-            ? userMessage(loadFailure.error, PROFILE_LOAD_FALLBACK)
-            : PROFILE_MISSING_MESSAGE
-        }
-        onRetry={() => void read()}
+        message={failure ?? undefined}
+        onRetry={retry}
       />
     );
   } else {
@@ -194,9 +98,7 @@ export function ProfileScreen() {
               value={form[field.key]}
               keyboardType={field.keyboardType}
               autoCapitalize={field.autoCapitalize}
-              onChangeText={(text) =>
-                setForm((current) => (current ? { ...current, [field.key]: text } : current))
-              }
+              onChangeText={(text) => edit(field.key, text)}
             />
           ))}
         </View>

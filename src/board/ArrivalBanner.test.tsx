@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getOrder, type Order } from '@/api/orders';
 import { recordLatestFix } from '@/duty/latestFix';
@@ -111,6 +111,18 @@ describe('arrival banner and queue strip', () => {
     await waitFor(() => expect(screen.getByText('완료를 되돌렸습니다')).toBeTruthy());
     expect(server.current.state().orders.find(call.lead.ordNo)?.status).toBe('delivering');
     expect(handlers.refresh).toHaveBeenCalled();
+  });
+
+  it('sends one completion for two presses that land before the banner redraws', async () => {
+    const session = sessionOf(OWNER);
+    const call = await callNear(session, 20);
+    await renderBanner(session, [call]);
+    act(() => {
+      fireEvent.press(screen.getByLabelText('완료'));
+      fireEvent.press(screen.getByLabelText('완료'));
+    });
+    await waitFor(() => expect(screen.getByText('배송완료 1건')).toBeTruthy());
+    expect(advances()).toHaveLength(1);
   });
 
   it('stops the undo at the first refused restore', async () => {

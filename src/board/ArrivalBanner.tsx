@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userMessage } from '@/api/messages';
@@ -6,6 +6,7 @@ import { restoreOrder, type Order } from '@/api/orders';
 import { useLatestFix } from '@/duty/useLatestFix';
 import { successFeedback, warningFeedback } from '@/shared/haptics';
 import { useSharedNow } from '@/shared/sharedNow';
+import { useBusy } from '@/shared/useBusy';
 import { useDriverToast } from '@/ui/driver/DriverToastProvider';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
@@ -43,8 +44,8 @@ export const ArrivalBanner = memo(function ArrivalBanner({
   const now = Math.max(useSharedNow(), fix?.recordedAtMs ?? 0);
   const queued = useCompletionQueue(userId);
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(() => new Set());
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  // One completion at a time, checked before the banner redraws.
+  const { busy, run } = useBusy();
 
   const excluded = useMemo(
     () => new Set([...dismissed, ...queued.map((record) => record.ordNo)]),
@@ -79,11 +80,8 @@ export const ArrivalBanner = memo(function ArrivalBanner({
   );
 
   const complete = useCallback(
-    async (bundle: CallBundle) => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      setBusy(true);
-      try {
+    (bundle: CallBundle) =>
+      run(async () => {
         const result = await completeBundleNow(
           sessionId,
           userId,
@@ -113,12 +111,8 @@ export const ArrivalBanner = memo(function ArrivalBanner({
           toast.show({ kind: 'dark', title: '완료하지 못했습니다', body: result.message });
           await refresh();
         }
-      } finally {
-        inFlight.current = false;
-        setBusy(false);
-      }
-    },
-    [onApplyServerOrders, onOpenProof, refresh, sessionId, toast, undo, userId],
+      }),
+    [onApplyServerOrders, onOpenProof, refresh, run, sessionId, toast, undo, userId],
   );
 
   if (!match) return null;

@@ -1,6 +1,7 @@
-import { memo, useRef, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBusy } from '@/shared/useBusy';
 import { useDriverToast } from '@/ui/driver/DriverToastProvider';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
@@ -21,32 +22,26 @@ export const CompletionQueueStrip = memo(function CompletionQueueStrip({
 }: CompletionQueueStripProps) {
   const toast = useDriverToast();
   const queued = useCompletionQueue(userId);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const { busy: sending, run } = useBusy();
 
   if (queued.length === 0) return null;
 
-  const send = async () => {
-    if (sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      const result = await flushCompletionQueue(sessionId, userId);
-      if (result.pending > 0 && result.sent.length === 0) {
-        toast.show({
-          kind: 'dark',
-          title: '아직 연결이 없습니다',
-          body: '연결되면 자동으로 보냅니다.',
-        });
+  const send = () =>
+    run(async () => {
+      try {
+        const result = await flushCompletionQueue(sessionId, userId);
+        if (result.pending > 0 && result.sent.length === 0) {
+          toast.show({
+            kind: 'dark',
+            title: '아직 연결이 없습니다',
+            body: '연결되면 자동으로 보냅니다.',
+          });
+        }
+        if (result.sent.length > 0 || result.failed.length > 0) onFlushed?.(result);
+      } catch {
+        // A flush keeps its records whatever went wrong; the retry sends them later.
       }
-      if (result.sent.length > 0 || result.failed.length > 0) onFlushed?.(result);
-    } catch {
-      // A flush keeps its records whatever went wrong; the retry sends them later.
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
-  };
+    });
 
   return (
     <View style={styles.strip}>

@@ -5,6 +5,7 @@ import { getFleetRiders, type FleetRider } from '@/api/fleet';
 import { userMessage } from '@/api/messages';
 import { assignOrder, type Order } from '@/api/orders';
 import { successFeedback } from '@/shared/haptics';
+import { useBusy } from '@/shared/useBusy';
 import { ActionButton } from '@/ui/driver/ActionButton';
 import { BUSY_TEXT, ChoiceSheet, type ChoiceRequest } from '@/ui/driver/ChoiceSheet';
 
@@ -46,11 +47,12 @@ export function DriverCardActions(props: DriverCardActionsProps) {
     refresh: props.refresh,
     onApplyServerOrders: props.onApplyServerOrders,
   });
-  const { busy, enter, leave, toast } = runners;
+  const { busy, isBusy, run, toast } = runners;
   const [choice, setChoice] = useState<ChoiceRequest | null>(null);
   const [reason, setReason] = useState<ReasonRequest | null>(null);
   const [modal, setModal] = useState<RiderModalState>(CLOSED_RIDER_MODAL);
-  const loadingRiders = useRef(false);
+  // One read of the roster at a time; a second press while it is out does nothing.
+  const { run: readRiders } = useBusy();
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -71,59 +73,57 @@ export function DriverCardActions(props: DriverCardActionsProps) {
   );
 
   const assignTo = useCallback(
-    async (rider: FleetRider) => {
-      if (!enter()) return;
-      try {
-        const reply = await assignOrder(sessionId, lead.ordNo, {
-          expectedStatus: statusOf(lead),
-          version: lead.version,
-          workerCode: rider.id,
-          workerName: rider.name,
-          workerPhone: rider.phone,
-        });
-        const { onApplyServerOrders, onFlash, onTargetTab, refresh } = latest.current;
-        onApplyServerOrders?.([...repliedOrders([reply]), ...reply.bundledOrders]);
-        setModal(CLOSED_RIDER_MODAL);
-        onFlash?.(lead.ordNo);
-        onTargetTab('allocation');
-        successFeedback();
-        toast.show({ kind: 'mint', title: `${rider.name} 기사에게 배차했습니다` });
-        void refresh();
-      } catch (error) {
-        await latest.current.refresh();
-        setModal((current) => ({
-          ...current,
-          error: userMessage(error, '배차하지 못했습니다. 다시 시도하세요.'),
-        }));
-      } finally {
-        leave();
-      }
-    },
-    [enter, leave, lead, sessionId, toast],
+    (rider: FleetRider) =>
+      run(async () => {
+        try {
+          const reply = await assignOrder(sessionId, lead.ordNo, {
+            expectedStatus: statusOf(lead),
+            version: lead.version,
+            workerCode: rider.id,
+            workerName: rider.name,
+            workerPhone: rider.phone,
+          });
+          const { onApplyServerOrders, onFlash, onTargetTab, refresh } = latest.current;
+          onApplyServerOrders?.([...repliedOrders([reply]), ...reply.bundledOrders]);
+          setModal(CLOSED_RIDER_MODAL);
+          onFlash?.(lead.ordNo);
+          onTargetTab('allocation');
+          successFeedback();
+          toast.show({ kind: 'mint', title: `${rider.name} 기사에게 배차했습니다` });
+          void refresh();
+        } catch (error) {
+          await latest.current.refresh();
+          setModal((current) => ({
+            ...current,
+            error: userMessage(error, '배차하지 못했습니다. 다시 시도하세요.'),
+          }));
+        }
+      }),
+    [run, lead, sessionId, toast],
   );
 
   const openRiders = useCallback(async () => {
-    if (runners.inFlight.current || loadingRiders.current) return;
-    loadingRiders.current = true;
-    setModal({ visible: true, loading: true, error: '', riders: [] });
-    let riders: FleetRider[];
-    try {
-      const roster = await getFleetRiders(sessionId);
-      riders = assignedRidersForOrder(lead, roster.riders);
-    } catch (error) {
-      setModal({
-        visible: true,
-        loading: false,
-        error: userMessage(error, '점포 담당기사를 불러오지 못했습니다.'),
-        riders: [],
-      });
-      return;
-    } finally {
-      loadingRiders.current = false;
-    }
+    if (isBusy()) return;
+    const read = await readRiders(async () => {
+      setModal({ visible: true, loading: true, error: '', riders: [] });
+      try {
+        const roster = await getFleetRiders(sessionId);
+        return assignedRidersForOrder(lead, roster.riders);
+      } catch (error) {
+        setModal({
+          visible: true,
+          loading: false,
+          error: userMessage(error, '점포 담당기사를 불러오지 못했습니다.'),
+          riders: [],
+        });
+        return null;
+      }
+    });
+    const riders = read?.value;
+    if (!riders) return;
     setModal({ visible: true, loading: false, error: '', riders });
     if (riders.length === 1) void assignTo(riders[0]);
-  }, [assignTo, lead, runners.inFlight, sessionId]);
+  }, [assignTo, isBusy, lead, readRiders, sessionId]);
 
   const busyLabel = (label: string) => (busy ? BUSY_TEXT : label);
   const moreButton = (choices: ChoiceRequest['choices']) => (

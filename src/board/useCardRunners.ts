@@ -1,7 +1,8 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
 import type { Order } from '@/api/orders';
 import { userMessage } from '@/api/messages';
+import { useBusy, type Ran } from '@/shared/useBusy';
 import { useDriverDialog } from '@/ui/driver/DriverDialogProvider';
 import { useDriverToast, type DriverToast } from '@/ui/driver/DriverToastProvider';
 
@@ -16,9 +17,7 @@ export const CLOCK_IN_MESSAGE =
   'OFF 상태에서는 배차와 배송 작업을 할 수 없습니다. 확인하면 출근(ON) 상태로 전환됩니다.';
 
 /** A step ran and succeeded; `null` from a runner means it failed or never ran. */
-export interface Ran<T> {
-  value: T;
-}
+export type { Ran } from '@/shared/useBusy';
 
 export interface ApplyTitles {
   success: string;
@@ -36,36 +35,24 @@ export interface CardRunnerInputs {
 }
 
 /**
- * The card's one in-flight flag and the two ways a path runs its requests. A path keeps
- * going when the card goes away: the refresh and the merge belong to the board, and the
- * dialogs and toasts to the app-wide hosts.
+ * The card's one busy flag and the two ways a path runs its requests. A path keeps going when
+ * the card goes away: the refresh and the merge belong to the board, and the dialogs and
+ * toasts to the app-wide hosts.
  */
 export function useCardRunners(inputs: CardRunnerInputs) {
   const dialog = useDriverDialog();
   const toast = useDriverToast();
-  const inFlight = useRef(false);
-  const [busy, setBusy] = useState(false);
+  // Checked as it is now, so two presses before the card redraws start one request.
+  const { busy, isBusy, run } = useBusy();
   // The latest inputs, so that a path started before a redraw still reaches the board's handlers.
   const latest = useRef(inputs);
   useLayoutEffect(() => {
     latest.current = inputs;
   });
 
-  const enter = useCallback(() => {
-    if (inFlight.current) return false;
-    inFlight.current = true;
-    setBusy(true);
-    return true;
-  }, []);
-  const leave = useCallback(() => {
-    inFlight.current = false;
-    setBusy(false);
-  }, []);
-
   const runAndRefresh = useCallback(
     async <T>(work: () => Promise<T>): Promise<Ran<T> | null> => {
-      if (!enter()) return null;
-      try {
+      const ran = await run(async (): Promise<Ran<T> | null> => {
         let value: T;
         try {
           value = await work();
@@ -79,11 +66,10 @@ export function useCardRunners(inputs: CardRunnerInputs) {
         }
         await latest.current.refresh();
         return { value };
-      } finally {
-        leave();
-      }
+      });
+      return ran?.value ?? null;
     },
-    [dialog, enter, leave],
+    [dialog, run],
   );
 
   const runAndApply = useCallback(
@@ -91,8 +77,7 @@ export function useCardRunners(inputs: CardRunnerInputs) {
       work: () => Promise<ActionOutcome>,
       titles: ApplyTitles,
     ): Promise<Ran<ActionOutcome> | null> => {
-      if (!enter()) return null;
-      try {
+      const ran = await run(async (): Promise<Ran<ActionOutcome> | null> => {
         let outcome: ActionOutcome;
         try {
           outcome = await work();
@@ -115,11 +100,10 @@ export function useCardRunners(inputs: CardRunnerInputs) {
         } else if (titles.toast) toast.show(titles.toast(outcome.orders));
         else toast.show({ kind: 'mint', title: titles.success });
         return { value: outcome };
-      } finally {
-        leave();
-      }
+      });
+      return ran?.value ?? null;
     },
-    [enter, leave, toast],
+    [run, toast],
   );
 
   /** Off duty, asks to clock in first; the dialog stays busy through the clock-in and the action. */
@@ -157,9 +141,8 @@ export function useCardRunners(inputs: CardRunnerInputs) {
   return useMemo(
     () => ({
       busy,
-      inFlight,
-      enter,
-      leave,
+      isBusy,
+      run,
       runAndRefresh,
       runAndApply,
       withDuty,
@@ -167,6 +150,6 @@ export function useCardRunners(inputs: CardRunnerInputs) {
       dialog,
       toast,
     }),
-    [busy, enter, leave, runAndRefresh, runAndApply, withDuty, applyNow, dialog, toast],
+    [busy, isBusy, run, runAndRefresh, runAndApply, withDuty, applyNow, dialog, toast],
   );
 }

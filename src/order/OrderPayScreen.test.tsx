@@ -129,6 +129,18 @@ describe('OrderPayScreen', () => {
     expect(fakeSecureStore.values.has(CARD_ATTEMPTS_KEY)).toBe(false);
   });
 
+  it('sends one charge for two presses that land before the screen redraws', async () => {
+    addOrder('P9');
+    await openedAtCard('P9');
+    act(() => {
+      press('12,000원 결제');
+      press('12,000원 결제');
+    });
+    await until(handedOver);
+    expect(sentKeys('P9')).toHaveLength(1);
+    expect(charges()).toHaveLength(1);
+  });
+
   it('resends a declined card under its key, and makes a new key for a changed digit or a confirmed amount', async () => {
     addOrder('P2');
     await openedAtCard('P2', DECLINED);

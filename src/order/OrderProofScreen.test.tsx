@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { draftOrder, seededRandom, type ServerOrder } from '../../devserver/ordersSeed';
 import { ApiError } from '@/api/ApiError';
@@ -128,6 +128,19 @@ describe('OrderProofScreen', () => {
       ]);
     });
     expect(uploadsOf(lead)).toEqual([]);
+  });
+
+  it('uploads and advances once for two presses that land before the screen redraws', async () => {
+    const [only] = addCall('card');
+    await open({ ordNo: only, collected: '1' });
+    await attachPhoto();
+    act(() => {
+      press('사진 저장 후 배송완료');
+      press('사진 저장 후 배송완료');
+    });
+    await finishRun();
+    expect(uploadsOf(only)).toHaveLength(1);
+    expect(advanceBodyOf(only)).toHaveLength(1);
   });
 
   it('lists a failed upload, completes the rest, and on retry uploads that one alone under the same key', async () => {

@@ -9,6 +9,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { createAttemptKeys } from '@/shared/attemptKey';
 import { successFeedback } from '@/shared/haptics';
 import { emitOperationalRefresh } from '@/shared/operationalRefresh';
+import { useBusy } from '@/shared/useBusy';
 import { DriverHeader } from '@/ui/driver/DriverHeader';
 import { DriverScreenState } from '@/ui/driver/DriverScreenState';
 import { DriverSpinner } from '@/ui/driver/DriverSpinner';
@@ -69,16 +70,17 @@ export function OrderProofScreen() {
 
   const [photo, setPhoto] = useState<PreparedProofImage | null>(null);
   const [preparing, setPreparing] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [errorLine, setErrorLine] = useState<string | null>(null);
   const [failures, setFailures] = useState<CompletionFailure[]>([]);
   const [deferralNotice, setDeferralNotice] = useState<string | null>(null);
   const [doneHere, setDoneHere] = useState<readonly string[]>([]);
-  const running = useRef(false);
+  // One completion at a time, checked before the screen redraws.
+  const { busy, isBusy, run } = useBusy();
   const proofKeys = useRef(createAttemptKeys());
   const completed = useRef(new Set<string>());
   // Only the newest pick may set the photo: an older, slower preparation must not replace it.
   const pickGeneration = useRef(0);
+  // Once the screen went, a pick opens no camera and a completion navigates nowhere.
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -131,17 +133,15 @@ export function OrderProofScreen() {
 
   const complete = useCallback(
     async (withPhoto: boolean) => {
-      if (running.current || !sessionId || !order) return;
+      if (isBusy() || !sessionId || !order) return;
       if (withPhoto !== (photo !== null)) return;
       if (!completable(order.status, calls, doneHere)) {
         setErrorLine(NOT_DELIVERING_MESSAGE);
         return;
       }
-      running.current = true;
-      setBusy(true);
-      setErrorLine(null);
-      setFailures([]);
-      try {
+      await run(async () => {
+        setErrorLine(null);
+        setFailures([]);
         const outcome = await completeCall({
           sessionId,
           params,
@@ -164,12 +164,22 @@ export function OrderProofScreen() {
         toast.show({ kind: 'mint', title: `배송완료 ${calls.length}건` });
         if (outcome.deferred) setDeferralNotice(COLLECTION_DEFERRED_NOTICE);
         else if (mounted.current) goBack();
-      } finally {
-        running.current = false;
-        setBusy(false);
-      }
+      });
     },
-    [sessionId, order, photo, calls, doneHere, params, applyServerOrder, refresh, toast, goBack],
+    [
+      sessionId,
+      order,
+      photo,
+      calls,
+      doneHere,
+      params,
+      applyServerOrder,
+      refresh,
+      toast,
+      goBack,
+      isBusy,
+      run,
+    ],
   );
 
   if (!sessionId)

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiError } from '@/api/ApiError';
@@ -9,6 +9,7 @@ import { compactStreetAddress, stripRequestFromAddress } from '@/board/address';
 import { getLatestFix } from '@/duty/latestFix';
 import { successFeedback } from '@/shared/haptics';
 import { settings } from '@/shared/settings';
+import { useBusy } from '@/shared/useBusy';
 import { DriverHeader } from '@/ui/driver/DriverHeader';
 import { DriverSheet } from '@/ui/driver/DriverSheet';
 import { useDriverToast } from '@/ui/driver/DriverToastProvider';
@@ -72,10 +73,9 @@ export function PinCorrectionSheet({
   const toast = useDriverToast();
   const [proposed, setProposed] = useState<PinPoint | null>(null);
   const [memo, setMemo] = useState('');
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // The state flag lags a render behind; two quick presses must still send once.
-  const inFlight = useRef(false);
+  // Checked as it is now, so two quick presses still send once.
+  const { busy: sending, isBusy, run } = useBusy();
 
   // Each opening starts empty; reset while rendering so the old pick never flashes.
   const [shownOpen, setShownOpen] = useState(visible);
@@ -103,36 +103,34 @@ export function PinCorrectionSheet({
   };
 
   const close = () => {
-    if (!inFlight.current) onClose();
+    if (!isBusy()) onClose();
   };
 
   const send = async () => {
-    if (!proposed || inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    setError(null);
-    try {
-      const note = pinNote(memo);
-      await requestPinCorrection(sessionId, order.ordNo, {
-        lat: proposed.latitude,
-        lng: proposed.longitude,
-        ...(note !== undefined ? { note } : {}),
-      });
-      successFeedback();
-      toast.show({ kind: 'mint', title: PIN_TEXTS.sent });
-      inFlight.current = false;
-      setSending(false);
-      onClose();
-      return;
-    } catch (failure) {
-      setError(
-        failure instanceof ApiError && failure.status === 404
-          ? PIN_TEXTS.notOffered
-          : userMessage(failure, PIN_TEXTS.failed),
-      );
-    }
-    inFlight.current = false;
-    setSending(false);
+    if (!proposed) return;
+    const sent = await run(async () => {
+      setError(null);
+      try {
+        const note = pinNote(memo);
+        await requestPinCorrection(sessionId, order.ordNo, {
+          lat: proposed.latitude,
+          lng: proposed.longitude,
+          ...(note !== undefined ? { note } : {}),
+        });
+        successFeedback();
+        toast.show({ kind: 'mint', title: PIN_TEXTS.sent });
+        return true;
+      } catch (failure) {
+        setError(
+          failure instanceof ApiError && failure.status === 404
+            ? PIN_TEXTS.notOffered
+            : userMessage(failure, PIN_TEXTS.failed),
+        );
+        return false;
+      }
+    });
+    // Closed once the flag is down, so the close is not refused as busy.
+    if (sent?.value) onClose();
   };
 
   const center = original ?? fallbackCenter ?? settings.pinFallbackCenter;

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import { geocodeAddress, getStoreOrigin, type GeocodeResult, type StoreOrigin } from '@/api/geo';
 import type { Order } from '@/api/orders';
+import { useRemote } from '@/shared/useRemote';
 
 export { geocodeAddress } from '@/api/geo';
 export type { GeocodeResult, StoreOrigin } from '@/api/geo';
@@ -62,49 +63,20 @@ export function useOrderGeo(
   const addressText = `${order?.address ?? ''} ${order?.addressDetail ?? ''}`.trim();
   const storeCode = order?.storeCode ?? '';
 
-  const geocodes = !hasOwn && !!sessionId && !!addressText;
-  const [geocodedReply, setGeocoded] = useState<GeoPoint | null>(null);
-  useEffect(() => {
-    if (hasOwn || !sessionId || !addressText) return;
-    let cancelled = false;
-    geocodeAddress(sessionId, addressText).then(
-      (reply) => {
-        if (!cancelled) setGeocoded(geocodedPoint(reply));
-      },
-      () => {
-        if (!cancelled) setGeocoded(null);
-      },
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [sessionId, addressText, hasOwn]);
-
-  const [originReply, setOrigin] = useState<NamedGeoPoint | null>(null);
-  useEffect(() => {
-    if (!sessionId || !storeCode) return;
-    let cancelled = false;
-    getGeoOrigin(sessionId, storeCode).then(
-      (reply) => {
-        if (cancelled) return;
-        setOrigin(
-          isUsablePoint(reply.lat, reply.lng)
-            ? { lat: reply.lat, lng: reply.lng, name: reply.name || ORIGIN_FALLBACK_NAME }
-            : null,
-        );
-      },
-      () => {
-        if (!cancelled) setOrigin(null);
-      },
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [sessionId, storeCode]);
-
-  // Without the inputs of a read there is no point, whatever an earlier read gave.
-  const geocoded = geocodes ? geocodedReply : null;
-  const origin = sessionId && storeCode ? originReply : null;
+  // A point is only ever shown for the inputs it was read for; a failure leaves none.
+  const geocodeKey = !hasOwn && sessionId && addressText ? `${sessionId}\n${addressText}` : null;
+  const geocodeRead = useRemote(geocodeKey, async () =>
+    geocodedPoint(await geocodeAddress(sessionId!, addressText)),
+  );
+  const originKey = sessionId && storeCode ? `${sessionId}\n${storeCode}` : null;
+  const originRead = useRemote(originKey, async (): Promise<NamedGeoPoint | null> => {
+    const reply = await getGeoOrigin(sessionId!, storeCode);
+    return isUsablePoint(reply.lat, reply.lng)
+      ? { lat: reply.lat, lng: reply.lng, name: reply.name || ORIGIN_FALLBACK_NAME }
+      : null;
+  });
+  const geocoded = geocodeRead.error === null ? (geocodeRead.data ?? null) : null;
+  const origin = originRead.error === null ? (originRead.data ?? null) : null;
   const destination = own ?? geocoded;
   return useMemo(() => ({ destination, origin }), [destination, origin]);
 }

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import type { Order } from '@/api/orders';
+import { useRemote } from '@/shared/useRemote';
 
 import { callMatesFromDay } from './detailRules';
 import { loadDayOrders } from './loadDayOrders';
@@ -12,11 +13,6 @@ export interface CallMatesInput {
   version: number | null | undefined;
   manager: boolean;
   workerName: string;
-}
-
-interface Held {
-  identity: string;
-  mates: Order[];
 }
 
 const NONE: Order[] = [];
@@ -34,28 +30,22 @@ export function useCallMates({
   manager,
   workerName,
 }: CallMatesInput): Order[] {
-  // A new version re-reads, but the call held so far stays shown until the reply comes.
-  const identity = [sessionId, ordNo, ordDate, manager, workerName].join('\n');
-  const [held, setHeld] = useState<Held | null>(null);
-
-  useEffect(() => {
-    if (!sessionId || !ordNo || !ordDate) return undefined;
-    let cancelled = false;
-    loadDayOrders(sessionId, ordDate).then(
-      (day) => {
-        if (!cancelled)
-          setHeld({ identity, mates: callMatesFromDay(day, ordNo, { manager, workerName }) });
-      },
-      () => {
-        if (!cancelled) setHeld({ identity, mates: NONE });
-      },
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [identity, version, sessionId, ordNo, ordDate, manager, workerName]);
-
   // Mates read for another order, session, view or user are not this order's call.
-  if (!sessionId || !ordNo || !ordDate || held?.identity !== identity) return NONE;
-  return held.mates;
+  const identity =
+    sessionId && ordNo && ordDate
+      ? [sessionId, ordNo, ordDate, manager, workerName].join('\n')
+      : null;
+  const mates = useRemote(
+    identity,
+    async () =>
+      callMatesFromDay(await loadDayOrders(sessionId!, ordDate!), ordNo, { manager, workerName }),
+    { autoRead: false },
+  );
+  const { reload } = mates;
+  useEffect(() => {
+    // A new version re-reads, but the call held so far stays shown until the reply comes.
+    void reload({ silent: true });
+  }, [identity, version, reload]);
+
+  return mates.error === null ? (mates.data ?? NONE) : NONE;
 }

@@ -1,33 +1,16 @@
-import { useEffect, useState } from 'react';
-
 import { getOrder, type Order } from '@/api/orders';
+import { useRemote } from '@/shared/useRemote';
 
 /**
  * The call's other orders, read side by side: all of them, or null while any read is out
  * or after one failed. Replies after the session or the numbers changed are dropped.
  */
 export function useOtherOrders(sessionId: string | undefined, numbers: string[]): Order[] | null {
-  const [result, setResult] = useState<{
-    sessionId: string;
-    key: string;
-    records: Order[] | null;
-  } | null>(null);
-  const key = numbers.join(',');
-  useEffect(() => {
-    const list = key.split(',').filter((ordNo) => ordNo !== '');
-    if (!sessionId || list.length === 0) return undefined;
-    let live = true;
-    Promise.all(list.map((ordNo) => getOrder(sessionId, ordNo))).then(
-      (replies) => {
-        if (live) setResult({ sessionId, key, records: replies.map((reply) => reply.order) });
-      },
-      () => {
-        if (live) setResult({ sessionId, key, records: null });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [sessionId, key]);
-  return result && result.sessionId === sessionId && result.key === key ? result.records : null;
+  const list = numbers.filter((ordNo) => ordNo !== '');
+  const key = sessionId && list.length > 0 ? `${sessionId}\n${list.join(',')}` : null;
+  const others = useRemote(key, async () => {
+    const replies = await Promise.all(list.map((ordNo) => getOrder(sessionId!, ordNo)));
+    return replies.map((reply) => reply.order);
+  });
+  return others.error === null ? (others.data ?? null) : null;
 }

@@ -1,5 +1,4 @@
 import { Redirect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -12,140 +11,19 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { userMessage } from '@/api/messages';
-import { smsReader } from '@/platform/sms';
-import { useBusy } from '@/shared/useBusy';
 import { DriverSpinner } from '@/ui/driver/DriverSpinner';
 import { driverLayout, driverTheme } from '@/ui/driver/theme';
 
-import { useAuth } from './AuthProvider';
-import {
-  CODE_LENGTH,
-  RESEND_WAIT_S,
-  codeFromInput,
-  countdownText,
-  formatPhone,
-  isValidPhone,
-  phoneDigitsFromInput,
-} from './loginForm';
-import { requestOtp, verifyOtp } from './signIn';
-import { armSmsReader } from './smsCode';
-
-export const OTP_REQUEST_FAILED = '인증번호 요청에 실패했습니다.';
-export const LOGIN_FAILED = '로그인에 실패했습니다.';
-
-type Step = 'phone' | 'code';
+import { CODE_LENGTH, countdownText, formatPhone } from './loginForm';
+import { useLoginFlow } from './useLoginFlow';
 
 /** Signs managers and riders in with their number and a one-time code. */
 export function DriverLoginScreen() {
-  const { session, login } = useAuth();
   const insets = useSafeAreaInsets();
-  const [phone, setPhone] = useState('');
-  // The number the code was sent to: the hint and the verification use it.
-  const [codePhone, setCodePhone] = useState('');
-  const [code, setCode] = useState('');
-  const [step, setStep] = useState<Step>('phone');
-  const [bypassOffered, setBypassOffered] = useState(false);
-  const [countdown, setCountdown] = useState(0);
-  // Raised by every code request without the offer; arms the SMS reader anew.
-  const [readerArming, setReaderArming] = useState(0);
-  const [error, setError] = useState<string | null>(null);
-  // One request at a time, checked before the screen redraws.
-  const { busy, isBusy, run } = useBusy();
-  const mountedRef = useRef(true);
+  const flow = useLoginFlow();
+  const { step, codePhone, code, busy } = flow;
 
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
-
-  const requestCode = async () => {
-    if (!isValidPhone(phone)) return;
-    const requested = phone;
-    await run(async () => {
-      setError(null);
-      try {
-        const reply = await requestOtp(requested);
-        if (!mountedRef.current) return;
-        if (reply === null || reply === undefined) {
-          setError(OTP_REQUEST_FAILED);
-          return;
-        }
-        setCodePhone(requested);
-        if (reply.bypass === true) {
-          setBypassOffered(true);
-          setStep('code');
-          setCountdown(RESEND_WAIT_S);
-        } else {
-          setBypassOffered(false);
-          setStep('code');
-          setCode('');
-          setCountdown(RESEND_WAIT_S);
-          setReaderArming((count) => count + 1);
-        }
-      } catch (failure) {
-        if (mountedRef.current) setError(userMessage(failure, OTP_REQUEST_FAILED));
-      }
-    });
-  };
-
-  const verify = useCallback(
-    async ({ withoutCode = false, readCode }: { withoutCode?: boolean; readCode?: string }) => {
-      const entered = readCode ?? code.trim();
-      if (!withoutCode && entered.length !== CODE_LENGTH) return;
-      await run(async () => {
-        setError(null);
-        try {
-          const verified = await verifyOtp(codePhone, withoutCode ? '' : entered);
-          if (mountedRef.current) setCode('');
-          await login(verified);
-        } catch (failure) {
-          if (mountedRef.current) {
-            setCode('');
-            setError(userMessage(failure, LOGIN_FAILED));
-          }
-        }
-      });
-    },
-    [code, codePhone, login, run],
-  );
-
-  // The reader calls back outside React; it always reaches the latest verify.
-  const verifyRef = useRef(verify);
-  useEffect(() => {
-    verifyRef.current = verify;
-  }, [verify]);
-
-  const signedIn = session !== null;
-  useEffect(() => {
-    if (step !== 'code' || signedIn) return;
-    return armSmsReader(smsReader, (found) => {
-      if (!mountedRef.current) return;
-      setCode(found);
-      setError(null);
-      void verifyRef.current({ readCode: found });
-    });
-  }, [step, readerArming, signedIn]);
-
-  useEffect(() => {
-    if (step !== 'code' || countdown <= 0) return;
-    const timer = setTimeout(() => setCountdown((left) => Math.max(0, left - 1)), 1_000);
-    return () => clearTimeout(timer);
-  }, [step, countdown]);
-
-  const reenterPhone = () => {
-    if (isBusy()) return;
-    setStep('phone');
-    setCode('');
-    setError(null);
-  };
-
-  if (signedIn) return <Redirect href="/(app)/board" />;
-
-  const canRequest = isValidPhone(phone) && !busy;
-  const canVerify = code.length === CODE_LENGTH && !busy;
+  if (flow.signedIn) return <Redirect href="/(app)/board" />;
 
   return (
     <KeyboardAvoidingView
@@ -175,15 +53,11 @@ export function DriverLoginScreen() {
             <>
               <TextInput
                 style={styles.input}
-                value={formatPhone(phone)}
+                value={formatPhone(flow.phone)}
                 // The number stays as sent while its code is requested.
                 editable={!busy}
-                onChangeText={(text) => {
-                  if (isBusy()) return;
-                  setPhone(phoneDigitsFromInput(text));
-                  setError(null);
-                }}
-                onSubmitEditing={() => void requestCode()}
+                onChangeText={flow.typePhone}
+                onSubmitEditing={() => void flow.requestCode()}
                 accessibilityLabel="휴대전화번호"
                 placeholder="휴대전화번호"
                 placeholderTextColor={driverTheme.disabled}
@@ -197,9 +71,9 @@ export function DriverLoginScreen() {
               />
               <SubmitButton
                 label="인증번호 받기"
-                enabled={canRequest}
+                enabled={flow.canRequest}
                 busy={busy}
-                onPress={() => void requestCode()}
+                onPress={() => void flow.requestCode()}
               />
             </>
           ) : (
@@ -208,11 +82,8 @@ export function DriverLoginScreen() {
                 // Wide spacing suits the digits, not the placeholder text.
                 style={[styles.input, styles.codeInput, code !== '' && styles.codeSpaced]}
                 value={code}
-                onChangeText={(text) => {
-                  setCode(codeFromInput(text));
-                  setError(null);
-                }}
-                onSubmitEditing={() => void verify({})}
+                onChangeText={flow.typeCode}
+                onSubmitEditing={() => void flow.verify({})}
                 accessibilityLabel="6자리 인증번호"
                 placeholder="인증번호 6자리"
                 placeholderTextColor={driverTheme.disabled}
@@ -226,36 +97,36 @@ export function DriverLoginScreen() {
               />
               <SubmitButton
                 label="로그인"
-                enabled={canVerify}
+                enabled={flow.canVerify}
                 busy={busy}
-                onPress={() => void verify({})}
+                onPress={() => void flow.verify({})}
               />
-              {bypassOffered ? (
+              {flow.bypassOffered ? (
                 <TextButton
                   label="인증번호 없이 로그인"
                   disabled={busy}
-                  onPress={() => void verify({ withoutCode: true })}
+                  onPress={() => void flow.verify({ withoutCode: true })}
                   prominent
                 />
               ) : null}
               <View style={styles.footer}>
-                <TextButton label="번호 다시 입력" disabled={busy} onPress={reenterPhone} />
-                {countdown > 0 ? (
-                  <Text style={styles.countdown}>{countdownText(countdown)}</Text>
+                <TextButton label="번호 다시 입력" disabled={busy} onPress={flow.reenterPhone} />
+                {flow.countdown > 0 ? (
+                  <Text style={styles.countdown}>{countdownText(flow.countdown)}</Text>
                 ) : (
                   <TextButton
                     label="인증번호 재발송"
                     disabled={busy}
-                    onPress={() => void requestCode()}
+                    onPress={() => void flow.requestCode()}
                   />
                 )}
               </View>
             </>
           )}
 
-          {error ? (
+          {flow.error ? (
             <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-              {error}
+              {flow.error}
             </Text>
           ) : null}
         </View>

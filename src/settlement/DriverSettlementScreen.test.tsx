@@ -112,6 +112,26 @@ describe('DriverSettlementScreen', () => {
     expect(pendingWithdrawal()).toBeNull();
   });
 
+  it('asks for the held PIN when its set-up finds one set meanwhile, then pays with it', async () => {
+    fund(50_000, null);
+    await open();
+    // Another device set the PIN after this screen read the summary.
+    wallet().pin = '24680';
+    press('출금하기');
+    type('새 출금 비밀번호', '13579');
+    type('새 출금 비밀번호 확인', '13579');
+    press('설정하고 출금');
+    await until(() =>
+      shown('출금 비밀번호가 이미 설정되어 있습니다. 설정한 비밀번호를 입력해 주세요.'),
+    );
+    expect(sent('POST', WITHDRAWALS)).toHaveLength(0);
+    expect(wallet().pin).toBe('24680');
+    type('출금 비밀번호', '24680');
+    press('출금');
+    await until(() => wallet().balanceKrw === 0);
+    expect(sent('POST', WITHDRAWALS)).toHaveLength(1);
+  });
+
   it('locks the amount after a lost reply and pays it once on the retry under the same key', async () => {
     fund(50_000);
     faultNextWithdrawal({ kind: 'drop', when: 'after' });

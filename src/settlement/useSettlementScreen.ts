@@ -22,6 +22,8 @@ import { setWithdrawalGuard } from '@/api/management';
 import { getNotices, type Notice } from '@/api/support';
 import { useAuth } from '@/session/AuthProvider';
 import { formatDayTime } from '@/shared/format';
+import { useBusy } from '@/shared/useBusy';
+import { useRemote } from '@/shared/useRemote';
 import { useDriverDialog } from '@/ui/driver/DriverDialogProvider';
 
 import { DEFAULT_BANK_CODE, isBankCode } from './banks';
@@ -55,6 +57,12 @@ export const WITHDRAWAL_UNDETERMINED_MESSAGE =
 const WRONG_PIN_TEXT = '출금 비밀번호가 맞지 않습니다.';
 const PIN_ALREADY_SET_TEXT =
   '출금 비밀번호가 이미 설정되어 있습니다. 설정한 비밀번호를 입력해 주세요.';
+const PIN_ALREADY_SET_RESET = {
+  mode: 'enter',
+  pin: '',
+  confirm: '',
+  error: PIN_ALREADY_SET_TEXT,
+} as const;
 
 export type WithdrawalPinMode = 'enter' | 'setup';
 export type AccountPinMode = 'none' | 'enter' | 'setup';
@@ -105,9 +113,27 @@ export const accountPinReady = (sheet: Pick<AccountSheetState, 'mode' | 'pin' | 
 
 const codeOf = (error: unknown) => (error instanceof ApiError ? error.code : null);
 
-// Loads may overlap (a reload after an action while the first one is still out): only the
-// latest started applies, so an older reply cannot bring back a state the newer one replaced.
-let loadGeneration = 0;
+const LOAD_FALLBACK = '정산 정보를 불러오지 못했습니다.';
+const NONE: never[] = [];
+const EMPTY_DATA = { payouts: NONE, adjustments: NONE, notices: NONE };
+
+/** What one read of the settlement brings, all four or nothing. */
+interface SettlementData {
+  summary: SettlementSummary;
+  payouts: Payout[];
+  adjustments: Adjustment[];
+  notices: Notice[];
+}
+
+async function readSettlement(sid: string): Promise<SettlementData> {
+  const [summary, payouts, adjustments, noticeReply] = await Promise.all([
+    getSettlementSummary(sid),
+    getWithdrawals(sid),
+    getOwnAdjustments(sid),
+    getNotices(sid),
+  ]);
+  return { summary, payouts, adjustments, notices: noticeReply.notices };
+}
 
 /** The rider's settlement: its data, the withdrawal and account sheets and the hold release. */
 export function useSettlementScreen() {
@@ -121,105 +147,65 @@ export function useSettlementScreen() {
     const open = undeterminedWithdrawalFor(sessionId);
     return { snap, open };
   });
-  const [summary, setSummary] = useState<SettlementSummary | null>(initial.snap?.summary ?? null);
-  const [payouts, setPayouts] = useState<Payout[]>(initial.snap?.payouts ?? []);
-  const [adjustments, setAdjustments] = useState<Adjustment[]>(initial.snap?.adjustments ?? []);
-  const [notices, setNotices] = useState<Notice[]>(initial.snap?.notices ?? []);
   const [undetermined, setUndetermined] = useState<PendingWithdrawal | null>(initial.open);
   const [amountText, setAmountTextState] = useState(
     initial.open ? String(initial.open.amount) : '',
   );
-  const [loading, setLoading] = useState(initial.snap === null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const [releasing, setReleasing] = useState(false);
   const [withdrawal, setWithdrawal] = useState<WithdrawalSheetState>(closedWithdrawal);
   const [account, setAccount] = useState<AccountSheetState>(closedAccount);
-
+  // The withdrawal and the account change share one flag: both may set the PIN.
+  const submit = useBusy();
+  const release = useBusy();
   // Actions read the latest values through refs: they span awaits and several renders.
   const latest = useRef({
     session,
-    summary,
-    payouts,
+    summary: initial.snap?.summary ?? null,
+    payouts: initial.snap?.payouts ?? NONE,
     undetermined,
     amountText,
     withdrawal,
     account,
   });
-  latest.current = { session, summary, payouts, undetermined, amountText, withdrawal, account };
-  const busy = useRef({ submitting: false, releasing: false });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const setAmountText = useCallback((text: string) => {
     latest.current.amountText = text;
     setAmountTextState(text);
   }, []);
 
-  const setHeldSummary = useCallback((next: SettlementSummary | null) => {
-    latest.current.summary = next;
-    setSummary(next);
-  }, []);
-
-  const load = useCallback(async () => {
-    const current = latest.current.session;
-    if (!current) return;
-    const sid = current.sessionId;
-    loadGeneration += 1;
-    const generation = loadGeneration;
-    setLoading(true);
-    setLoadError(null);
-    try {
-      const [nextSummary, nextPayouts, nextAdjustments, noticeReply] = await Promise.all([
-        getSettlementSummary(sid),
-        getWithdrawals(sid),
-        getOwnAdjustments(sid),
-        getNotices(sid),
-      ]);
-      if (generation !== loadGeneration) return;
-      settleFromPayouts(sid, nextPayouts, SETTLED_PAYOUT_STATUSES);
+  // Only the newest read applies, so an older reply cannot bring back a state a newer one
+  // replaced; the snapshot kept for the next visit follows only what applied.
+  const remote = useRemote(sessionId, readSettlement, {
+    initial: initial.snap ?? undefined,
+    onData: (next) => {
+      const sid = latest.current.session?.sessionId;
+      if (!sid) return;
+      settleFromPayouts(sid, next.payouts, SETTLED_PAYOUT_STATUSES);
       const open = undeterminedWithdrawalFor(sid);
-      replaceSettlementSnapshot({
-        sessionId: sid,
-        summary: nextSummary,
-        payouts: nextPayouts,
-        adjustments: nextAdjustments,
-        notices: noticeReply.notices,
-      });
-      if (!mounted.current) return;
-      setHeldSummary(nextSummary);
-      setPayouts(nextPayouts);
-      latest.current.payouts = nextPayouts;
-      setUndetermined(open);
+      replaceSettlementSnapshot({ sessionId: sid, ...next });
+      latest.current.summary = next.summary;
+      latest.current.payouts = next.payouts;
       latest.current.undetermined = open;
-      setAdjustments(nextAdjustments);
-      setNotices(noticeReply.notices);
+      setUndetermined(open);
       if (open) setAmountText(String(open.amount));
       else if (latest.current.amountText === '') {
-        const bound = withdrawableOf(nextSummary);
+        const bound = withdrawableOf(next.summary);
         setAmountText(bound > 0 ? String(bound) : '');
       }
-    } catch (error) {
-      if (generation === loadGeneration && mounted.current) {
-        setLoadError(userMessage(error, '정산 정보를 불러오지 못했습니다.'));
-      }
-    } finally {
-      if (generation === loadGeneration && mounted.current) setLoading(false);
-    }
-  }, [setAmountText, setHeldSummary]);
+    },
+  });
+  const summary = remote.data?.summary ?? null;
+  const payouts = remote.data?.payouts ?? NONE;
+  const { reload } = remote;
+  const load = useCallback(() => reload(), [reload]);
+
+  latest.current = { session, summary, payouts, undetermined, amountText, withdrawal, account };
 
   useEffect(() => {
     // The records of another login session are not this one's.
     const open = undeterminedWithdrawalFor(sessionId);
     latest.current.undetermined = open;
     setUndetermined(open);
-    void load();
-  }, [sessionId, load]);
+  }, [sessionId]);
 
   const withdrawalState = (): WithdrawalState => ({
     summary: latest.current.summary,
@@ -230,20 +216,34 @@ export function useSettlementScreen() {
   const alert = (title: string, message: string) =>
     dialog.alert({ title, message, confirmLabel: '확인' });
 
-  const beginAction = () => {
-    if (busy.current.submitting) return false;
-    busy.current.submitting = true;
-    setSubmitting(true);
-    return true;
-  };
-  const endAction = () => {
-    busy.current.submitting = false;
-    if (mounted.current) setSubmitting(false);
-  };
-
   const markPinSet = (set: boolean) => {
     const held = latest.current.summary;
-    if (held) setHeldSummary({ ...held, withdrawalPinSet: set });
+    if (!held) return;
+    const next = { ...held, withdrawalPinSet: set };
+    latest.current.summary = next;
+    remote.replace((data) => ({ ...EMPTY_DATA, ...data, summary: next }));
+  };
+
+  /**
+   * A sheet in set-up mode sets the PIN before its request; false when the server already
+   * holds one, and the sheet then asks for it instead.
+   */
+  const setUpPinFirst = async (
+    sid: string,
+    mode: AccountPinMode,
+    pin: string,
+    askForHeldPin: () => void,
+  ) => {
+    if (mode !== 'setup') return true;
+    try {
+      await setWithdrawalPin(sid, pin);
+    } catch (error) {
+      if (codeOf(error) !== 'PIN_ALREADY_SET') throw error;
+      askForHeldPin();
+      return false;
+    }
+    markPinSet(true);
+    return true;
   };
 
   // The withdrawal sheet.
@@ -258,7 +258,7 @@ export function useSettlementScreen() {
   };
 
   const closeWithdrawal = () => {
-    if (!busy.current.submitting) setWithdrawal(closedWithdrawal);
+    if (!submit.isBusy()) setWithdrawal(closedWithdrawal);
   };
 
   const editWithdrawal = (patch: Partial<Pick<WithdrawalSheetState, 'pin' | 'confirm'>>) =>
@@ -274,101 +274,86 @@ export function useSettlementScreen() {
     const sheet = latest.current.withdrawal;
     const amount = amountOf(latest.current.amountText);
     if (!sid || !canWithdraw(withdrawalState(), amount) || !withdrawalPinReady(sheet)) return;
-    if (!beginAction()) return;
-    const { pin } = sheet;
-    setWithdrawal((s) => ({ ...s, error: null }));
-    let sent = false;
-    const closeAndLoad = async (clear: { pin?: boolean; amount?: boolean } = {}) => {
-      setWithdrawal(closedWithdrawal);
-      if (clear.amount) setAmountText('');
-      await load();
-    };
-    try {
-      if (sheet.mode === 'setup') {
-        try {
-          await setWithdrawalPin(sid, pin);
-        } catch (error) {
-          if (codeOf(error) === 'PIN_ALREADY_SET') {
-            setWithdrawal((s) => ({
-              ...s,
-              mode: 'enter',
-              pin: '',
-              confirm: '',
-              error: PIN_ALREADY_SET_TEXT,
-            }));
-            return;
-          }
-          throw error;
-        }
-        markPinSet(true);
-      }
-      const key = withdrawalKeyFor(sid, amount);
-      sent = true;
-      const { status: payoutStatus } = await requestWithdrawal(sid, amount, pin, key);
-      dropPendingWithdrawal();
-      latest.current.undetermined = null;
-      setUndetermined(null);
-      if (payoutStatus === 'failed') {
-        await closeAndLoad();
-        alert('출금 실패', '이전 출금 요청이 실패로 끝났습니다. 다시 시도하세요.');
-      } else {
-        await closeAndLoad({ amount: true });
-      }
-    } catch (error) {
-      const code = codeOf(error);
-      if (code === 'INVALID_PIN') {
-        setWithdrawal((s) => ({
-          ...s,
-          pin: '',
-          error: userMessage(error, WRONG_PIN_TEXT),
-        }));
-        return;
-      }
-      if (code === 'PIN_NOT_SET') {
-        markPinSet(false);
-        setWithdrawal((s) => ({
-          ...s,
-          mode: 'setup',
-          pin: '',
-          confirm: '',
-          error: '출금 비밀번호가 초기화되었습니다. 새 비밀번호를 설정해 주세요.',
-        }));
-        return;
-      }
-      const ambiguous = isAmbiguousTransportFailure(error) || code === 'FUNDING_UNAVAILABLE';
-      if (!ambiguous) {
-        if (code !== null && DEFINITIVE_WITHDRAWAL_CODES.has(code)) {
-          dropPendingWithdrawal();
-          latest.current.undetermined = null;
-          setUndetermined(null);
-        }
-        await closeAndLoad();
-        alert(
-          code === 'FUNDING_INSUFFICIENT' ? '출금 신청 불가' : '출금 실패',
-          userMessage(
-            error,
-            code === 'PIN_LOCKED' ? pinLockedText('') : '요청을 처리하지 못했습니다.',
-          ),
+    await submit.run(async () => {
+      const { pin } = sheet;
+      setWithdrawal((s) => ({ ...s, error: null }));
+      let sent = false;
+      const closeAndLoad = async (clear: { pin?: boolean; amount?: boolean } = {}) => {
+        setWithdrawal(closedWithdrawal);
+        if (clear.amount) setAmountText('');
+        await load();
+      };
+      try {
+        const pinReady = await setUpPinFirst(sid, sheet.mode, pin, () =>
+          setWithdrawal((s) => ({ ...s, ...PIN_ALREADY_SET_RESET })),
         );
-        return;
-      }
-      if (sent) {
-        const open = markWithdrawalUndetermined(sid, amount, payoutIdFrom(error));
-        if (open) {
-          latest.current.undetermined = open;
-          setUndetermined(open);
+        if (!pinReady) return;
+        const key = withdrawalKeyFor(sid, amount);
+        sent = true;
+        const { status: payoutStatus } = await requestWithdrawal(sid, amount, pin, key);
+        dropPendingWithdrawal();
+        latest.current.undetermined = null;
+        setUndetermined(null);
+        if (payoutStatus === 'failed') {
+          await closeAndLoad();
+          alert('출금 실패', '이전 출금 요청이 실패로 끝났습니다. 다시 시도하세요.');
+        } else {
+          await closeAndLoad({ amount: true });
         }
+      } catch (error) {
+        const code = codeOf(error);
+        if (code === 'INVALID_PIN') {
+          setWithdrawal((s) => ({
+            ...s,
+            pin: '',
+            error: userMessage(error, WRONG_PIN_TEXT),
+          }));
+          return;
+        }
+        if (code === 'PIN_NOT_SET') {
+          markPinSet(false);
+          setWithdrawal((s) => ({
+            ...s,
+            mode: 'setup',
+            pin: '',
+            confirm: '',
+            error: '출금 비밀번호가 초기화되었습니다. 새 비밀번호를 설정해 주세요.',
+          }));
+          return;
+        }
+        const ambiguous = isAmbiguousTransportFailure(error) || code === 'FUNDING_UNAVAILABLE';
+        if (!ambiguous) {
+          if (code !== null && DEFINITIVE_WITHDRAWAL_CODES.has(code)) {
+            dropPendingWithdrawal();
+            latest.current.undetermined = null;
+            setUndetermined(null);
+          }
+          await closeAndLoad();
+          alert(
+            code === 'FUNDING_INSUFFICIENT' ? '출금 신청 불가' : '출금 실패',
+            userMessage(
+              error,
+              code === 'PIN_LOCKED' ? pinLockedText('') : '요청을 처리하지 못했습니다.',
+            ),
+          );
+          return;
+        }
+        if (sent) {
+          const open = markWithdrawalUndetermined(sid, amount, payoutIdFrom(error));
+          if (open) {
+            latest.current.undetermined = open;
+            setUndetermined(open);
+          }
+        }
+        await closeAndLoad();
+        const pending =
+          code === 'FUNDING_UNAVAILABLE' || (error instanceof ApiError && error.status === 503);
+        alert(
+          '출금 확인 필요',
+          pending ? WITHDRAWAL_RESULT_PENDING_MESSAGE : WITHDRAWAL_UNDETERMINED_MESSAGE,
+        );
       }
-      await closeAndLoad();
-      const pending =
-        code === 'FUNDING_UNAVAILABLE' || (error instanceof ApiError && error.status === 503);
-      alert(
-        '출금 확인 필요',
-        pending ? WITHDRAWAL_RESULT_PENDING_MESSAGE : WITHDRAWAL_UNDETERMINED_MESSAGE,
-      );
-    } finally {
-      endAction();
-    }
+    });
   };
 
   // The account sheet.
@@ -385,7 +370,7 @@ export function useSettlementScreen() {
   };
 
   const closeAccount = () => {
-    if (!busy.current.submitting) setAccount(closedAccount);
+    if (!submit.isBusy()) setAccount(closedAccount);
   };
 
   const editAccount = (
@@ -410,100 +395,83 @@ export function useSettlementScreen() {
     const holderName = sheet.holderName.trim();
     if (!sid || !held || !isBankCode(sheet.bankCode) || !accountNo || !holderName) return;
     if (!accountPinReady(sheet)) return;
-    if (!beginAction()) return;
-    setAccount((s) => ({ ...s, error: null }));
-    try {
-      if (sheet.mode === 'setup') {
-        try {
-          await setWithdrawalPin(sid, sheet.pin);
-        } catch (error) {
-          if (codeOf(error) === 'PIN_ALREADY_SET') {
-            setAccount((s) => ({
-              ...s,
-              mode: 'enter',
-              pin: '',
-              confirm: '',
-              error: PIN_ALREADY_SET_TEXT,
-            }));
-            return;
-          }
-          throw error;
-        }
-        markPinSet(true);
-      }
-      const body: SettlementAccountUpdate = { bankCode: sheet.bankCode, accountNo, holderName };
-      if (held.account) body.version = held.account.version;
-      if (sheet.mode !== 'none') body.pin = sheet.pin;
-      const reply = await updateSettlementAccount(sid, body);
-      setAccount(closedAccount);
-      await load();
-      if (reply.withdrawalHoldUntil) {
-        alert(
-          '출금 보류 안내',
-          `계좌가 바뀌어 ${formatDayTime(reply.withdrawalHoldUntil)}까지 출금이 보류됩니다. 본인이 바꾼 것이 아니면 바로 관리자에게 알려 주세요.`,
+    await submit.run(async () => {
+      setAccount((s) => ({ ...s, error: null }));
+      try {
+        const pinReady = await setUpPinFirst(sid, sheet.mode, sheet.pin, () =>
+          setAccount((s) => ({ ...s, ...PIN_ALREADY_SET_RESET })),
         );
+        if (!pinReady) return;
+        const body: SettlementAccountUpdate = { bankCode: sheet.bankCode, accountNo, holderName };
+        if (held.account) body.version = held.account.version;
+        if (sheet.mode !== 'none') body.pin = sheet.pin;
+        const reply = await updateSettlementAccount(sid, body);
+        setAccount(closedAccount);
+        await load();
+        if (reply.withdrawalHoldUntil) {
+          alert(
+            '출금 보류 안내',
+            `계좌가 바뀌어 ${formatDayTime(reply.withdrawalHoldUntil)}까지 출금이 보류됩니다. 본인이 바꾼 것이 아니면 바로 관리자에게 알려 주세요.`,
+          );
+        }
+      } catch (error) {
+        const code = codeOf(error);
+        if (code === 'PIN_REQUIRED' || code === 'PIN_NOT_SET') {
+          const enter =
+            code === 'PIN_REQUIRED' && latest.current.summary?.withdrawalPinSet === true;
+          setAccount((s) => ({
+            ...s,
+            mode: enter ? 'enter' : 'setup',
+            pin: '',
+            confirm: '',
+            error: enter
+              ? '계좌를 바꾸려면 출금 비밀번호를 입력해 주세요.'
+              : '계좌를 바꾸려면 먼저 출금 비밀번호(숫자 5자리)를 정해 주세요.',
+          }));
+          return;
+        }
+        if (code === 'INVALID_PIN' || code === 'PIN_LOCKED') {
+          setAccount((s) => ({
+            ...s,
+            pin: '',
+            error: userMessage(error, code === 'PIN_LOCKED' ? pinLockedText('') : WRONG_PIN_TEXT),
+          }));
+          if (code === 'PIN_LOCKED') void load();
+          return;
+        }
+        alert('계좌 저장 실패', userMessage(error, '계좌를 저장하지 못했습니다.'));
       }
-    } catch (error) {
-      const code = codeOf(error);
-      if (code === 'PIN_REQUIRED' || code === 'PIN_NOT_SET') {
-        const enter = code === 'PIN_REQUIRED' && latest.current.summary?.withdrawalPinSet === true;
-        setAccount((s) => ({
-          ...s,
-          mode: enter ? 'enter' : 'setup',
-          pin: '',
-          confirm: '',
-          error: enter
-            ? '계좌를 바꾸려면 출금 비밀번호를 입력해 주세요.'
-            : '계좌를 바꾸려면 먼저 출금 비밀번호(숫자 5자리)를 정해 주세요.',
-        }));
-        return;
-      }
-      if (code === 'INVALID_PIN' || code === 'PIN_LOCKED') {
-        setAccount((s) => ({
-          ...s,
-          pin: '',
-          error: userMessage(error, code === 'PIN_LOCKED' ? pinLockedText('') : WRONG_PIN_TEXT),
-        }));
-        if (code === 'PIN_LOCKED') void load();
-        return;
-      }
-      alert('계좌 저장 실패', userMessage(error, '계좌를 저장하지 못했습니다.'));
-    } finally {
-      endAction();
-    }
+    });
   };
 
   // The rider's own release of the hold that follows an account change.
 
   const releaseOwnHold = async () => {
     const current = latest.current.session;
-    if (!current || busy.current.releasing) return;
-    busy.current.releasing = true;
-    setReleasing(true);
-    try {
-      await setWithdrawalGuard(current.sessionId, current.user.id, 'release-hold');
-      await load();
-    } catch (error) {
-      alert('출금 보류를 해제하지 못했습니다', userMessage(error, '잠시 뒤 다시 시도해 주세요.'));
-    } finally {
-      busy.current.releasing = false;
-      if (mounted.current) setReleasing(false);
-    }
+    if (!current) return;
+    await release.run(async () => {
+      try {
+        await setWithdrawalGuard(current.sessionId, current.user.id, 'release-hold');
+        await load();
+      } catch (error) {
+        alert('출금 보류를 해제하지 못했습니다', userMessage(error, '잠시 뒤 다시 시도해 주세요.'));
+      }
+    });
   };
 
   return {
     session,
     summary,
     payouts,
-    adjustments,
-    notices,
+    adjustments: remote.data?.adjustments ?? NONE,
+    notices: remote.data?.notices ?? NONE,
     undetermined,
     amountText,
     setAmountText,
-    loading,
-    loadError,
-    submitting,
-    releasing,
+    loading: remote.loading,
+    loadError: remote.error === null ? null : userMessage(remote.error, LOAD_FALLBACK),
+    submitting: submit.busy,
+    releasing: release.busy,
     load,
     withdrawal,
     openWithdrawal,

@@ -35,6 +35,22 @@ describe('createRemote', () => {
     expect(applied).toEqual(['newer']);
   });
 
+  it('keeps the same state and tells no listener when a read changes nothing', async () => {
+    const remote = createRemote<string>('s-1');
+    const heard = jest.fn();
+    remote.subscribe(heard);
+    const before = remote.state();
+    // Loading from the start, without a failure: the first read's start changes nothing.
+    const first = slow<string>();
+    void remote.read(first);
+    expect(remote.state()).toBe(before);
+    expect(heard).not.toHaveBeenCalled();
+    first.reply.resolve('a');
+    await settle();
+    expect(heard).toHaveBeenCalled();
+    expect(remote.state()).toMatchObject({ data: 'a', loading: false });
+  });
+
   it('keeps the held data while a reload runs and after it fails', async () => {
     const remote = createRemote<string>('s-1', 'held');
     const failing = slow<string>();

@@ -64,6 +64,9 @@ export function createRemote<T>(key: string | null, initial?: T): Remote<T> {
   let calls = 0;
 
   const patch = (next: Partial<RemoteState<T>>) => {
+    // A patch that changes nothing keeps the state as it is, so no screen draws again.
+    const fields = Object.keys(next) as (keyof RemoteState<T>)[];
+    if (fields.every((field) => Object.is(state[field], next[field]))) return;
     state = { ...state, ...next };
     for (const listener of [...listeners]) listener();
   };

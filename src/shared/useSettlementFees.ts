@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { getSettlementFees, type SettlementFeeSetting } from '@/api/management';
 
-import { feeSettingFor, loadedFeeSettings, type LoadedFeeSettings } from './fees';
+import { feeSettingFor, loadedFeeSettings } from './fees';
+import { useRemote } from './useRemote';
 
 export interface SettlementFeesValue {
   settingFor(
@@ -15,28 +16,9 @@ export interface SettlementFeesValue {
 
 /** The fee settings, read once per session for the screen that shows fees. */
 export function useSettlementFees(sessionId: string | null | undefined): SettlementFeesValue {
-  // Kept with the session they were read for, so another session never sees them.
-  const [held, setHeld] = useState<{ sessionId: string; fees: LoadedFeeSettings | null } | null>(
-    null,
-  );
-
-  useEffect(() => {
-    if (!sessionId) return;
-    let cancelled = false;
-    getSettlementFees(sessionId).then(
-      (reply) => {
-        if (!cancelled) setHeld({ sessionId, fees: loadedFeeSettings(reply) });
-      },
-      () => {
-        if (!cancelled) setHeld({ sessionId, fees: null });
-      },
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [sessionId]);
-
-  const fees = sessionId && held?.sessionId === sessionId ? held.fees : null;
+  // Held for the session they were read for, so another session never sees them.
+  const read = useRemote(sessionId, async (sid) => loadedFeeSettings(await getSettlementFees(sid)));
+  const fees = read.error === null ? (read.data ?? null) : null;
   const settingFor = useCallback(
     (storeCode: string | null | undefined, memo: string | null | undefined) =>
       feeSettingFor(fees, storeCode, memo),
