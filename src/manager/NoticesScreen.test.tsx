@@ -1,3 +1,4 @@
+// @timezone-dependent: notice dates are shown on the Korea clock.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { FaultRule } from '../../devserver/faults';
@@ -171,6 +172,7 @@ describe('noticeDateLine', () => {
       { createdAt: '2026-09-03T01:05:00Z', published: false },
       /^2026\. 9\. 3\. (오전|AM) 10:05 · 비공개$/,
     ],
+    [{ createdAt: '2026-09-03T10:05:00', published: true }, /^2026\. 9\. 3\. (오전|AM) 10:05$/],
     [{ createdAt: 'garbage', published: false }, /^ · 비공개$/],
     [{ createdAt: '', published: true }, /^$/],
   ])('%j', (notice, line) => {

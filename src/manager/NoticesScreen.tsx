@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Notice } from '@/api/support';
 import { ManagerOnly } from '@/frame/ManagerOnly';
-import { formatKoreaDateTime } from '@/shared/format';
+import { formatKoreaDateTime, parseIsoMoment } from '@/shared/format';
 import { DriverHeader } from '@/ui/driver/DriverHeader';
 import { AlertLine, DriverScreenState, EmptyCard } from '@/ui/driver/DriverScreenState';
 import { DriverSheet } from '@/ui/driver/DriverSheet';
@@ -16,7 +16,9 @@ export const NOTICE_BODY_MAX = 2000;
 
 /** The card's date line: Korean time whatever the device zone, empty for an unreadable date. */
 export function noticeDateLine(notice: Pick<Notice, 'createdAt' | 'published'>): string {
-  const line = notice.createdAt ? formatKoreaDateTime(Date.parse(notice.createdAt)) : '';
+  // A time without an offset is the server's Korea time, not the device's.
+  const moment = parseIsoMoment(notice.createdAt);
+  const line = moment === null ? '' : formatKoreaDateTime(moment);
   return notice.published ? line : `${line} · 비공개`;
 }
 

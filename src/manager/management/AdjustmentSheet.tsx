@@ -20,14 +20,6 @@ export interface AdjustmentSheetState {
   submitting: boolean;
 }
 
-export const CLOSED_ADJUSTMENT_SHEET: AdjustmentSheetState = {
-  rider: null,
-  sign: 1,
-  amount: '',
-  reason: '',
-  submitting: false,
-};
-
 export function AdjustmentSheet({
   sheet,
   onAmount,

@@ -35,14 +35,6 @@ export interface FundingSheetState {
   error: string | null;
 }
 
-export const CLOSED_FUNDING_SHEET: FundingSheetState = {
-  visible: false,
-  tab: 'withdraw',
-  payouts: [],
-  loading: false,
-  error: null,
-};
-
 const MINUS = '\u2212';
 
 export function LedgerRow({

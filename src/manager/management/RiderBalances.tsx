@@ -17,8 +17,6 @@ export interface GuardSheetState {
   done: string | null;
 }
 
-export const CLOSED_GUARD_SHEET: GuardSheetState = { rider: null, running: null, done: null };
-
 function Badge({ label, tone }: { label: string; tone: 'red' | 'gold' }) {
   return (
     <View style={[styles.badge, tone === 'red' ? styles.badgeRed : styles.badgeGold]}>

@@ -24,15 +24,6 @@ export interface RiderHistoryState {
   cancelRunning: boolean;
 }
 
-export const CLOSED_RIDER_HISTORY: RiderHistoryState = {
-  rider: null,
-  entries: null,
-  loading: false,
-  error: null,
-  cancelling: null,
-  cancelRunning: false,
-};
-
 function AdjustmentRow({
   adjustment,
   onChoose,
