@@ -16,9 +16,6 @@ export const CLOCK_IN_TITLE = '출근할까요?';
 export const CLOCK_IN_MESSAGE =
   'OFF 상태에서는 배차와 배송 작업을 할 수 없습니다. 확인하면 출근(ON) 상태로 전환됩니다.';
 
-/** A step ran and succeeded; `null` from a runner means it failed or never ran. */
-export type { Ran } from '@/shared/useBusy';
-
 export interface ApplyTitles {
   success: string;
   failure: string;

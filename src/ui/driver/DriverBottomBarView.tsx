@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppMode } from '@/shared/appMode';
 
 import { DRIVER_ICON_IDLE, DriverIcon, type DriverIconName } from './DriverIcon';
+import { DriverSpinner } from './DriverSpinner';
 import { driverLayout, driverTheme } from './theme';
 
 /** The bottom-bar items a driver-look screen can mark as its own. */
@@ -190,7 +191,7 @@ function UnknownDutyButton({
       ]}
     >
       {waiting ? (
-        <ActivityIndicator aria-hidden size="small" color={driverTheme.lime} />
+        <DriverSpinner />
       ) : (
         <>
           <DriverIcon name="attendance" size={18} color={driverTheme.lime} />

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appModeLabel, type AppMode } from '@/shared/appMode';
 
+import { DriverSpinner } from './DriverSpinner';
 import { driverLayout, driverTheme } from './theme';
 
 export const MODE_SWITCH_DELAYED_TEXT = '이동이 지연되고 있습니다.';
@@ -37,12 +38,7 @@ export function DriverModeSwitchOverlay({
       accessibilityLabel={`${label} 주문보드로 이동 중`}
     >
       <View style={styles.fill}>
-        <ActivityIndicator
-          aria-hidden
-          size="large"
-          color={driverTheme.lime}
-          style={styles.spinner}
-        />
+        <DriverSpinner large style={styles.spinner} />
         <Text style={styles.title} accessibilityRole="alert" accessibilityLiveRegion="polite">
           {`${label} 주문보드로 이동 중`}
         </Text>
