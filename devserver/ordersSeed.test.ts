@@ -22,13 +22,23 @@ describe("the seeded day's times", () => {
   it.each([
     ['in the evening', 20 * 60],
     ['early in the morning', 2 * 60],
+    ['just after midnight', 10],
+    ['at midnight', 0],
+    ['before the day has room for its last steps', 44],
   ])('lies wholly before the clock when the server starts %s', (_name, nowMinute) => {
-    const now = kstMoment('2027-01-01', `${String(Math.floor(nowMinute / 60))}:00`);
-    const moments = seedOrders('2027-01-01', nowMinute).flatMap((order) =>
-      seededHistory(order).map(([, , atMs]) => atMs),
-    );
+    const hhmm = `${String(Math.floor(nowMinute / 60))}:${String(nowMinute % 60).padStart(2, '0')}`;
+    const now = kstMoment('2027-01-01', hhmm);
+    const day = seedOrders('2027-01-01', nowMinute);
+    const moments = day.flatMap((order) => seededHistory(order, now).map(([, , atMs]) => atMs));
     expect(moments.length).toBeGreaterThan(orders.length);
     expect(moments.filter((atMs) => atMs > now)).toEqual([]);
+    // The clock texts the cards show lie before it too.
+    const clocks = day.flatMap((order) =>
+      (['ordTime', 'pickupTime', 'endTime', 'cancelTime'] as const)
+        .map((field) => order[field])
+        .filter((text): text is string => typeof text === 'string'),
+    );
+    expect(clocks.filter((text) => kstMoment('2027-01-01', text) > now)).toEqual([]);
   });
 });
 

@@ -177,9 +177,11 @@ type Fields =
 export function seedOrders(date: string, nowMinute = 18 * 60): ServerOrder[] {
   const specs: { storeIndex: number; fields: Fields }[] = [];
   const add = (storeIndex: number, fields: Fields = {}) => specs.push({ storeIndex, fields });
-  // Clock texts of the day; `step` is the receipt step of this day (set below).
+  // Clock texts of the day; `step` is the receipt step of this day (set below). Just after
+  // midnight the day has no room for its steps, so they end at the clock instead of after it.
   let step = RECEIPT_STEP;
-  const later = (receivedAt: number, minutes: number) => clock(receivedAt + minutes);
+  const later = (receivedAt: number, minutes: number) =>
+    clock(Math.min(receivedAt + minutes, nowMinute));
 
   for (let i = 0; i < 10; i += 1) add(i);
   // A call of three orders by its call key, and two orders of one customer without a key.
@@ -332,16 +334,17 @@ const POS_PREPAID_KRW = 2_800;
 export type SeedEvent = [eventType: string, toStatus: string | undefined, atMs: number];
 
 /**
- * The history a seeded order has by the time the server starts: received, given to its
- * rider two minutes later, and each later step at the time the order records for it.
+ * The history a seeded order has by the time the server starts (`untilMs`): received, given
+ * to its rider two minutes later, and each later step at the time the order records for it;
+ * no step lies after `untilMs`.
  */
-export function seededHistory(order: ServerOrder): SeedEvent[] {
+export function seededHistory(order: ServerOrder, untilMs = Infinity): SeedEvent[] {
   const receivedAt = kstMoment(order.ordDate, order.ordTime);
   if (!Number.isFinite(receivedAt)) return [];
-  const at = (minutes: number) => receivedAt + minutes * MINUTE_MS;
+  const at = (minutes: number) => Math.min(receivedAt + minutes * MINUTE_MS, untilMs);
   const clockAt = (time: unknown, fallbackMinutes: number) => {
     const ms = kstMoment(order.ordDate, time);
-    return Number.isFinite(ms) ? ms : at(fallbackMinutes);
+    return Number.isFinite(ms) ? Math.min(ms, untilMs) : at(fallbackMinutes);
   };
   const events: SeedEvent[] = [['created', undefined, receivedAt]];
   const assigned = order.workerName !== '';

@@ -111,7 +111,7 @@ export class OrdersState {
     const orders = seedOrders(kstDate(seededAt), kstMinuteOfDay(seededAt));
     for (const order of orders) {
       this.insert(order, seededAt, false);
-      for (const [eventType, toStatus, atMs] of seededHistory(order))
+      for (const [eventType, toStatus, atMs] of seededHistory(order, seededAt))
         this.event(order.ordNo, eventType, toStatus, atMs);
     }
     seedFirstPhoto(this);
