@@ -155,12 +155,8 @@ export function usePayFlow() {
   // Once the reads show no other order open, the bundle step has nothing to ask.
   const siblingsDone = step.kind === 'siblings' && !others.askAboutOthers;
   useEffect(() => {
-    if (siblingsDone && step.kind === 'siblings') {
-      handOver({
-        collected: step.collected,
-        ...(step.collectionMethod ? { collectionMethod: step.collectionMethod } : {}),
-      });
-    }
+    // The step holds the settlement it was asked with; the hand-over reads only that.
+    if (siblingsDone && step.kind === 'siblings') handOver(step);
   }, [siblingsDone, step, handOver]);
 
   const leave = useCallback(() => {
@@ -328,14 +324,7 @@ export function usePayFlow() {
   };
 
   const answerSiblings = (siblingsCollected?: 'cash') => {
-    if (step.kind !== 'siblings') return;
-    handOver(
-      {
-        collected: step.collected,
-        ...(step.collectionMethod ? { collectionMethod: step.collectionMethod } : {}),
-      },
-      siblingsCollected,
-    );
+    if (step.kind === 'siblings') handOver(step, siblingsCollected);
   };
 
   return {

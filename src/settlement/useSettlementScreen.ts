@@ -278,7 +278,7 @@ export function useSettlementScreen() {
       const { pin } = sheet;
       setWithdrawal((s) => ({ ...s, error: null }));
       let sent = false;
-      const closeAndLoad = async (clear: { pin?: boolean; amount?: boolean } = {}) => {
+      const closeAndLoad = async (clear: { amount?: boolean } = {}) => {
         setWithdrawal(closedWithdrawal);
         if (clear.amount) setAmountText('');
         await load();
