@@ -33,9 +33,8 @@ function setup(data: ManagementData | null = DATA) {
   const deps = {
     sessionId: () => 's-1',
     data: () => held,
-    applyData: jest.fn((next: ManagementData) => {
-      held = next;
-      denied = false;
+    updateData: jest.fn((change: (current: ManagementData) => ManagementData) => {
+      if (held) held = change(held);
     }),
     isDenied: () => denied,
     handleDenied: jest.fn((failure: unknown) => {
@@ -124,7 +123,7 @@ describe('fee autosave', () => {
     expect(autosave.isUnsaved(SAESOL)).toBe(false);
     expect(autosave.isSaving(SAESOL)).toBe(false);
     expect(deps.toast).toHaveBeenCalledWith('새솔점 배송비를 저장했습니다');
-    const stores = deps.applyData.mock.calls[0][0].stores;
+    const stores = deps.data()?.stores ?? [];
     expect(stores.map((entry) => `${entry.storeCode}:${entry.version}`)).toEqual([
       'QRT-30:8',
       'QRT-11:2',
