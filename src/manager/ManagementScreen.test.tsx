@@ -124,6 +124,21 @@ describe('ManagementScreen', () => {
     expect(screen.queryByText('PIN잠김')).toBeNull();
   });
 
+  it('shows "조회 실패" in place of the held balance when a later read of it fails', async () => {
+    await open();
+    expect(screen.getByText('5,000,000원')).toBeTruthy();
+    // A refused action reads the data again, and the balance after it.
+    mocked.setWithdrawalGuard.mockRejectedValue(new ApiError(409, 'VERSION_CONFLICT', 'x'));
+    mocked.getInnopayBalance.mockRejectedValueOnce(new ApiError(500, 'INTERNAL', 'x'));
+    fireEvent.press(screen.getAllByLabelText('김배송 출금 보호')[0]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '출금 정지' }));
+    });
+    expect(mocked.getInnopayBalance).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('조회 실패')).toBeTruthy();
+    expect(screen.queryByText('5,000,000원')).toBeNull();
+  });
+
   it('wipes the screen when the balance read is refused after the data was shown', async () => {
     mocked.getInnopayBalance.mockRejectedValue(DENIED);
     await open();
