@@ -170,6 +170,19 @@ describe('fee autosave', () => {
     });
   });
 
+  it('keeps the versions of two stores whose saves run at once', async () => {
+    const { autosave, deps, saves } = setup();
+    autosave.editFeeDraft(HANBIT, 'base', '4000');
+    autosave.editFeeDraft(SAESOL, 'base', '4000');
+    await fire();
+    expect(deps.save).toHaveBeenCalledTimes(2);
+    saves[1].resolve([row('QRT-30', 8, 4000), row('QRT-19', 1, 4000)]);
+    saves[0].resolve([row('QRT-11', 3, 4000)]);
+    await settle();
+    const versions = deps.data()?.stores.map((entry) => `${entry.storeCode}:${entry.version}`);
+    expect(versions).toEqual(['QRT-30:8', 'QRT-11:3', 'QRT-19:1']);
+  });
+
   it('repeats a conflicting save once with the re-read versions, not twice', async () => {
     const { autosave, deps, saves } = setup();
     autosave.editFeeDraft(HANBIT, 'base', '4000');
