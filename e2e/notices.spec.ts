@@ -38,7 +38,8 @@ test('a manager posts a notice and archives one after a version conflict', async
   await expectAccessible(page, 'notices-posted');
   await shot(page, 'notices-posted');
 
-  // The first archive meets a conflict; the list is read again and the next confirm holds.
+  // The first archive is refused with a conflict; nothing is read again, and the next confirm
+  // sends the same version.
   await control('/faults', {
     body: { path: '/ops/v1/notices/*', method: 'DELETE', kind: 'conflict', times: 1 },
   });

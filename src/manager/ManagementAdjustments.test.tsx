@@ -103,6 +103,25 @@ describe('balance adjustments', () => {
     expect(screen.getByText('115,000원')).toBeTruthy();
   });
 
+  it('sends one adjustment for two quick presses', async () => {
+    await open();
+    await press('김배송 정산금 추가');
+    fireEvent.changeText(screen.getByLabelText('조정금액'), '5000');
+    fireEvent.changeText(screen.getByLabelText('조정사유'), '우천 보전');
+    const reply = deferred<ManagementRider>();
+    mocked.createAdjustment.mockReturnValueOnce(reply.promise);
+    const submit = screen.getByRole('button', { name: '추가하기' });
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    expect(mocked.createAdjustment).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('처리 중')).toBeTruthy();
+    await act(async () => reply.resolve({ ...RIDER, withdrawableAmountKrw: 125000 }));
+    expect(screen.queryByText('김배송 · 정산금 추가')).toBeNull();
+    expect(mocked.createAdjustment).toHaveBeenCalledTimes(1);
+  });
+
   it('starts a new key after a refusal or a change of the entries', async () => {
     await open();
     await press('김배송 정산금 차감');
@@ -221,7 +240,8 @@ const HISTORY: DeliveryHistory = {
 describe('delivery history tab', () => {
   it('sums the paid-out totals and drops the reply of a tab left meanwhile', async () => {
     const left = deferred<DeliveryHistory>();
-    mocked.getDeliveryHistory.mockReturnValueOnce(left.promise).mockResolvedValue(HISTORY);
+    const again = deferred<DeliveryHistory>();
+    mocked.getDeliveryHistory.mockReturnValueOnce(left.promise).mockReturnValueOnce(again.promise);
     await open();
     fireEvent.press(screen.getByRole('tab', { name: '배달내역' }));
     fireEvent.press(screen.getByRole('tab', { name: '기사별' }));
@@ -229,7 +249,10 @@ describe('delivery history tab', () => {
     fireEvent.press(screen.getByRole('tab', { name: '배달내역' }));
     await act(async () => undefined);
     expect(mocked.getDeliveryHistory).toHaveBeenCalledTimes(2);
+    // The reply that came while the tab was away shows nowhere, not even while the next read runs.
+    expect(screen.queryByText('0명 · 1,200건')).toBeNull();
     expect(screen.queryByText('해당 기간 배달내역이 없습니다')).toBeNull();
+    await act(async () => again.resolve(HISTORY));
     expect(screen.getByText('1명 · 1,200건')).toBeTruthy();
     expect(screen.getByLabelText('인출총액 1,333원')).toBeTruthy();
     expect(screen.getAllByText('1,333원')).toHaveLength(1);

@@ -57,6 +57,14 @@ const rider = (workerId: string, name: string, extra: Partial<ManagementRider> =
   ...extra,
 });
 
+const fee = (storeCode: string, version: number, base = 3000): SettlementFeeSetting => ({
+  storeCode,
+  version,
+  baseCallFeeKrw: base,
+  surchargeDistanceKm: 5,
+  surchargeFeeKrw: 6000,
+});
+
 const DATA: ManagementData = {
   setting: { baseCallFeeKrw: 3250, surchargeDistanceKm: 5, surchargeFeeKrw: 6500 },
   stores: [],
@@ -114,6 +122,21 @@ describe('ManagementScreen', () => {
     expect(screen.getByText('미등록')).toBeTruthy();
     expect(screen.getAllByText('출금보류')).toHaveLength(1);
     expect(screen.queryByText('PIN잠김')).toBeNull();
+  });
+
+  it('shows "조회 실패" in place of the held balance when a later read of it fails', async () => {
+    await open();
+    expect(screen.getByText('5,000,000원')).toBeTruthy();
+    // A refused action reads the data again, and the balance after it.
+    mocked.setWithdrawalGuard.mockRejectedValue(new ApiError(409, 'VERSION_CONFLICT', 'x'));
+    mocked.getInnopayBalance.mockRejectedValueOnce(new ApiError(500, 'INTERNAL', 'x'));
+    fireEvent.press(screen.getAllByLabelText('김배송 출금 보호')[0]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '출금 정지' }));
+    });
+    expect(mocked.getInnopayBalance).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('조회 실패')).toBeTruthy();
+    expect(screen.queryByText('5,000,000원')).toBeNull();
   });
 
   it('wipes the screen when the balance read is refused after the data was shown', async () => {
@@ -302,6 +325,47 @@ describe('ManagementScreen', () => {
     expect(mocked.getSettlementManagement).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps the re-read after a refused action when a fee save lands while it is out', async () => {
+    jest.useFakeTimers();
+    try {
+      mocked.setWithdrawalGuard.mockRejectedValue(new ApiError(409, 'VERSION_CONFLICT', 'x'));
+      mocked.getSettlementManagement.mockResolvedValueOnce({ ...DATA, stores: [fee('QRT-11', 2)] });
+      mocked.updateStoreSettlementSettings
+        .mockResolvedValueOnce([fee('QRT-11', 3, 3900)])
+        .mockResolvedValue([]);
+      await open();
+      const reread = deferred<ManagementData>();
+      mocked.getSettlementManagement.mockReturnValueOnce(reread.promise);
+      fireEvent.press(screen.getAllByLabelText('김배송 출금 보호')[0]);
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: '출금 정지' }));
+      });
+      fireEvent.press(screen.getByRole('tab', { name: '배송비' }));
+      fireEvent.changeText(screen.getByLabelText('한빛점 기본배송비'), '3,900');
+      await act(async () => {
+        jest.advanceTimersByTime(650);
+      });
+      // Another manager blocked the rider: the re-read says so, and was sent before the save.
+      await act(async () =>
+        reread.resolve({
+          ...DATA,
+          stores: [fee('QRT-11', 2)],
+          riders: [rider('w-1', '김배송', { withdrawalBlockedAt: '2026-09-03T01:05:00Z' })],
+        }),
+      );
+      fireEvent.changeText(screen.getByLabelText('한빛점 기본배송비'), '4,000');
+      await act(async () => {
+        jest.advanceTimersByTime(650);
+      });
+      const sent = mocked.updateStoreSettlementSettings.mock.calls.map(([, body]) => body.settings);
+      expect(sent[1]).toEqual([{ storeCode: 'QRT-11', version: 3 }]);
+      fireEvent.press(screen.getByRole('tab', { name: '기사별' }));
+      expect(screen.getByText('출금정지')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('lets no second guard action start from a reopened sheet while the first re-reads', async () => {
     mocked.setWithdrawalGuard.mockRejectedValue(new ApiError(409, 'VERSION_CONFLICT', 'x'));
     await open();
@@ -318,6 +382,51 @@ describe('ManagementScreen', () => {
     expect(mocked.setWithdrawalGuard).toHaveBeenCalledTimes(1);
     await act(async () => reread.resolve(DATA));
     expect(screen.getByRole('button', { name: '출금 정지' })).toBeEnabled();
+  });
+
+  it('keeps both stores’ versions when one saves while the other’s conflict re-reads', async () => {
+    jest.useFakeTimers();
+    try {
+      mocked.getSettlementManagement.mockResolvedValueOnce({
+        ...DATA,
+        stores: [fee('QRT-11', 2), fee('QRT-12', 5)],
+      });
+      const hanbitSave = deferred<SettlementFeeSetting[]>();
+      const reread = deferred<ManagementData>();
+      mocked.updateStoreSettlementSettings
+        .mockReturnValueOnce(hanbitSave.promise)
+        .mockRejectedValueOnce(new ApiError(409, 'VERSION_CONFLICT', 'x'))
+        .mockResolvedValue([]);
+      await open();
+      mocked.getSettlementManagement.mockReturnValueOnce(reread.promise);
+      fireEvent.press(screen.getByRole('tab', { name: '배송비' }));
+      fireEvent.changeText(screen.getByLabelText('한빛점 기본배송비'), '3,900');
+      fireEvent.changeText(screen.getByLabelText('중앙시장점 기본배송비'), '4,100');
+      await act(async () => {
+        jest.advanceTimersByTime(650);
+      });
+      // 중앙시장점 was refused and re-reads; 한빛점's save lands while that read is out.
+      await act(async () => hanbitSave.resolve([fee('QRT-11', 3, 3900)]));
+      await act(async () =>
+        reread.resolve({ ...DATA, stores: [fee('QRT-11', 2), fee('QRT-12', 6)] }),
+      );
+      await act(async () => {
+        jest.advanceTimersByTime(650);
+      });
+      fireEvent.changeText(screen.getByLabelText('한빛점 기본배송비'), '4,000');
+      await act(async () => {
+        jest.advanceTimersByTime(650);
+      });
+      const sent = mocked.updateStoreSettlementSettings.mock.calls.map(([, body]) => body.settings);
+      expect(sent).toEqual([
+        [{ storeCode: 'QRT-11', version: 2 }],
+        [{ storeCode: 'QRT-12', version: 5 }],
+        [{ storeCode: 'QRT-12', version: 6 }],
+        [{ storeCode: 'QRT-11', version: 3 }],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('does not let an older management reply overwrite a newer one', async () => {

@@ -138,23 +138,33 @@ describe('the notices screen', () => {
     expect(screen.getByLabelText('공지 제목').props.value).toBe('제목');
   });
 
-  it('re-reads the list after a version conflict, so that confirming again archives the notice', async () => {
+  it('reads nothing again after a version conflict, so confirming again is refused again', async () => {
     await open();
+    const heldVersion = support().notices[0].version;
     // Another manager touched the notice after this screen read it.
     support().notices[0].version += 1;
+    const requests = () => server.current.state().core.requests;
+    const listReads = () =>
+      requests().filter((r) => r.method === 'GET' && r.path === '/ops/v1/notices').length;
+    const readsBefore = listReads();
 
     fireEvent.press(screen.getByRole('button', { name: '설 연휴 배송 안내 보관' }));
     expect(screen.getByText('"설 연휴 배송 안내" 게시글이 목록에서 내려갑니다.')).toBeTruthy();
     confirmArchive();
     await settle(40);
     expect(screen.getByText('요청을 처리하지 못했습니다. 다시 시도해 주세요.')).toBeTruthy();
-    expect(support().notices[0].archived).toBe(false);
 
     confirmArchive();
     await settle(40);
-    expect(support().notices[0].archived).toBe(true);
-    expect(screen.getByText('공지를 보관했습니다')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('등록된 공지사항이 없습니다.')).toBeTruthy());
+    expect(support().notices[0].archived).toBe(false);
+    expect(screen.getByText('요청을 처리하지 못했습니다. 다시 시도해 주세요.')).toBeTruthy();
+    expect(screen.queryByText('공지를 보관했습니다')).toBeNull();
+    const deletes = requests().filter((r) => r.method === 'DELETE');
+    expect(deletes.map((r) => r.query)).toEqual([
+      { version: String(heldVersion) },
+      { version: String(heldVersion) },
+    ]);
+    expect(listReads()).toBe(readsBefore);
   });
 
   it('shows the error line over the empty texts when the first read fails', async () => {

@@ -150,6 +150,26 @@ describe('RidersContent', () => {
     expect(screen.getByLabelText('김기사님 관리자 권한 부여')).toBeTruthy();
   });
 
+  it('clears the error line once a read brings the list, whatever set the line', async () => {
+    api.getFleetRiders.mockRejectedValueOnce(new Error('offline'));
+    await renderRiders();
+    expect(screen.getByText('기사 목록을 불러오지 못했습니다.')).toBeTruthy();
+    await act(async () => void jest.advanceTimersByTime(4_000));
+    await flushPromises();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('김기사')).toBeTruthy();
+
+    api.updateRider.mockRejectedValueOnce(
+      new ApiError(403, 'FORBIDDEN', '권한이 없는 관리자입니다'),
+    );
+    fireEvent.press(screen.getByLabelText('김기사 관리자 권한 부여'));
+    await flushPromises();
+    expect(screen.getByText('권한이 없는 관리자입니다')).toBeTruthy();
+    await act(async () => void jest.advanceTimersByTime(4_000));
+    await flushPromises();
+    expect(screen.queryByText('권한이 없는 관리자입니다')).toBeNull();
+  });
+
   it('names a master account "마스터" without a phone and lists it first', async () => {
     settings.accountLists = { ...savedLists, masterAccountIds: ['w-9'] } as AccountListSettings;
     held = [kim, makeFleetRider({ id: 'w-9', name: '최고관리', phone: '01099990000' })];

@@ -1,3 +1,4 @@
+// @timezone-dependent: times without an offset are read on the Korea clock.
 import { parseRiderRoute } from '@/api/fleetReplies';
 import { makeFleetRider } from '@/test/fleet';
 
@@ -30,6 +31,9 @@ describe('position age', () => {
     [ago(61 * MIN), '1시간 전', true],
     [ago(25 * 60 * MIN), '1일 전', true],
     [new Date(NOW + 10 * MIN).toISOString(), '방금 전', false],
+    // Korea time without an offset, two and six minutes before NOW, whatever the device's zone.
+    ['2027-01-01T20:58:00', '2분 전', false],
+    ['2027-01-01T20:54:00.500', '5분 전', true],
     ['not a time', null, false],
     [undefined, null, false],
   ])('%s', (recordedAt, age, stale) => {
@@ -45,6 +49,7 @@ describe('formatDeliveryDuration', () => {
     [ago(125 * MIN), '02:05'],
     [ago((100 * 60 + 5) * MIN), '100:05'],
     [new Date(NOW + MIN).toISOString(), '00:00'],
+    ['2027-01-01T19:55:00', '01:05'],
   ])('%s', (startedAt, text) => {
     expect(formatDeliveryDuration(startedAt, NOW)).toBe(text);
   });

@@ -1,14 +1,13 @@
 import type { FleetRider, RiderRoute, RiderRoutePosition } from '@/api/fleet';
 import type { MapPoint } from '@/map/mapPoint';
+import { parseIsoMoment } from '@/shared/format';
 
 export const RIDER_ROUTE_POLL_MS = 4_000;
 export const LOCATION_STALE_MS = 300_000;
 
-const parsedTime = (text: string | null | undefined): number | null => {
-  if (typeof text !== 'string' || text === '') return null;
-  const time = Date.parse(text);
-  return Number.isFinite(time) ? time : null;
-};
+// A time without an offset is Korea time, never the device's zone.
+const parsedTime = (text: string | null | undefined): number | null =>
+  typeof text === 'string' ? parseIsoMoment(text) : null;
 
 const elapsedMinutes = (time: number, nowMs: number) =>
   Math.floor(Math.max(0, nowMs - time) / 60_000);

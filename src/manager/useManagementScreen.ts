@@ -27,7 +27,8 @@ export type ManagementTab = 'riders' | 'stores' | 'deliveries' | 'stats';
 
 /** Held in place of the data once the server refuses this manager the dashboard. */
 const DENIED = 'denied';
-type HeldManagement = ManagementData | typeof DENIED;
+/** Nothing until the first reply; a local change passes through every state. */
+type HeldManagement = ManagementData | typeof DENIED | undefined;
 
 /**
  * The settlement dashboard: the management data and the agency balance, the fee autosave, the
@@ -56,9 +57,13 @@ export function useManagementScreen() {
     sessionId,
     getSettlementManagement,
     {
+      // The screen's own changes are replies of its writes (a saved fee, a returned rider): a
+      // read out meanwhile still applies with them on top, so a re-read after a failure is not
+      // lost to another store's save, nor does it undo that save.
+      rebase: true,
       onData: (next) => {
-        // Only replies come here; the refusal is put in place by the screen.
-        if (next === DENIED) return;
+        // A reply overtaken by the refusal comes here as the refusal.
+        if (next === undefined || next === DENIED) return;
         fees.syncFeeDrafts(next);
         setError(null);
         // The balance belongs to the data just shown: it follows every read that applied.
@@ -75,16 +80,16 @@ export function useManagementScreen() {
   };
   const isDenied = () => management.now().data === DENIED;
 
-  // A change the screen made itself: reads sent before it no longer apply.
+  // A change the screen made itself, made again on top of a reply that was out meanwhile.
   const changeData = (change: (held: ManagementData) => ManagementData) => {
-    const held = heldData();
-    if (held) management.replace(() => change(held));
+    if (!heldData()) return;
+    management.replace((held) => (held === undefined || held === DENIED ? held : change(held)));
   };
 
   const fees = useFeeAutosave({
     sessionId: () => sessionId,
     data: heldData,
-    applyData: (next) => changeData(() => next),
+    updateData: changeData,
     isDenied,
     handleDenied,
     errorMessage,
@@ -92,9 +97,9 @@ export function useManagementScreen() {
     toast: (title, body) => toast.show({ kind: 'dark', title, body }),
     save: updateStoreSettlementSettings,
     reread: async () => {
-      await management.reload({ silent: true });
+      const outcome = await management.reload({ silent: true });
       if (isDenied()) return 'denied';
-      return management.now().error ? 'failed' : 'applied';
+      return outcome === 'applied' ? 'applied' : 'failed';
     },
     changed: redrawFees,
   });
@@ -106,7 +111,9 @@ export function useManagementScreen() {
     setError,
     replaceRider: (next) =>
       changeData((held) => ({ ...held, riders: replaceRider(held.riders, next) })),
-    reload: () => management.reload({ silent: true }),
+    reload: async () => {
+      await management.reload({ silent: true });
+    },
     toast: (title) => toast.show({ kind: 'dark', title }),
   };
   const fundingSheet = useFundingSheet(desk);

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { ApiError } from '@/api/ApiError';
 import { userMessage } from '@/api/messages';
 import { archiveNotice, createNotice, getNotices, type Notice } from '@/api/support';
 import { useAuth } from '@/session/AuthProvider';
@@ -57,19 +56,16 @@ export function useNoticesScreen() {
 
   const archive = async (notice: Notice) => {
     if (!sessionId) return;
-    // A retry after a conflict sends the version the re-read brought.
-    const held = () => notices.now().data?.find((one) => one.id === notice.id) ?? notice;
+    // The version is the one of the card the manager confirmed: after a conflict nothing is read
+    // again, so confirming once more cannot archive a notice someone else has just changed.
+    let current = notice;
     // Without a version the server cannot tell which notice is meant: read again first.
-    if (held().version === null) await notices.reload();
-    const current = held();
-    if (current.version === null) throw new Error('notice has no version');
-    try {
-      await archiveNotice(sessionId, current.id, current.version);
-    } catch (failure) {
-      // Someone changed the notice first: read the list again so the next try can hold.
-      if (failure instanceof ApiError && failure.status === 409) await notices.reload();
-      throw failure;
+    if (current.version === null) {
+      await notices.reload();
+      current = notices.now().data?.find((one) => one.id === notice.id) ?? notice;
     }
+    if (current.version === null) throw new Error('notice has no version');
+    await archiveNotice(sessionId, current.id, current.version);
     toast.show({ kind: 'mint', title: '공지를 보관했습니다' });
     await notices.reload();
   };

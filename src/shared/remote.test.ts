@@ -90,6 +90,52 @@ describe('createRemote', () => {
     expect(remote.state().data).toEqual(['a', 'b']);
   });
 
+  it('with rebase, applies a reply that local changes overtook, with them made again on top', async () => {
+    const remote = createRemote<string[]>('s-1', ['a']);
+    const applied: string[][] = [];
+    const older = slow<string[]>();
+    const olderDone = remote.read({ ...older, rebase: true });
+    remote.replace('s-1', (held) => [...(held ?? []), 'b']);
+    // A change made before a read started is in what that read brings; it is not made twice.
+    const newer = slow<string[]>();
+    const newerDone = remote.read({ ...newer, rebase: true, onData: (d) => applied.push(d) });
+    remote.replace('s-1', (held) => [...(held ?? []), 'c']);
+    newer.reply.resolve(['a', 'b', 'fresh']);
+    await expect(newerDone).resolves.toBe('applied');
+    expect(remote.state().data).toEqual(['a', 'b', 'fresh', 'c']);
+    expect(applied).toEqual([['a', 'b', 'fresh', 'c']]);
+    // The older read still yields to the newer one, and ends as it did.
+    older.reply.resolve(['old']);
+    await expect(olderDone).resolves.toBe('applied');
+    expect(remote.state().data).toEqual(['a', 'b', 'fresh', 'c']);
+
+    const dropped = slow<string[]>();
+    const droppedDone = remote.read({ ...dropped, rebase: true });
+    remote.drop();
+    dropped.reply.resolve(['gone']);
+    await expect(droppedDone).resolves.toBe('dropped');
+    expect(remote.state().data).toEqual(['a', 'b', 'fresh', 'c']);
+  });
+
+  it('tells how a read ended: a newer read’s end stands for an older one it overtook', async () => {
+    const remote = createRemote<string>('s-1', 'held');
+    const overtaken = slow<string>();
+    const overtakenDone = remote.read(overtaken);
+    remote.replace('s-1', () => 'local');
+    overtaken.reply.resolve('stale');
+    await expect(overtakenDone).resolves.toBe('dropped');
+
+    const older = slow<string>();
+    const olderDone = remote.read(older);
+    const newer = slow<string>();
+    const newerDone = remote.read({ ...newer, silent: true });
+    older.reply.resolve('older');
+    newer.reply.reject(new Error('network'));
+    await expect(olderDone).resolves.toBe('failed');
+    await expect(newerDone).resolves.toBe('failed');
+    await expect(remote.read({ key: 's-1', fetch: async () => 'ok' })).resolves.toBe('applied');
+  });
+
   it('through a coordinator, drops a reply that a write overtook and waits for the write', async () => {
     const sync = createReadSync();
     const remote = createRemote<string>('s-1');

@@ -48,7 +48,7 @@ describe('useRemote', () => {
     await act(async () => answer.resolve(['a']));
 
     answer = deferred<string[]>();
-    let reloaded: Promise<void> = Promise.resolve();
+    let reloaded: Promise<unknown> = Promise.resolve();
     act(() => {
       reloaded = view.result.current.reload();
     });

@@ -14,7 +14,7 @@ import {
 } from 'react';
 
 import type { ReadSync } from './readSync';
-import { createRemote, type RemoteReadOptions } from './remote';
+import { createRemote, type ReadOutcome, type RemoteReadOptions } from './remote';
 
 export interface RemoteOptions<T> {
   /**
@@ -24,6 +24,11 @@ export interface RemoteOptions<T> {
   autoRead?: boolean;
   /** The screen's read-after-write coordinator, when it writes to what it reads. */
   sync?: ReadSync;
+  /**
+   * Every read keeps the local changes made while it was out, made again on top of its reply,
+   * rather than being dropped by them: for data that `replace` changes with the replies of writes.
+   */
+  rebase?: boolean;
   /** Data held before the first reply (a snapshot kept from an earlier visit), for the mount's key. */
   initial?: T;
   /** After a reply applied: for what follows from it (filling a form, a second read). */
@@ -46,9 +51,15 @@ export interface RemoteData<T> extends RemoteNow<T> {
    * a handler that reads them after an await or right after a local change.
    */
   now(): RemoteNow<T>;
-  /** Reads again; resolves once the read ended, never rejects; does nothing without a key. */
-  reload(options?: RemoteReadOptions): Promise<void>;
-  /** Changes the held data locally (after a write); reads already out no longer apply. */
+  /**
+   * Reads again; resolves once the read ended, with how it ended; never rejects; does nothing
+   * without a key.
+   */
+  reload(options?: RemoteReadOptions): Promise<ReadOutcome>;
+  /**
+   * Changes the held data locally (after a write); reads already out no longer apply, or with
+   * `rebase` apply with this change made again on top of them.
+   */
   replace(update: (held: T | undefined) => T): void;
 }
 
@@ -73,8 +84,9 @@ export function useRemote<T>(
   const reload = useCallback(
     (read: RemoteReadOptions = {}) => {
       const { key: readKey, fetch: readFetch, options: given } = latest.current;
-      if (readKey === null) return Promise.resolve();
+      if (readKey === null) return Promise.resolve<ReadOutcome>('dropped');
       return remote.read({
+        rebase: given.rebase,
         ...read,
         key: readKey,
         fetch: () => readFetch(readKey),

@@ -33,9 +33,8 @@ function setup(data: ManagementData | null = DATA) {
   const deps = {
     sessionId: () => 's-1',
     data: () => held,
-    applyData: jest.fn((next: ManagementData) => {
-      held = next;
-      denied = false;
+    updateData: jest.fn((change: (current: ManagementData) => ManagementData) => {
+      if (held) held = change(held);
     }),
     isDenied: () => denied,
     handleDenied: jest.fn((failure: unknown) => {
@@ -124,7 +123,7 @@ describe('fee autosave', () => {
     expect(autosave.isUnsaved(SAESOL)).toBe(false);
     expect(autosave.isSaving(SAESOL)).toBe(false);
     expect(deps.toast).toHaveBeenCalledWith('새솔점 배송비를 저장했습니다');
-    const stores = deps.applyData.mock.calls[0][0].stores;
+    const stores = deps.data()?.stores ?? [];
     expect(stores.map((entry) => `${entry.storeCode}:${entry.version}`)).toEqual([
       'QRT-30:8',
       'QRT-11:2',
@@ -169,6 +168,19 @@ describe('fee autosave', () => {
       baseCallFeeKrw: 4100,
       settings: [{ storeCode: 'QRT-11', version: 3 }],
     });
+  });
+
+  it('keeps the versions of two stores whose saves run at once', async () => {
+    const { autosave, deps, saves } = setup();
+    autosave.editFeeDraft(HANBIT, 'base', '4000');
+    autosave.editFeeDraft(SAESOL, 'base', '4000');
+    await fire();
+    expect(deps.save).toHaveBeenCalledTimes(2);
+    saves[1].resolve([row('QRT-30', 8, 4000), row('QRT-19', 1, 4000)]);
+    saves[0].resolve([row('QRT-11', 3, 4000)]);
+    await settle();
+    const versions = deps.data()?.stores.map((entry) => `${entry.storeCode}:${entry.version}`);
+    expect(versions).toEqual(['QRT-30:8', 'QRT-11:3', 'QRT-19:1']);
   });
 
   it('repeats a conflicting save once with the re-read versions, not twice', async () => {

@@ -71,7 +71,8 @@ export interface FeeAutosaveDeps {
   sessionId(): string | null;
   /** The current copy of the management data. */
   data(): ManagementData | null;
-  applyData(data: ManagementData): void;
+  /** Changes the held management data, whatever it is by then (nothing when none is held). */
+  updateData(change: (held: ManagementData) => ManagementData): void;
   isDenied(): boolean;
   /** True when the failure was the dashboard refusal, after wiping the screen. */
   handleDenied(failure: unknown): boolean;
@@ -236,8 +237,7 @@ export class FeeAutosave {
       if (epoch !== this.epoch) return;
       const unchanged = (this.edits.get(storeId) ?? 0) === noted;
       if (unchanged) this.unsaved.delete(storeId);
-      const current = deps.data();
-      if (current) deps.applyData({ ...current, stores: mergeStoreRows(current.stores, saved) });
+      deps.updateData((held) => ({ ...held, stores: mergeStoreRows(held.stores, saved) }));
       if (unchanged) deps.toast(`${store.label} 배송비를 저장했습니다`);
     } catch (failure) {
       if (epoch !== this.epoch || deps.handleDenied(failure)) return;
