@@ -205,6 +205,35 @@ describe('DriverSettlementScreen', () => {
     expect(screen.getByLabelText('출금 금액').props.editable).not.toBe(false);
   });
 
+  it('tells a retry whose earlier payout failed as a failure and starts the next one afresh', async () => {
+    fund(50_000);
+    faultNextWithdrawal({ kind: 'drop' });
+    await open();
+    withdraw('20000');
+    await until(() => shown('출금 확인 필요'));
+    await dismissDialog();
+    // The server answers the retry with the payout its first request became.
+    const failed = { id: 9, status: 'failed', amount: 20_000, requestedAt: '2026-03-03T01:00:00Z' };
+    faultNextWithdrawal({
+      kind: 'reply',
+      status: 200,
+      raw: JSON.stringify({ ok: true, payout: failed }),
+    });
+    withdraw();
+    await until(() => shown('이전 출금 요청이 실패로 끝났습니다. 다시 시도하세요.'));
+    expect(shown('출금 실패')).toBe(true);
+    await dismissDialog();
+    expect(shown(/확인 중인 요청/)).toBe(false);
+    expect(pendingWithdrawal()).toBeNull();
+
+    withdraw('20000');
+    await until(() => settlement().payouts.length === 1);
+    const keys = sent('POST', WITHDRAWALS).map((r) => r.idempotencyKey);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+  });
+
   it('sends the same amount under a new key once a definitive code ended the attempt', async () => {
     fund(50_000);
     faultNextWithdrawal({ kind: 'status', status: 400, code: 'PAYOUT_FAILED' });
