@@ -292,6 +292,24 @@ describe('DriverSettlementScreen', () => {
     expect(settlement().payouts).toHaveLength(0);
   });
 
+  it('shows the next rider on this phone nothing of the last one while his own data loads', async () => {
+    fund(73_000);
+    (await open()).unmount();
+    signIn('w-rider-2');
+    server.current.faults.add({
+      method: 'GET',
+      path: '/ops/v1/worker/settlement/summary',
+      kind: 'delay',
+      ms: 300,
+      times: 1,
+    });
+    await show();
+    expect(shown('정산 정보를 불러오는 중')).toBe(true);
+    expect(shown('73,000원')).toBe(false);
+    await until(() => shown('지금 신청 가능 금액'));
+    expect(shown('73,000원')).toBe(false);
+  });
+
   it('registers a first account without version or PIN, digits only', async () => {
     wallet().balanceKrw = 50_000;
     wallet().account = null;
