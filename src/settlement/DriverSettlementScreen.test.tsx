@@ -9,10 +9,12 @@ import { settings } from '@/shared/settings';
 
 import { DriverSettlementScreen } from './DriverSettlementScreen';
 import {
+  markWithdrawalUndetermined,
   pendingWithdrawal,
   replaceSettlementSnapshot,
   resetSettlementMemory,
   settlementSnapshot,
+  withdrawalKeyFor,
 } from './settlementMemory';
 import { WITHDRAWAL_UNDETERMINED_MESSAGE } from './useSettlementScreen';
 
@@ -21,6 +23,17 @@ jest.mock('@/frame/DriverShell', () => ({
 }));
 
 const WITHDRAWALS = '/ops/v1/worker/settlement/withdrawals';
+const SUMMARY = '/ops/v1/worker/settlement/summary';
+const PAYOUT_ROW = {
+  workerId: 'w-rider-1',
+  accountNoMasked: '****6789',
+  holderName: '김배송',
+  resultMsg: null,
+  resultCode: null,
+  fundingStatus: null,
+  fundingReference: null,
+  tid: null,
+};
 
 type Fault = Parameters<ReturnType<typeof useDevServer>['current']['faults']['add']>[0];
 
@@ -61,6 +74,10 @@ describe('DriverSettlementScreen', () => {
     };
     wallet().pin = pin;
   }
+
+  /** The next summary read answers `ms` late. */
+  const slowSummary = (ms: number) =>
+    server.current.faults.add({ method: 'GET', path: SUMMARY, kind: 'delay', ms, times: 1 });
 
   /** The next withdrawal request meets `fault`. */
   const faultNextWithdrawal = (fault: Omit<Fault, 'path'>) =>
@@ -296,17 +313,55 @@ describe('DriverSettlementScreen', () => {
     fund(73_000);
     (await open()).unmount();
     signIn('w-rider-2');
-    server.current.faults.add({
-      method: 'GET',
-      path: '/ops/v1/worker/settlement/summary',
-      kind: 'delay',
-      ms: 300,
-      times: 1,
-    });
+    slowSummary(300);
     await show();
     expect(shown('정산 정보를 불러오는 중')).toBe(true);
     expect(shown('73,000원')).toBe(false);
     await until(() => shown('지금 신청 가능 금액'));
+    expect(shown('73,000원')).toBe(false);
+  });
+
+  it('keeps what a load brings after the screen went, for the next visit', async () => {
+    fund(50_000);
+    (await open()).unmount();
+    // An attempt whose reply was lost named payout 7, which the server has paid since.
+    withdrawalKeyFor(session.sessionId, 20_000);
+    markWithdrawalUndetermined(session.sessionId, 20_000, 7);
+    settlement().payouts.push({
+      ...PAYOUT_ROW,
+      id: 7,
+      status: 'completed',
+      amount: 20_000,
+      requestedAt: '2026-03-03T01:00:00Z',
+    });
+    slowSummary(300);
+    const visit = await show();
+    expect(shown(/확인 중인 요청\(20,000원\)/)).toBe(true);
+    visit.unmount();
+    await until(() => pendingWithdrawal() === null);
+    expect(settlementSnapshot()?.payouts.map((p) => p.id)).toEqual([7]);
+
+    // The next visit starts from it before its own load answers.
+    slowSummary(300);
+    await show();
+    expect(shown('완료 · 실입금 19,040원')).toBe(true);
+    expect(shown(/확인 중인 요청/)).toBe(false);
+  });
+
+  it('keeps a late load of the session the screen has left out of memory', async () => {
+    fund(73_000);
+    slowSummary(300);
+    const view = await show();
+    // Another rider signs in before the first rider's load answers, and his own answers later.
+    slowSummary(1_200);
+    await act(() => view.auth.login(openLoginSession(server.current, 'w-rider-2')));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await flushIo();
+    });
+    expect(settlementSnapshot()).toBeNull();
+    await until(() => shown('지금 신청 가능 금액'));
+    expect(settlementSnapshot()?.sessionId).toBe(view.auth.session?.sessionId);
     expect(shown('73,000원')).toBe(false);
   });
 
@@ -606,6 +661,8 @@ describe('DriverSettlementScreen', () => {
     await elapse(4);
     expect(shown('완료 · 실입금 19,040원')).toBe(true);
     expect(shown('출금 이력이 없습니다.')).toBe(false);
+    // Nor the snapshot the next visit starts from.
+    expect(settlementSnapshot()?.payouts).toHaveLength(1);
   });
 
   it('reads a summary without its amounts and lets no amount go', async () => {
