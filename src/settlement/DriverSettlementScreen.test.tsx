@@ -291,6 +291,24 @@ describe('DriverSettlementScreen', () => {
     expect(screen.getByLabelText('계좌 변경 출금 비밀번호').props.value).toBe('');
   });
 
+  it('reloads the screen behind the account sheet at once when the PIN is locked', async () => {
+    fund(50_000);
+    await open();
+    // Wrong PINs on another phone locked it after this screen read the summary.
+    wallet().pinLockedUntil = '2099-03-05T05:07:00Z';
+    slowSummary(300);
+    press('계좌변경');
+    type('계좌번호', '99988877766');
+    type('계좌 변경 출금 비밀번호', '24680');
+    press('계좌 저장');
+    await until(() => shown(/^출금 비밀번호를 여러 번 틀려 잠겼습니다/));
+    // The sheet is free again while the reload still runs.
+    expect(shown('저장 중')).toBe(false);
+    expect(shown(/까지 잠겼습니다\. 기다리거나/)).toBe(false);
+    await until(() => shown(/^출금 비밀번호를 여러 번 틀려 3월 5일 오후 02:07까지 잠겼습니다/));
+    expect(screen.getByRole('button', { name: '출금하기' })).toBeDisabled();
+  });
+
   it('shows the open attempt from memory at once when the rider comes back', async () => {
     fund(50_000);
     faultNextWithdrawal({ kind: 'drop' });
@@ -363,6 +381,17 @@ describe('DriverSettlementScreen', () => {
     await until(() => shown('지금 신청 가능 금액'));
     expect(settlementSnapshot()?.sessionId).toBe(view.auth.session?.sessionId);
     expect(shown('73,000원')).toBe(false);
+  });
+
+  it('keeps an amount typed while a load runs', async () => {
+    fund(50_000);
+    (await open()).unmount();
+    wallet().balanceKrw = 60_000;
+    slowSummary(300);
+    await show();
+    type('출금 금액', '12345');
+    await until(() => shown('60,000원'));
+    expect(screen.getByLabelText('출금 금액').props.value).toBe('12,345');
   });
 
   it('registers a first account without version or PIN, digits only', async () => {
