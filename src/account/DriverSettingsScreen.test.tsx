@@ -136,6 +136,34 @@ describe('DriverSettingsScreen', () => {
     expect(screen.getByText('알림 설정을 불러오지 못했습니다.')).toBeTruthy();
   });
 
+  it('shows a flag the record lacks as off and writes it on with all the others', async () => {
+    signIn('w-manager-1', 'manager');
+    const { core, duty } = server.current.state();
+    const held = duty.pushPreferencesOf(core.users.get('w-manager-1')!);
+    delete held.preferences.notices;
+    await open();
+    const notices = () => screen.getByLabelText('공지사항 알림');
+    await waitFor(() => expect(notices().props.accessibilityState.checked).toBe(false));
+    expect(screen.getByLabelText('정산 알림').props.accessibilityState.checked).toBe(true);
+    fireEvent.press(notices());
+    expect(notices().props.accessibilityState.checked).toBe(true);
+    await settle();
+    const [put] = core.requests.filter(
+      (r) => r.method === 'PUT' && r.path.endsWith('/push-preferences'),
+    );
+    expect(put.body).toMatchObject({
+      preferences: {
+        newOrder: true,
+        riderStatus: true,
+        assignment: true,
+        deliveryStatus: true,
+        settlement: true,
+        notices: true,
+      },
+    });
+    expect(held.preferences.notices).toBe(true);
+  });
+
   it('opens the linked screens and signs out at once', async () => {
     signIn('w-manager-1', 'manager');
     const view = await open();

@@ -42,7 +42,10 @@ describe('fleet and settlement wrappers against the local server', () => {
       ...held,
       preferences: { ...held.preferences, notices: false },
     });
-    expect(saved).toMatchObject({ version: held.version + 1, preferences: { notices: false } });
+    expect(saved).toMatchObject({
+      version: Number(held.version) + 1,
+      preferences: { notices: false },
+    });
     const stale = await updatePushPreferences(rider, held).catch((error: unknown) => error);
     expect(stale).toBeInstanceOf(ApiError);
     expect(stale).toMatchObject({ status: 409, code: 'VERSION_CONFLICT' });

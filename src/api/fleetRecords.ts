@@ -102,7 +102,17 @@ export type PushPreferenceKey =
 export type PushPreferenceFlags = Partial<Record<PushPreferenceKey, boolean>> &
   Record<string, unknown>;
 
+/** A push record's version: whatever JSON value the server sends (a number, a text, null). */
+export type PushPreferenceVersion =
+  | string
+  | number
+  | boolean
+  | null
+  | PushPreferenceVersion[]
+  | { [key: string]: PushPreferenceVersion };
+
 export interface PushPreferences {
   preferences: PushPreferenceFlags;
-  version: number;
+  /** Handed back unchanged with the next write; the app never reads it. */
+  version: PushPreferenceVersion;
 }

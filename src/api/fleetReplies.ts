@@ -186,6 +186,7 @@ export const pushPreferencesReply: z.ZodType<PushPreferences> = z
       settlement: z.boolean().optional(),
       notices: z.boolean().optional(),
     }),
-    version: finite,
+    // Whatever the server versions its records with goes back as it came.
+    version: z.json(),
   })
   .transform((reply) => ({ preferences: reply.preferences, version: reply.version }));

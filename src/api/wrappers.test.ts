@@ -347,6 +347,24 @@ describe('fleet readers', () => {
     ]);
   });
 
+  it.each([
+    ['text', 'W/"7"'],
+    ['number', 7],
+    ['null', null],
+  ])(
+    'reads a push record versioned by a %s and hands the version back as it came',
+    async (_kind, version) => {
+      replyBody = { ok: true, preferences: { assignment: true }, version };
+      const held = await fleet.getPushPreferences(S);
+      expect(held).toEqual({ preferences: { assignment: true }, version });
+      await fleet.updatePushPreferences(S, held);
+      expect(JSON.parse(sent[1].body ?? '')).toEqual({
+        preferences: { assignment: true },
+        version,
+      });
+    },
+  );
+
   it('drops route points and stops without finite coordinates', async () => {
     replyBody = {
       route: {

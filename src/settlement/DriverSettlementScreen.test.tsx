@@ -9,10 +9,12 @@ import { settings } from '@/shared/settings';
 
 import { DriverSettlementScreen } from './DriverSettlementScreen';
 import {
+  markWithdrawalUndetermined,
   pendingWithdrawal,
   replaceSettlementSnapshot,
   resetSettlementMemory,
   settlementSnapshot,
+  withdrawalKeyFor,
 } from './settlementMemory';
 import { WITHDRAWAL_UNDETERMINED_MESSAGE } from './useSettlementScreen';
 
@@ -21,6 +23,17 @@ jest.mock('@/frame/DriverShell', () => ({
 }));
 
 const WITHDRAWALS = '/ops/v1/worker/settlement/withdrawals';
+const SUMMARY = '/ops/v1/worker/settlement/summary';
+const PAYOUT_ROW = {
+  workerId: 'w-rider-1',
+  accountNoMasked: '****6789',
+  holderName: '김배송',
+  resultMsg: null,
+  resultCode: null,
+  fundingStatus: null,
+  fundingReference: null,
+  tid: null,
+};
 
 type Fault = Parameters<ReturnType<typeof useDevServer>['current']['faults']['add']>[0];
 
@@ -61,6 +74,10 @@ describe('DriverSettlementScreen', () => {
     };
     wallet().pin = pin;
   }
+
+  /** The next summary read answers `ms` late. */
+  const slowSummary = (ms: number) =>
+    server.current.faults.add({ method: 'GET', path: SUMMARY, kind: 'delay', ms, times: 1 });
 
   /** The next withdrawal request meets `fault`. */
   const faultNextWithdrawal = (fault: Omit<Fault, 'path'>) =>
@@ -205,6 +222,35 @@ describe('DriverSettlementScreen', () => {
     expect(screen.getByLabelText('출금 금액').props.editable).not.toBe(false);
   });
 
+  it('tells a retry whose earlier payout failed as a failure and starts the next one afresh', async () => {
+    fund(50_000);
+    faultNextWithdrawal({ kind: 'drop' });
+    await open();
+    withdraw('20000');
+    await until(() => shown('출금 확인 필요'));
+    await dismissDialog();
+    // The server answers the retry with the payout its first request became.
+    const failed = { id: 9, status: 'failed', amount: 20_000, requestedAt: '2026-03-03T01:00:00Z' };
+    faultNextWithdrawal({
+      kind: 'reply',
+      status: 200,
+      raw: JSON.stringify({ ok: true, payout: failed }),
+    });
+    withdraw();
+    await until(() => shown('이전 출금 요청이 실패로 끝났습니다. 다시 시도하세요.'));
+    expect(shown('출금 실패')).toBe(true);
+    await dismissDialog();
+    expect(shown(/확인 중인 요청/)).toBe(false);
+    expect(pendingWithdrawal()).toBeNull();
+
+    withdraw('20000');
+    await until(() => settlement().payouts.length === 1);
+    const keys = sent('POST', WITHDRAWALS).map((r) => r.idempotencyKey);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+  });
+
   it('sends the same amount under a new key once a definitive code ended the attempt', async () => {
     fund(50_000);
     faultNextWithdrawal({ kind: 'status', status: 400, code: 'PAYOUT_FAILED' });
@@ -245,6 +291,24 @@ describe('DriverSettlementScreen', () => {
     expect(screen.getByLabelText('계좌 변경 출금 비밀번호').props.value).toBe('');
   });
 
+  it('reloads the screen behind the account sheet at once when the PIN is locked', async () => {
+    fund(50_000);
+    await open();
+    // Wrong PINs on another phone locked it after this screen read the summary.
+    wallet().pinLockedUntil = '2099-03-05T05:07:00Z';
+    slowSummary(300);
+    press('계좌변경');
+    type('계좌번호', '99988877766');
+    type('계좌 변경 출금 비밀번호', '24680');
+    press('계좌 저장');
+    await until(() => shown(/^출금 비밀번호를 여러 번 틀려 잠겼습니다/));
+    // The sheet is free again while the reload still runs.
+    expect(shown('저장 중')).toBe(false);
+    expect(shown(/까지 잠겼습니다\. 기다리거나/)).toBe(false);
+    await until(() => shown(/^출금 비밀번호를 여러 번 틀려 3월 5일 오후 02:07까지 잠겼습니다/));
+    expect(screen.getByRole('button', { name: '출금하기' })).toBeDisabled();
+  });
+
   it('shows the open attempt from memory at once when the rider comes back', async () => {
     fund(50_000);
     faultNextWithdrawal({ kind: 'drop' });
@@ -261,6 +325,73 @@ describe('DriverSettlementScreen', () => {
     expect(shown('결과 확인')).toBe(true);
     // Nothing was applied, and another login session would not see the record.
     expect(settlement().payouts).toHaveLength(0);
+  });
+
+  it('shows the next rider on this phone nothing of the last one while his own data loads', async () => {
+    fund(73_000);
+    (await open()).unmount();
+    signIn('w-rider-2');
+    slowSummary(300);
+    await show();
+    expect(shown('정산 정보를 불러오는 중')).toBe(true);
+    expect(shown('73,000원')).toBe(false);
+    await until(() => shown('지금 신청 가능 금액'));
+    expect(shown('73,000원')).toBe(false);
+  });
+
+  it('keeps what a load brings after the screen went, for the next visit', async () => {
+    fund(50_000);
+    (await open()).unmount();
+    // An attempt whose reply was lost named payout 7, which the server has paid since.
+    withdrawalKeyFor(session.sessionId, 20_000);
+    markWithdrawalUndetermined(session.sessionId, 20_000, 7);
+    settlement().payouts.push({
+      ...PAYOUT_ROW,
+      id: 7,
+      status: 'completed',
+      amount: 20_000,
+      requestedAt: '2026-03-03T01:00:00Z',
+    });
+    slowSummary(300);
+    const visit = await show();
+    expect(shown(/확인 중인 요청\(20,000원\)/)).toBe(true);
+    visit.unmount();
+    await until(() => pendingWithdrawal() === null);
+    expect(settlementSnapshot()?.payouts.map((p) => p.id)).toEqual([7]);
+
+    // The next visit starts from it before its own load answers.
+    slowSummary(300);
+    await show();
+    expect(shown('완료 · 실입금 19,040원')).toBe(true);
+    expect(shown(/확인 중인 요청/)).toBe(false);
+  });
+
+  it('keeps a late load of the session the screen has left out of memory', async () => {
+    fund(73_000);
+    slowSummary(300);
+    const view = await show();
+    // Another rider signs in before the first rider's load answers, and his own answers later.
+    slowSummary(1_200);
+    await act(() => view.auth.login(openLoginSession(server.current, 'w-rider-2')));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await flushIo();
+    });
+    expect(settlementSnapshot()).toBeNull();
+    await until(() => shown('지금 신청 가능 금액'));
+    expect(settlementSnapshot()?.sessionId).toBe(view.auth.session?.sessionId);
+    expect(shown('73,000원')).toBe(false);
+  });
+
+  it('keeps an amount typed while a load runs', async () => {
+    fund(50_000);
+    (await open()).unmount();
+    wallet().balanceKrw = 60_000;
+    slowSummary(300);
+    await show();
+    type('출금 금액', '12345');
+    await until(() => shown('60,000원'));
+    expect(screen.getByLabelText('출금 금액').props.value).toBe('12,345');
   });
 
   it('registers a first account without version or PIN, digits only', async () => {
@@ -559,6 +690,8 @@ describe('DriverSettlementScreen', () => {
     await elapse(4);
     expect(shown('완료 · 실입금 19,040원')).toBe(true);
     expect(shown('출금 이력이 없습니다.')).toBe(false);
+    // Nor the snapshot the next visit starts from.
+    expect(settlementSnapshot()?.payouts).toHaveLength(1);
   });
 
   it('reads a summary without its amounts and lets no amount go', async () => {

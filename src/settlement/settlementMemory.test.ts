@@ -34,6 +34,15 @@ describe('withdrawal attempt keys', () => {
     expect(withdrawalKeyFor('s2', 10_000)).not.toBe(other);
   });
 
+  it('holds an attempt for its own login session only', () => {
+    const first = withdrawalKeyFor('s1', 10_000);
+    markWithdrawalUndetermined('s1', 10_000, null);
+    // Whoever signs in next on this phone asks for the same amount: an attempt of his own.
+    expect(markWithdrawalUndetermined('s2', 10_000, 5)).toBeNull();
+    expect(withdrawalKeyFor('s2', 10_000)).not.toBe(first);
+    expect(pendingWithdrawal()).toMatchObject({ sessionId: 's2', undetermined: false });
+  });
+
   it('keeps an earlier payout id when a later failure names none', () => {
     withdrawalKeyFor('s1', 10_000);
     markWithdrawalUndetermined('s1', 10_000, 42);

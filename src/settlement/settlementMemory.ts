@@ -25,10 +25,36 @@ export interface PendingWithdrawal {
 
 let snapshot: SettlementSnapshot | null = null;
 let pending: PendingWithdrawal | null = null;
+// Numbers the reads as they start: the snapshot is the newest one's that answered.
+let readsStarted = 0;
+let snapshotRead = 0;
 
 export const settlementSnapshot = (): SettlementSnapshot | null => snapshot;
 
+/** Puts a snapshot in place as an earlier visit would have left it. */
 export function replaceSettlementSnapshot(next: SettlementSnapshot): void {
+  snapshot = next;
+}
+
+/** Numbers a settlement read as it starts, for `rememberSettlementRead`. */
+export function startSettlementRead(): number {
+  readsStarted += 1;
+  return readsStarted;
+}
+
+/**
+ * What a read of `next.sessionId` brought, kept whether or not its screen is still there, so a
+ * payout settled meanwhile ends the open attempt and the next visit starts from it. A read that
+ * started before the one the snapshot came from leaves the snapshot as it is.
+ */
+export function rememberSettlementRead(
+  read: number,
+  next: SettlementSnapshot,
+  settled: ReadonlySet<string>,
+): void {
+  settleFromPayouts(next.sessionId, next.payouts, settled);
+  if (read < snapshotRead) return;
+  snapshotRead = read;
   snapshot = next;
 }
 
@@ -109,4 +135,6 @@ export function settleFromPayouts(
 export function resetSettlementMemory(): void {
   snapshot = null;
   pending = null;
+  readsStarted = 0;
+  snapshotRead = 0;
 }

@@ -31,9 +31,9 @@ import {
   dropPendingWithdrawal,
   markWithdrawalUndetermined,
   payoutIdFrom,
-  replaceSettlementSnapshot,
-  settleFromPayouts,
+  rememberSettlementRead,
   settlementSnapshot,
+  startSettlementRead,
   undeterminedWithdrawalFor,
   withdrawalKeyFor,
   type PendingWithdrawal,
@@ -172,16 +172,25 @@ export function useSettlementScreen() {
     setAmountTextState(text);
   }, []);
 
-  // Only the newest read applies, so an older reply cannot bring back a state a newer one
-  // replaced; the snapshot kept for the next visit follows only what applied.
-  const remote = useRemote(sessionId, readSettlement, {
+  // Memory takes every reply of this screen's session, also one that comes after the screen
+  // went; a reply for a session the screen has left changes nothing.
+  const fetchSettlement = async (sid: string) => {
+    const read = startSettlementRead();
+    const data = await readSettlement(sid);
+    if (latest.current.session?.sessionId === sid) {
+      rememberSettlementRead(read, { sessionId: sid, ...data }, SETTLED_PAYOUT_STATUSES);
+    }
+    return data;
+  };
+
+  // Only the newest read applies to the screen, so an older reply cannot bring back a state a
+  // newer one replaced.
+  const remote = useRemote(sessionId, fetchSettlement, {
     initial: initial.snap ?? undefined,
     onData: (next) => {
       const sid = latest.current.session?.sessionId;
       if (!sid) return;
-      settleFromPayouts(sid, next.payouts, SETTLED_PAYOUT_STATUSES);
       const open = undeterminedWithdrawalFor(sid);
-      replaceSettlementSnapshot({ sessionId: sid, ...next });
       latest.current.summary = next.summary;
       latest.current.payouts = next.payouts;
       latest.current.undetermined = open;
