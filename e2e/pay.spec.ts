@@ -13,6 +13,12 @@ import {
 const TIMEOUT_TEXT =
   '카드사 응답이 늦습니다. 결제가 됐을 수 있으니 주문을 다시 열어 결제 상태를 확인한 뒤 재시도해 주세요.';
 const CARD = '4111111111111111';
+const DECLINED_CARD = '4000000000000002';
+const RATE_LIMITED_TEXT = '승인 거절이 반복되어 잠시 막혔습니다. 잠깐 뒤 다시 시도해 주세요.';
+const CONFLICT_TEXT =
+  '이 결제는 처음 보낸 카드로만 다시 보낼 수 있습니다. 처음과 같은 카드번호·유효기간·할부로 입력하거나, 모르면 데스크에 문의해 주세요.';
+const DECLINED_TEXT =
+  '카드사가 승인을 거절했습니다. 카드번호·유효기간을 확인하거나 다른 카드로 시도해 주세요.';
 
 interface Charge {
   ordNo: string;
@@ -61,10 +67,10 @@ async function openPay(page: Page, ordNo: string, bundle?: string) {
   await page.goto(`/order/${ordNo}/pay${bundle ? `?bundle=${encodeURIComponent(bundle)}` : ''}`);
 }
 
-async function typeCard(page: Page) {
-  await page.getByLabel('카드번호').fill(CARD);
+async function typeCard(page: Page, card = CARD) {
+  await page.getByLabel('카드번호').fill(card);
   await page.getByLabel('유효기간').fill('1230');
-  await expect(page.getByLabel('카드번호')).toHaveValue('4111 1111 1111 1111');
+  await expect(page.getByLabel('카드번호')).toHaveValue(card.replace(/(\d{4})(?=\d)/g, '$1 '));
   await expect(page.getByLabel('유효기간')).toHaveValue('12/30');
 }
 
@@ -216,4 +222,80 @@ test('a split with cash settles the call’s other on-site order too', async ({ 
   expect(params.get('siblingsCollected')).toBe('cash');
   expect(params.get('bundle')).toBe(bundle);
   expect(await charges()).toEqual([expect.objectContaining({ ordNo: lead, amount: 10000 })]);
+});
+
+test('an unanswered charge keeps its key through a refusal, a reopening and another card', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await startSignedIn(page, RIDER_PHONE);
+  const ordNo = await addOnSiteOrder('PAY-AGAIN', 15000);
+  const payButton = page.getByRole('button', { name: '15,000원 결제' });
+  const plan = page.getByRole('radio', { name: '3개월 무이자' });
+  const closeButton = page.getByRole('button', { name: '결제 닫기' });
+  await openPay(page, ordNo);
+  await chooseFullCard(page, '15,000');
+  await plan.click();
+  await typeCard(page, DECLINED_CARD);
+
+  // The issuer declines the charge, but a gateway on the way back loses the answer.
+  await fault({
+    path: payPath(ordNo),
+    method: 'POST',
+    kind: 'status',
+    status: 502,
+    when: 'after',
+    times: 1,
+  });
+  await payButton.click();
+  await expectLocked(page);
+  // The resend is stopped before the gateway, which says nothing of the first send.
+  await fault({
+    path: payPath(ordNo),
+    method: 'POST',
+    kind: 'status',
+    status: 429,
+    code: 'PAYMENT_RATE_LIMITED',
+    times: 1,
+  });
+  await payButton.click();
+  await expect(page.getByText(RATE_LIMITED_TEXT)).toBeVisible();
+  await expect(page.getByLabel('카드번호')).not.toBeEditable();
+  await expect(plan).toBeDisabled();
+  await expect(page.getByRole('button', { name: '전액현금' })).toHaveCount(0);
+  await closeButton.click();
+  await expectPath(page, '/board');
+  const [firstKey] = (await payRequests(ordNo)).map((request) => request.idempotencyKey);
+  const kept = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+  expect(kept).toContain(firstKey);
+  expect(kept).not.toContain(DECLINED_CARD);
+
+  // Reopened, the attempt is the same: its amount and plan, the card typed again.
+  await openPay(page, ordNo);
+  await expect(payButton).toBeVisible();
+  await expect(page.getByText(TIMEOUT_TEXT)).toBeVisible();
+  await expect(plan).toBeChecked();
+  await expect(closeButton).toBeVisible();
+  await typeCard(page, CARD);
+  await payButton.click();
+  await expect(page.getByText(CONFLICT_TEXT)).toBeVisible();
+  await expectAccessible(page, 'pay-conflict');
+  await shot(page, 'pay-conflict');
+
+  // The first card again hears the first answer: declined, so the attempt is over.
+  await typeCard(page, DECLINED_CARD);
+  await payButton.click();
+  await expect(page.getByText(DECLINED_TEXT)).toBeVisible();
+  await expect(page.getByRole('button', { name: '결제방법으로 돌아가기' })).toBeVisible();
+  await typeCard(page, CARD);
+  await payButton.click();
+  await expectCompletion(page, ordNo, '1');
+
+  const applied = (await charges()).filter((charge) => charge.ordNo === ordNo);
+  expect(applied).toEqual([expect.objectContaining({ amount: 15000, last4: '1111' })]);
+  const keys = (await payRequests(ordNo)).map((request) => request.idempotencyKey);
+  expect(keys).toEqual([firstKey, firstKey, firstKey, firstKey, applied[0].idempotencyKey]);
+  expect(applied[0].idempotencyKey).not.toBe(firstKey);
+  const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+  expect(stored).not.toContain('rider-card-');
 });

@@ -8,13 +8,13 @@ import {
   CREDIT_COLLECTION_MESSAGES,
 } from '@/board/payment';
 import type { LoginSession } from '@/session/sessionStore';
-import { openLoginSession, until, useDevServer } from '@/test/devserver';
+import { elapse, openLoginSession, until, useDevServer } from '@/test/devserver';
 import { fakeSecureStore } from '@/test/fakes';
 import { renderScreen } from '@/test/render';
 
 import { CARD_ATTEMPTS_KEY } from './cardAttemptStore';
 import { OrderPayScreen } from './OrderPayScreen';
-import { LOCAL_PENDING_TEXT, TIMEOUT_TEXT } from './payModel';
+import { CARD_CONFLICT_TEXT, LOCAL_PENDING_TEXT, TIMEOUT_TEXT } from './payModel';
 
 const mockRouter = {
   replace: jest.fn(),
@@ -28,7 +28,9 @@ jest.mock('expo-router', () => ({
 }));
 
 const VISA = '4111111111111111';
+const MASTERCARD = '5555555555554444';
 const DECLINED = '4000000000000002';
+const RIDER = 'w-rider-1';
 const PAY_PATH = (ordNo: string) => `/orders/${ordNo}/manual-card-payment`;
 
 describe('OrderPayScreen', () => {
@@ -43,7 +45,7 @@ describe('OrderPayScreen', () => {
     template = state.orders.orders.find(
       (order) => order.payType === 'credit' && order.workerName === '김배송',
     )!;
-    session = openLoginSession(server.current, 'w-rider-1');
+    session = openLoginSession(server.current, RIDER);
   });
 
   const addOrder = (ordNo: string, fields: Partial<ServerOrder> = {}) =>
@@ -100,6 +102,8 @@ describe('OrderPayScreen', () => {
     fireEvent.changeText(screen.getByLabelText('카드번호'), card);
     fireEvent.changeText(screen.getByLabelText('유효기간'), '1230');
   };
+  const cardEditable = () => screen.getByLabelText('카드번호').props.editable !== false;
+  const plan = (name: string) => screen.getByRole('radio', { name });
   const handedOver = () => mockRouter.replace.mock.calls.length > 0;
   const handOverParams = () => mockRouter.replace.mock.calls[0][0].params;
 
@@ -197,7 +201,14 @@ describe('OrderPayScreen', () => {
     fault({ path: PAY_PATH('U1'), kind: 'drop', ms: 300, times: 1 });
     press('12,000원 결제');
     await until(() => sentKeys('U1').length === 1);
-    const attempt = { ordNo: 'U1', key: sentKeys('U1')[0], amount: 12000, method: 'card' };
+    const attempt = {
+      owner: RIDER,
+      ordNo: 'U1',
+      key: sentKeys('U1')[0],
+      amount: 12000,
+      method: 'card',
+      installment: '00',
+    };
     expect(storedAttempts()).toEqual([attempt]);
     first.unmount();
     await act(async () => {
@@ -268,6 +279,168 @@ describe('OrderPayScreen', () => {
     await open('P4');
     expect(screen.getByText('이미 결제완료된 주문입니다.')).toBeTruthy();
     await until(() => !fakeSecureStore.values.has(CARD_ATTEMPTS_KEY));
+  });
+
+  describe('after a send that went unanswered', () => {
+    const RATE_LIMITED = '승인 거절이 반복되어 잠시 막혔습니다. 잠깐 뒤 다시 시도해 주세요.';
+
+    /** The card step of order T1 with a 3-month plan, its first send lost on the way. */
+    async function leftUncertain() {
+      addOrder('T1');
+      const view = await openedAtCard('T1');
+      fireEvent.press(plan('3개월 무이자'));
+      fault({ path: PAY_PATH('T1'), kind: 'drop', times: 1 });
+      press('12,000원 결제');
+      await until(shown(TIMEOUT_TEXT));
+      const attempt = {
+        owner: RIDER,
+        ordNo: 'T1',
+        key: sentKeys('T1')[0],
+        amount: 12000,
+        method: 'card',
+        installment: '03',
+      };
+      await until(() => JSON.stringify(storedAttempts()) === JSON.stringify([attempt]));
+      return { view, attempt };
+    }
+
+    // Only the issuer's decline of this very attempt answers it; a refusal of the resend says
+    // nothing of whether the lost first send was charged.
+    it.each<[string, { status: number; code: string }, string, boolean]>([
+      ['a rate limit', { status: 429, code: 'PAYMENT_RATE_LIMITED' }, RATE_LIMITED, false],
+      [
+        'a 403',
+        { status: 403, code: 'ORDER_SCOPE_DENIED' },
+        '자기에게 배차된 배달중 주문만 결제할 수 있습니다.',
+        false,
+      ],
+      [
+        'card payments switched off',
+        { status: 503, code: 'INNOPAY_CARD_EGRESS_DISABLED' },
+        '카드결제가 현재 꺼져 있습니다. 데스크에 문의해 주세요.',
+        false,
+      ],
+      [
+        'a store without a terminal',
+        { status: 400, code: 'INNOPAY_CARD_STORE_UNMAPPED' },
+        '이 점포는 카드결제 단말이 등록되지 않았습니다. 데스크에 문의해 주세요.',
+        false,
+      ],
+      [
+        'an order not open for a card',
+        { status: 409, code: 'PAYMENT_NOT_ELIGIBLE' },
+        '이 주문은 카드결제 대상이 아닙니다(이미 결제됐거나 외상이 아님).',
+        false,
+      ],
+      [
+        'a refused body',
+        { status: 400, code: 'VALIDATION_FAILED' },
+        '카드번호 또는 유효기간이 올바르지 않습니다.',
+        false,
+      ],
+      [
+        'a generic failure',
+        { status: 400, code: 'BAD_REQUEST' },
+        '결제를 처리하지 못했습니다. 다시 시도해 주세요.',
+        false,
+      ],
+      [
+        'a credit-collection refusal',
+        { status: 409, code: 'QRT_WRITE_FAILED' },
+        CREDIT_COLLECTION_MESSAGES.QRT_WRITE_FAILED,
+        false,
+      ],
+      [
+        'the issuer’s decline',
+        { status: 402, code: 'PAYMENT_DECLINED' },
+        '카드사가 승인을 거절했습니다. 카드번호·유효기간을 확인하거나 다른 카드로 시도해 주세요.',
+        true,
+      ],
+    ])('a resend refused with %s', async (_name, refusal, text, answers) => {
+      const { attempt } = await leftUncertain();
+      fault({ path: PAY_PATH('T1'), kind: 'status', times: 1, ...refusal });
+      press('12,000원 결제');
+      await until(() => sentKeys('T1').length === 2 && screen.queryByText(text) !== null);
+      expect(sentKeys('T1')).toEqual([attempt.key, attempt.key]);
+
+      if (answers) {
+        await until(() => storedAttempts().length === 0);
+        expect(cardEditable()).toBe(true);
+        press('결제방법으로 돌아가기');
+        expect(screen.getByText('어떻게 받았나요?')).toBeTruthy();
+        return;
+      }
+      expect(cardEditable()).toBe(false);
+      expect(plan('3개월 무이자')).toBeDisabled();
+      expect(screen.queryByText('전액현금')).toBeNull();
+      press('결제 닫기');
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('어떻게 받았나요?')).toBeNull();
+      await elapse(5);
+      expect(storedAttempts()).toEqual([attempt]);
+      if (disabled('12,000원 결제')) return;
+      // Sent again, the same attempt goes through once.
+      press('12,000원 결제');
+      await until(handedOver);
+      expect(new Set(sentKeys('T1'))).toEqual(new Set([attempt.key]));
+      expect(charges()).toHaveLength(1);
+    });
+
+    it('keeps the attempt through a sign-out for its own rider, never for another user of the phone', async () => {
+      const { view, attempt } = await leftUncertain();
+      fault({ path: PAY_PATH('T1'), kind: 'status', status: 401, code: 'UNAUTHORIZED', times: 1 });
+      press('12,000원 결제');
+      await until(shown('로그인이 필요합니다'));
+      await elapse(5);
+      expect(storedAttempts()).toEqual([attempt]);
+      view.unmount();
+
+      // A manager on the same phone opens the order afresh and leaves the rider's attempt be.
+      session = openLoginSession(server.current, 'w-manager-1');
+      const managers = await open('T1');
+      expect(disabled('전액현금')).toBe(false);
+      managers.unmount();
+      expect(storedAttempts()).toEqual([attempt]);
+
+      session = openLoginSession(server.current, RIDER);
+      await show('T1');
+      await until(shown('12,000원 결제'));
+      expect(screen.getByText(TIMEOUT_TEXT)).toBeTruthy();
+      expect(plan('3개월 무이자')).toBeChecked();
+      typeCard(VISA);
+      press('12,000원 결제');
+      await until(handedOver);
+      expect(sentKeys('T1')).toEqual([attempt.key, attempt.key, attempt.key]);
+      expect(charges()).toEqual([expect.objectContaining({ installment: '03' })]);
+    });
+
+    it('keeps the key when the reopened attempt is sent with another card, until the first card comes again', async () => {
+      addOrder('C1');
+      // The gateway approved the first send but the booking lags, and its reply is lost.
+      answerNextCharge('C1', 'provider_approved_local_pending');
+      const first = await openedAtCard('C1');
+      fault({ path: PAY_PATH('C1'), kind: 'drop', when: 'after', times: 1 });
+      press('12,000원 결제');
+      await until(shown(TIMEOUT_TEXT));
+      const key = sentKeys('C1')[0];
+      first.unmount();
+
+      await show('C1');
+      await until(shown('12,000원 결제'));
+      typeCard(MASTERCARD);
+      press('12,000원 결제');
+      await until(shown(CARD_CONFLICT_TEXT));
+      // Typed again as it was first sent, under the same key.
+      expect(cardEditable()).toBe(true);
+      expect(button('결제 닫기')).toBeTruthy();
+      await elapse(5);
+      expect(storedAttempts()).toEqual([expect.objectContaining({ key })]);
+      typeCard(VISA);
+      press('12,000원 결제');
+      await until(shown(LOCAL_PENDING_TEXT));
+      expect(sentKeys('C1')).toEqual([key, key, key]);
+      expect(charges()).toHaveLength(0);
+    });
   });
 
   it.each<[string, Partial<ServerOrder>, string, Record<string, string>]>([

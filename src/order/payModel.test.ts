@@ -9,6 +9,7 @@ import {
   amountLimitText,
   amountToCharge,
   amountValid,
+  CARD_CONFLICT_TEXT,
   cardAttemptPurpose,
   cardFailureOutcome,
   cardReplyOutcome,
@@ -131,39 +132,71 @@ describe('card failures and replies', () => {
       text: TIMEOUT_TEXT,
       uncertain: true,
       reread: true,
+      answersAttempt: false,
     });
   });
 
-  it.each<[ApiError, string, boolean]>([
+  // Only the issuer's decline answers what became of the charge: it alone settles an attempt
+  // left uncertain, every other refusal of a resend leaves it open.
+  it.each<[ApiError, string, boolean, boolean]>([
     [
       new ApiError(402, 'PAYMENT_DECLINED'),
       '카드사가 승인을 거절했습니다. 카드번호·유효기간을 확인하거나 다른 카드로 시도해 주세요.',
       false,
+      true,
     ],
     [
       new ApiError(502, 'PAYMENT_DECLINED'),
       '카드사가 승인을 거절했습니다. 카드번호·유효기간을 확인하거나 다른 카드로 시도해 주세요.',
       false,
+      true,
     ],
     [
       new ApiError(503, 'INNOPAY_CARD_EGRESS_DISABLED'),
       '카드결제가 현재 꺼져 있습니다. 데스크에 문의해 주세요.',
+      false,
       false,
     ],
     [
       new ApiError(409, 'PAYMENT_NOT_ELIGIBLE'),
       '이 주문은 카드결제 대상이 아닙니다(이미 결제됐거나 외상이 아님).',
       true,
+      false,
     ],
-    [new ApiError(403, 'FORBIDDEN'), '자기에게 배차된 배달중 주문만 결제할 수 있습니다.', false],
-    [new ApiError(404, 'ORDER_NOT_FOUND'), '주문을 찾을 수 없습니다.', false],
+    [
+      new ApiError(429, 'PAYMENT_RATE_LIMITED'),
+      '승인 거절이 반복되어 잠시 막혔습니다. 잠깐 뒤 다시 시도해 주세요.',
+      false,
+      false,
+    ],
+    [
+      new ApiError(403, 'FORBIDDEN'),
+      '자기에게 배차된 배달중 주문만 결제할 수 있습니다.',
+      false,
+      false,
+    ],
+    [new ApiError(404, 'ORDER_NOT_FOUND'), '주문을 찾을 수 없습니다.', false, false],
     [
       new ApiError(409, 'VERSION_CONFLICT'),
       '결제를 처리하지 못했습니다. 다시 시도해 주세요.',
       false,
+      false,
     ],
-  ])('gives a clear failure %p its own text', (error, text, reread) => {
-    expect(cardFailureOutcome(error)).toEqual({ kind: 'error', text, uncertain: false, reread });
+  ])('gives a clear failure %p its own text', (error, text, reread, answersAttempt) => {
+    expect(cardFailureOutcome(error)).toEqual({
+      kind: 'error',
+      text,
+      uncertain: false,
+      reread,
+      answersAttempt,
+    });
+  });
+
+  it('reads a key sent again with another card as a conflict, not as a failure of the charge', () => {
+    expect(cardFailureOutcome(new ApiError(409, 'IDEMPOTENCY_CONFLICT'))).toEqual({
+      kind: 'conflict',
+      text: CARD_CONFLICT_TEXT,
+    });
   });
 
   it('keeps the table safe against inherited names', () => {

@@ -37,6 +37,8 @@ export const TIMEOUT_TEXT =
 export const DEFAULT_PAY_ERROR = '결제를 처리하지 못했습니다. 다시 시도해 주세요.';
 export const LOCAL_PENDING_TEXT =
   '카드 승인은 완료됐지만 수납 반영이 대기 중입니다. 다시 결제받지 마시고 데스크에 확인해 주세요.';
+export const CARD_CONFLICT_TEXT =
+  '이 결제는 처음 보낸 카드로만 다시 보낼 수 있습니다. 처음과 같은 카드번호·유효기간·할부로 입력하거나, 모르면 데스크에 문의해 주세요.';
 export const PROVIDER_PENDING_TEXT =
   '카드사 승인 확인 중입니다. 잠시 뒤 주문을 다시 열어 결제완료로 바뀌었는지 확인해 주세요. 바뀌지 않으면 데스크에 문의해 주세요.';
 
@@ -236,7 +238,13 @@ export type CardFailureOutcome =
   | { kind: 'refund'; notice: string }
   /** `keepsAttempt`: an earlier charge of the attempt is still open, so its key must survive. */
   | { kind: 'collection'; notice: string; keepsAttempt: boolean }
-  | { kind: 'error'; text: string; uncertain: boolean; reread: boolean };
+  /** The key was first sent with another card or plan: that request stands, unanswered. */
+  | { kind: 'conflict'; text: string }
+  /**
+   * `answersAttempt`: the failure says what became of the charge itself (the issuer declined
+   * it), so it settles an attempt left uncertain; any other refusal of a resend does not.
+   */
+  | { kind: 'error'; text: string; uncertain: boolean; reread: boolean; answersAttempt: boolean };
 
 /**
  * How a failed card payment is read. A code with its own text is read by that code, whatever
@@ -252,14 +260,22 @@ export function cardFailureOutcome(error: unknown): CardFailureOutcome {
   const collection = creditCollectionMessage(error);
   if (collection)
     return { kind: 'collection', notice: collection, keepsAttempt: code === 'PAYMENT_IN_PROGRESS' };
+  if (code === 'IDEMPOTENCY_CONFLICT') return { kind: 'conflict', text: CARD_CONFLICT_TEXT };
   const ownText = Object.prototype.hasOwnProperty.call(ERROR_BY_CODE, code);
   if (code === 'REQUEST_TIMEOUT' || (!ownText && isAmbiguousTransportFailure(error)))
-    return { kind: 'error', text: TIMEOUT_TEXT, uncertain: true, reread: true };
+    return {
+      kind: 'error',
+      text: TIMEOUT_TEXT,
+      uncertain: true,
+      reread: true,
+      answersAttempt: false,
+    };
   return {
     kind: 'error',
     text: errorMessage(error),
     uncertain: false,
     reread: code === 'PAYMENT_NOT_ELIGIBLE',
+    answersAttempt: code === 'PAYMENT_DECLINED',
   };
 }
 

@@ -57,6 +57,8 @@ export function usePayFlow() {
   const router = useRouter();
   const { session } = useAuth();
   const sessionId = session?.sessionId;
+  // A stored attempt belongs to the account that made it.
+  const owner = session?.user.id;
   const { order, loading, error, applyServerOrder, refresh } = useOrderDetail(
     sessionId,
     ordNo || null,
@@ -110,19 +112,21 @@ export function usePayFlow() {
   });
   const hasOrder = order !== null;
   useEffect(() => {
-    if (restored || !hasOrder) return undefined;
+    if (restored || !hasOrder || !owner) return undefined;
     let live = true;
-    loadUncertainAttempt(ordNo).then((attempt) => {
+    loadUncertainAttempt(owner, ordNo).then((attempt) => {
       const current = latestOrder.current;
       if (!live || !current) return;
       setRestored(true);
       if (!attempt) return;
       if (uncertainAttemptEnded(current)) {
-        void clearUncertainAttempt(ordNo);
+        void clearUncertainAttempt(owner, ordNo);
         return;
       }
       attemptKeys.current.resume(cardAttemptPurpose(ordNo), attempt.key);
       setStep({ kind: 'card', method: attempt.method, cardAmount: attempt.amount });
+      // The card is typed again; the plan it was sent with is not card data and comes back.
+      if (attempt.installment) setForm({ ...EMPTY_CARD_FORM, installment: attempt.installment });
       setUncertain(true);
       setResumed(true);
       if (attempt.pending) setPendingLine(pendingText(attempt.pending));
@@ -131,12 +135,13 @@ export function usePayFlow() {
     return () => {
       live = false;
     };
-  }, [restored, hasOrder, ordNo]);
+  }, [restored, hasOrder, owner, ordNo]);
 
   // A re-read that shows the order paid, card-paid or closed settles the uncertain attempt.
   useEffect(() => {
-    if (uncertain && order && uncertainAttemptEnded(order)) void clearUncertainAttempt(ordNo);
-  }, [uncertain, order, ordNo]);
+    if (uncertain && owner && order && uncertainAttemptEnded(order))
+      void clearUncertainAttempt(owner, ordNo);
+  }, [uncertain, order, owner, ordNo]);
 
   const handOver = useCallback(
     (settlement: Settlement, siblingsCollected?: 'cash') => {
@@ -187,24 +192,29 @@ export function usePayFlow() {
   }, []);
 
   // The stored attempt outlives the screen: a reply that lands after it went still settles it.
-  const endAttempt = () => {
-    void clearUncertainAttempt(ordNo);
+  const endAttempt = (attempt: UncertainCardAttempt) => {
+    void clearUncertainAttempt(attempt.owner, attempt.ordNo);
     if (!mounted.current) return false;
     setUncertain(false);
     setResumed(false);
     return true;
   };
-  const keepUncertain = (attempt: UncertainCardAttempt) => {
-    void saveUncertainAttempt(attempt);
+  /**
+   * `store`: the attempt as it now stands, or null to leave the stored one as it is (an
+   * attempt already uncertain keeps what it was stored with). `retype`: the card fields open
+   * again, for the card to be typed as it was first sent.
+   */
+  const keepUncertain = (store: UncertainCardAttempt | null, retype = false) => {
+    if (store) void saveUncertainAttempt(store);
     if (!mounted.current) return false;
     setUncertain(true);
-    setResumed(false);
+    setResumed(retype);
     return true;
   };
 
   // A refunded or refund-bound charge ends the attempt and blocks the screen with its notice.
-  const showRefund = (notice: string) => {
-    if (!endAttempt()) return;
+  const showRefund = (attempt: UncertainCardAttempt, notice: string) => {
+    if (!endAttempt(attempt)) return;
     setRefundNotice(notice);
     setPendingLine(null);
     void refresh();
@@ -249,18 +259,19 @@ export function usePayFlow() {
   };
 
   const send = async () => {
-    if (step.kind !== 'card' || isBusy() || !sessionId || !order) return;
+    if (step.kind !== 'card' || isBusy() || !sessionId || !owner || !order) return;
     if (!formValid || !figures.freeToAct) return;
     if (figures.refundedCardOnFile && !attemptKeys.current.held(cardPurpose)) {
       setErrorLine(CARD_REFUNDED_RETRY_BLOCKED_NOTICE);
       return;
     }
     Keyboard.dismiss();
-    await run(() => charge(sessionId, order, step));
+    await run(() => charge(sessionId, owner, order, step));
   };
 
   const charge = async (
     sessionId: string,
+    owner: string,
     order: Order,
     step: Extract<PayStep, { kind: 'card' }>,
   ) => {
@@ -268,12 +279,22 @@ export function usePayFlow() {
     setPendingLine(null);
     const key = attemptKeys.current.keyFor(cardPurpose);
     const { method, cardAmount } = step;
-    const attempt: UncertainCardAttempt = { ordNo, key, amount: cardAmount, method };
+    const attempt: UncertainCardAttempt = {
+      owner,
+      ordNo,
+      key,
+      amount: cardAmount,
+      method,
+      installment: form.installment,
+    };
     const cardPaidBefore = figures.cardPaid;
+    // Once a send of this attempt went unanswered, a refusal of a later send says nothing of
+    // what became of that first one: only a clear answer about the attempt ends it.
+    const wasUncertain = uncertain;
     try {
       // Stored before the charge goes out, so that an app killed or signed out meanwhile
       // reopens on this attempt and its key. An attempt held uncertain is stored already.
-      if (!uncertain) await saveUncertainAttempt(attempt);
+      if (!wasUncertain) await saveUncertainAttempt(attempt);
       const reply = await payOrderByCard(
         sessionId,
         order.ordNo,
@@ -287,13 +308,13 @@ export function usePayFlow() {
       );
       const outcome = cardReplyOutcome(reply, method, cardPaidBefore);
       if (outcome.kind === 'refund') {
-        showRefund(outcome.notice);
+        showRefund(attempt, outcome.notice);
       } else if (outcome.kind === 'pending') {
         if (!keepUncertain({ ...attempt, pending: outcome.pending })) return;
         void refresh();
         setPendingLine(outcome.text);
       } else {
-        if (!endAttempt()) return;
+        if (!endAttempt(attempt)) return;
         applyServerOrder(outcome.order);
         emitOperationalRefresh('orders');
         if (outcome.kind === 'settle') settle(outcome.settlement);
@@ -308,15 +329,25 @@ export function usePayFlow() {
     } catch (failure) {
       const outcome = cardFailureOutcome(failure);
       if (outcome.kind === 'refund') {
-        showRefund(outcome.notice);
+        showRefund(attempt, outcome.notice);
       } else if (outcome.kind === 'collection') {
-        // A charge of this attempt still open keeps it stored, so that its key is sent again.
-        if (!outcome.keepsAttempt) endAttempt();
+        // An attempt left uncertain, or a charge of it still open, stays stored, so that its
+        // key is sent again.
+        if (!wasUncertain && !outcome.keepsAttempt) endAttempt(attempt);
         if (!mounted.current) return;
         setCollectionNotice(outcome.notice);
         void refresh();
+      } else if (outcome.kind === 'conflict') {
+        // The server holds a first send of this key with another card or plan: that one may
+        // have been charged, so the key stays and the card is typed again as it was then.
+        if (!keepUncertain(wasUncertain ? null : attempt, true)) return;
+        void refresh();
+        setErrorLine(outcome.text);
       } else {
-        if (!(outcome.uncertain ? keepUncertain(attempt) : endAttempt())) return;
+        const stays = outcome.uncertain || (wasUncertain && !outcome.answersAttempt);
+        if (!stays) {
+          if (!endAttempt(attempt)) return;
+        } else if (!keepUncertain(wasUncertain ? null : attempt)) return;
         if (outcome.reread) void refresh();
         setErrorLine(outcome.text);
       }
