@@ -138,6 +138,26 @@ describe('uncertain card attempts on the device', () => {
     expect(await loadUncertainAttempt(RIDER, `O${CARD_ATTEMPTS_MAX}`)).not.toBeNull();
     expect(await loadUncertainAttempt(OTHER, 'X')).not.toBeNull();
     fakeSecureStore.failNext('get');
+    expect(await loadUncertainAttempt(RIDER, 'O1')).toMatchObject({ key: 'k1' });
+    fakeSecureStore.failNext('get');
+    fakeSecureStore.failNext('get');
     await expect(loadUncertainAttempt(RIDER, 'O1')).resolves.toBeNull();
+  });
+
+  it.each([
+    [
+      'a save',
+      () =>
+        saveUncertainAttempt({ owner: RIDER, ordNo: 'B', key: 'kb', amount: 2, method: 'card' }),
+    ],
+    ['a clear', () => clearUncertainAttempt(RIDER, 'B')],
+  ])('erases no held attempt when the store cannot be read for %s', async (_name, write) => {
+    await saveUncertainAttempt({ owner: OTHER, ordNo: 'X', key: 'kx', amount: 1, method: 'card' });
+    await saveUncertainAttempt({ owner: RIDER, ordNo: 'A', key: 'ka', amount: 1, method: 'card' });
+    fakeSecureStore.failNext('get');
+    fakeSecureStore.failNext('get');
+    await write();
+    expect(await loadUncertainAttempt(OTHER, 'X')).toMatchObject({ key: 'kx' });
+    expect(await loadUncertainAttempt(RIDER, 'A')).toMatchObject({ key: 'ka' });
   });
 });

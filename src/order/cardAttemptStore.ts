@@ -53,12 +53,17 @@ function readAttempt(value: unknown): StoredAttempt | null {
   };
 }
 
-async function readAll(): Promise<StoredAttempt[]> {
+/** The stored attempts, or null when the store could not be read (twice in a row). */
+async function readStored(): Promise<StoredAttempt[] | null> {
   let text: string | null;
   try {
     text = await secureStore.getItem(CARD_ATTEMPTS_KEY);
   } catch {
-    return [];
+    try {
+      text = await secureStore.getItem(CARD_ATTEMPTS_KEY);
+    } catch {
+      return null;
+    }
   }
   if (!text) return [];
   try {
@@ -70,12 +75,19 @@ async function readAll(): Promise<StoredAttempt[]> {
   }
 }
 
+async function readAll(): Promise<StoredAttempt[]> {
+  return (await readStored()) ?? [];
+}
+
 // Writes run one after another, so a save and a clear of the same order never cross.
 let queue: Promise<unknown> = Promise.resolve();
 
 function update(change: (list: StoredAttempt[]) => StoredAttempt[]): Promise<void> {
   const run = queue.then(async () => {
-    const next = change(await readAll());
+    const held = await readStored();
+    // Writing a list worked out from nothing would erase every other held attempt and its key.
+    if (held === null) return;
+    const next = change(held);
     try {
       if (next.length === 0) await secureStore.deleteItem(CARD_ATTEMPTS_KEY);
       else await secureStore.setItem(CARD_ATTEMPTS_KEY, JSON.stringify(next));
