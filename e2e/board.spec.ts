@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
   MANAGER_PHONE,
@@ -22,6 +22,7 @@ interface DayOrder {
   customerName: string;
   customerPhone: string | null;
   ordMemo: string;
+  ordDate: string;
   scheduledDeliveryDate?: string;
 }
 
@@ -81,6 +82,41 @@ async function expectRoute(page: Page, path: string, query: Record<string, strin
   await expect.poll(() => new URL(page.url()).pathname).toBe(path);
   const params = Object.fromEntries(new URL(page.url()).searchParams);
   expect(params).toEqual(query);
+}
+
+/**
+ * A finger on the middle of what the locator shows. Unlike a locator's click it lands on
+ * whatever takes touches there, so a text that stopped letting touches through shows.
+ */
+async function tapOn(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const card = (page: Page, street: string) =>
+  page.getByTestId('order-card').filter({ has: page.getByText(street, { exact: true }) });
+
+/** Taps a part of the card and sees whether the order opened, coming back to the board if so. */
+async function opensOrder(page: Page, ordNo: string, target: Locator): Promise<boolean> {
+  await tapOn(page, target);
+  const opened = await expect
+    .poll(() => new URL(page.url()).pathname, { timeout: 1_500 })
+    .toBe(`/order/${ordNo}`)
+    .then(
+      () => true,
+      () => false,
+    );
+  if (opened) {
+    await page.goBack();
+    await expectPathIs(page, '/board');
+    await expect(target).toBeVisible();
+  }
+  return opened;
+}
+
+async function expectPathIs(page: Page, path: string) {
+  await expect.poll(() => new URL(page.url()).pathname).toBe(path);
 }
 
 test.beforeEach(async () => {
@@ -283,6 +319,70 @@ test.describe('a rider', () => {
   test.beforeEach(async ({ context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 36.3621, longitude: 127.3562 });
+  });
+
+  test('opens an order from a tap on its card’s texts, and from its header but on the allocation tab', async ({
+    page,
+  }) => {
+    const orders = await dayOrders();
+    const open = await plainNewOrder('QRT-11');
+    // A reservation for today keeps the order on the requests and gives its header a badge.
+    await control('/orders/change', {
+      body: {
+        ordNo: open.ordNo,
+        fields: { address: '해오름시 별빛로 5', scheduledDeliveryDate: open.ordDate },
+      },
+    });
+    const rider = (o: DayOrder) => o.workerName === '김배송' && !o.callKey && o.payType === 'card';
+    const taken = orders.find((o) => o.status === 'preparing' && rider(o))!;
+    const onTheWay = orders.find((o) => o.status === 'delivering' && rider(o))!;
+    for (const [order, street] of [
+      [taken, '솔빛로 6'],
+      [onTheWay, '별님로 11'],
+    ] as const) {
+      await control('/orders/change', {
+        body: {
+          ordNo: order.ordNo,
+          fields: { address: `해오름시 ${street}`, storeCode: 'QRT-11' },
+        },
+      });
+    }
+    await startSignedIn(page, RIDER_PHONE);
+
+    await page.goto('/board?tab=request');
+    const requested = card(page, '별빛로 5');
+    const title = requested.getByText('별빛로 5', { exact: true });
+    const reservation = requested.getByText('예약 오늘', { exact: true });
+    // Texts of the body and of the header stand over the card's press area and let it answer.
+    for (const part of [
+      requested.getByText(/^상품 \d+개$/),
+      requested.getByText(/^(결제완료|현장결제|결제 미확인)$/),
+      requested.getByText('한빛점', { exact: true }),
+      reservation,
+      title,
+    ]) {
+      expect(await opensOrder(page, open.ordNo, part), await part.innerText()).toBe(true);
+    }
+    // The header's free space, between the title and the reservation badge.
+    const [label, badge] = [(await title.boundingBox())!, (await reservation.boundingBox())!];
+    await page.mouse.click((label.x + label.width + badge.x) / 2, label.y + label.height / 2);
+    await expectPathIs(page, `/order/${open.ordNo}`);
+
+    await page.goto('/board?tab=allocation');
+    const assigned = card(page, '솔빛로 6');
+    for (const [part, opens] of [
+      [assigned.getByText('한빛점', { exact: true }), false],
+      [assigned.getByText(/^\d+$/), false],
+      [assigned.getByText(/^상품 \d+개$/), true],
+      [assigned.getByText('솔빛로 6', { exact: true }), true],
+    ] as const) {
+      expect(await opensOrder(page, taken.ordNo, part), await part.innerText()).toBe(opens);
+    }
+
+    await page.goto('/board?tab=start');
+    expect(await opensOrder(page, onTheWay.ordNo, card(page, '별님로 11').getByText(/^\d+$/))).toBe(
+      true,
+    );
   });
 
   test('reads every card action whole on a phone 360 px wide', async ({ page }) => {

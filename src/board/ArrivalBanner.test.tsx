@@ -8,7 +8,7 @@ import { renderScreen } from '@/test/render';
 
 import { ArrivalBanner } from './ArrivalBanner';
 import type { CallBundle } from './bundles';
-import { forgetCompletionQueueMirror } from './completionQueue';
+import { enqueueCompletions, forgetCompletionQueueMirror } from './completionQueue';
 import { CompletionQueueStrip } from './CompletionQueueStrip';
 
 let server: ReturnType<typeof useDevServer>;
@@ -175,6 +175,21 @@ describe('arrival banner and queue strip', () => {
     expect(handlers.onFlushed).toHaveBeenCalledWith(
       expect.objectContaining({ sent: [call.orders[1].ordNo, call.orders[2].ordNo] }),
     );
+  });
+
+  it('sends the queue once for two presses of "지금 보내기" that land before the strip redraws', async () => {
+    const session = sessionOf(OWNER);
+    const call = await callNear(session, 20);
+    await enqueueCompletions(OWNER, [{ ordNo: call.lead.ordNo, version: call.lead.version }]);
+    const handlers = await renderBanner(session, []);
+    act(() => {
+      fireEvent.press(screen.getByLabelText('지금 보내기'));
+      fireEvent.press(screen.getByLabelText('지금 보내기'));
+    });
+    await waitFor(() => expect(screen.queryByText(/완료 전송 대기/)).toBeNull());
+    await settle();
+    expect(advances()).toHaveLength(1);
+    expect(handlers.onFlushed).toHaveBeenCalledTimes(1);
   });
 
   it('opens the proof screen when the server wants a photo', async () => {

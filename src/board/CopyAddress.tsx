@@ -114,7 +114,8 @@ export function CopyAddress({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  // The row's free space is no control: a press area behind it takes the touch.
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, pointerEvents: 'box-none' },
   icon: { alignItems: 'center', justifyContent: 'center', borderRadius: 6, marginTop: 1 },
   label: { flexShrink: 1 },
   pressed: { opacity: 0.6 },

@@ -64,6 +64,33 @@ describe('order card texts', () => {
   });
 
   it.each([
+    ['delivering', ['card', 'credit', 'cash'], '현장결제', false],
+    ['completed', ['card', 'credit'], '미수 외상', false],
+    ['delivering', ['transfer', 'card', 'credit'], '현장결제', false],
+    ['delivering', ['card', 'cash'], '결제완료', true],
+    ['delivering', ['transfer', 'card'], '결제 미확인', false],
+  ])(
+    'labels a %s call paid %j by what is still to collect: %s',
+    (status, payTypes, label, paid) => {
+      const orders = payTypes.map((payType, i) =>
+        order({
+          ordNo: `P-${i}`,
+          callKey: 'CALL-P',
+          ordTime: `10:0${i}`,
+          status,
+          workerName: '김배송',
+          payType,
+        }),
+      );
+      const tab = status === 'completed' ? 'complete' : 'start';
+      const [bundle] = bundlesForDriverBoardTab(orders, tab, { manager: true });
+      expect(bundle.orders).toHaveLength(payTypes.length);
+      expect(bundle.lead.payType).toBe(payTypes[0]);
+      expect(orderCardFacts(bundle, null)).toMatchObject({ paymentLabel: label, paid });
+    },
+  );
+
+  it.each([
     [{ status: 'completed', endTime: '14:05' }, '완료 오후 02:05'],
     [{ status: 'completed', endTime: '2026-03-05T05:05:00Z' }, '완료 오후 02:05'],
     [{ status: 'completed', endTime: '곧' }, '완료 곧'],

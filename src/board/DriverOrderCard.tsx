@@ -136,7 +136,7 @@ function ReservationBadge({
   const timing = scheduledDeliveryTiming(lead, now);
   if (!timing) return null;
   return (
-    <View style={[styles.badge, { borderColor: colour }]}>
+    <View style={[styles.badge, styles.passThrough, { borderColor: colour }]}>
       <Text style={[styles.badgeText, { color: colour }]} numberOfLines={1}>
         {timing.badge}
       </Text>
@@ -160,9 +160,13 @@ function Header({
   onOpen: () => void;
 }) {
   return (
+    // Only the copy icon and the title take touches here; the rest lets them through to the
+    // card's press area where the header stands inside it.
     <View style={styles.header}>
       {sequence ? (
-        <View style={[styles.sequence, { backgroundColor: colours.sequenceFill }]}>
+        <View
+          style={[styles.sequence, styles.passThrough, { backgroundColor: colours.sequenceFill }]}
+        >
           <Text style={[styles.sequenceText, { color: colours.sequenceInk }]}>{sequence}</Text>
         </View>
       ) : null}
@@ -175,7 +179,11 @@ function Header({
       />
       <ReservationBadge lead={lead} nowMs={nowMs} colour={colours.mint} />
       <View
-        style={[styles.badge, { backgroundColor: colours.storeFill, borderColor: colours.divider }]}
+        style={[
+          styles.badge,
+          styles.passThrough,
+          { backgroundColor: colours.storeFill, borderColor: colours.divider },
+        ]}
       >
         <Text style={[styles.badgeText, { color: colours.ink }]} numberOfLines={1}>
           {facts.storeLabel}
@@ -299,12 +307,13 @@ export const DriverOrderCard = memo(function DriverOrderCard({
         },
       ]}
     >
-      {/* The header holds the copy control and the title's own press, so it never sits
-          inside the card's press area. */}
-      <View style={headerApart ? styles.headerApart : styles.headerAbove}>{header}</View>
+      {/* On the allocation tab only the title opens the order, so its header stands apart. */}
+      {headerApart ? <View style={styles.headerApart}>{header}</View> : null}
       <CardPressArea
         onPress={onOpen}
         accessibilityLabel={`${facts.street} 주문 상세`}
+        header={headerApart ? undefined : header}
+        headerStyle={styles.headerAbove}
         style={[styles.body, !headerApart && styles.bodyUnderHeader]}
         pressedStyle={{ backgroundColor: colours.raised }}
       >
@@ -369,7 +378,8 @@ const styles = StyleSheet.create({
   headerAbove: { paddingHorizontal: 16, paddingTop: 12 },
   body: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   bodyUnderHeader: { paddingTop: 8 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, pointerEvents: 'box-none' },
+  passThrough: { pointerEvents: 'none' },
   sequence: {
     width: 24,
     height: 24,

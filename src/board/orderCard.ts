@@ -95,7 +95,10 @@ export function orderCardFacts(
   const street = compactStreetAddress(address);
   const orderCount = call.orders.length;
 
-  const payment = driverPaymentStatus(lead.payType);
+  // Money still to collect on any order of the call outweighs a prepaid lead: the first order
+  // paid on site speaks for the call, the lead only when none is.
+  const payer = call.orders.find((one) => driverPaymentStatus(one.payType).onSite) ?? lead;
+  const payment = driverPaymentStatus(payer.payType);
   const amount = isFiniteNumber(call.payAmount) ? call.payAmount : 0;
   const cardPaid =
     orderCount === 1 && isFiniteNumber(lead.cardPaidAmount) ? lead.cardPaidAmount : 0;
@@ -130,7 +133,7 @@ export function orderCardFacts(
     request: request.trim(),
     storeLabel: storeLabel(lead.storeCode, lead.ordMemo) || STORE_FALLBACK,
     paymentLabel:
-      lead.status === 'completed' && payment.onSite ? UNCOLLECTED_CREDIT : payment.label,
+      payer.status === 'completed' && payment.onSite ? UNCOLLECTED_CREDIT : payment.label,
     paid: payment.paid,
     itemText: `상품 ${call.itemCount}개${orderCount > 1 ? ' (묶음)' : ''}`,
     amountText: won(amount),

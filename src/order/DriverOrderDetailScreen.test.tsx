@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
 import { StyleSheet } from 'react-native';
 
 import type { ServerOrder } from '../../devserver/ordersSeed';
@@ -7,6 +8,7 @@ import { operationalDate } from '@/shared/operationalDate';
 import type { AppMode } from '@/shared/appMode';
 import { openLoginSession, settle, useDevServer } from '@/test/devserver';
 import { fakeClipboard, fakeLinks, fakeLocation } from '@/test/fakes';
+import { fakeNavigation } from '@/test/navigation';
 import { renderScreen, type ScreenOptions } from '@/test/render';
 import { driverTheme } from '@/ui/driver/theme';
 
@@ -156,11 +158,44 @@ describe('the order detail screen', () => {
     expect(fakeLocation.state.watches.filter((w) => !w.removed)).toHaveLength(watches);
   });
 
-  it('shows "주문완료" for a completed order opened from the start tab', async () => {
+  it.each([
+    ['start', true],
+    ['complete', false],
+  ])('offers a completed order opened from the %s tab that tab’s actions', async (tab, chip) => {
     signIn('w-rider-1', 'worker');
-    await open(riderOrder('completed'), 'start');
-    expect(screen.getByText('주문완료')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '완료 되돌리기' })).toBeNull();
+    await open(riderOrder('completed'), tab);
+    expect(screen.queryByText('주문완료') !== null).toBe(chip);
+    expect(screen.queryByRole('button', { name: '완료 되돌리기' }) !== null).toBe(!chip);
+  });
+
+  it('reads the order again each time the screen regains focus', async () => {
+    signIn('w-rider-1', 'worker');
+    const order = riderOrder('delivering', 'CALL-F');
+    const nav = fakeNavigation();
+    mockRoute.params = { ordNo: order.ordNo, sourceTab: 'start' };
+    await renderScreen(
+      <NavigationContext.Provider value={nav.navigation}>
+        <DriverOrderDetailScreen />
+      </NavigationContext.Provider>,
+      viewer,
+    );
+    await settle(40);
+    expect(screen.queryByText('새길로 9')).toBeNull();
+
+    // Changed at the desk while another screen lay above this one.
+    act(() => nav.setFocused(false));
+    day().touch(order, { address: '해오름시 새길로 9' });
+    await settle(40);
+    expect(screen.queryByText('새길로 9')).toBeNull();
+    act(() => nav.setFocused(true));
+    await settle(40);
+    expect(screen.getByText('새길로 9')).toBeTruthy();
+
+    act(() => nav.setFocused(false));
+    day().touch(order, { address: '해오름시 새길로 10' });
+    act(() => nav.setFocused(true));
+    await settle(40);
+    expect(screen.getByText('새길로 10')).toBeTruthy();
   });
 });
 

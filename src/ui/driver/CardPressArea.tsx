@@ -15,6 +15,13 @@ export interface CardPressAreaProps extends Omit<PressableProps, 'style' | 'chil
   /** Where the whole area sits in its parent (flex, margins). */
   containerStyle?: StyleProp<ViewStyle>;
   pressedStyle?: StyleProp<ViewStyle>;
+  /**
+   * A first row inside the area that holds controls of its own. Its controls keep their
+   * presses and the rest of it opens the area, so its plain parts must let touches through
+   * (`pointerEvents: 'none'`).
+   */
+  header?: ReactNode;
+  headerStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
@@ -27,6 +34,8 @@ export function CardPressArea({
   style,
   containerStyle,
   pressedStyle,
+  header,
+  headerStyle,
   children,
   accessibilityRole = 'button',
   ...pressable
@@ -38,6 +47,7 @@ export function CardPressArea({
         accessibilityRole={accessibilityRole}
         style={({ pressed }) => [StyleSheet.absoluteFill, pressed && pressedStyle]}
       />
+      {header ? <View style={[headerStyle, styles.controlsOnly]}>{header}</View> : null}
       <View style={[style, styles.passThrough]}>{children}</View>
     </View>
   );
@@ -45,4 +55,5 @@ export function CardPressArea({
 
 const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'none' },
+  controlsOnly: { pointerEvents: 'box-none' },
 });
