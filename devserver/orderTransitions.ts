@@ -109,6 +109,24 @@ function assignee(state: DevState, body: Body): DemoUser {
   return account;
 }
 
+/**
+ * A rider returns a call as his draft run stood when he last read it: the draft that holds
+ * the order (else his own) must still have that version.
+ */
+function requireDraftVersion(
+  state: DevState,
+  order: ServerOrder,
+  user: DemoUser,
+  runVersion: unknown,
+): void {
+  const drafts = state.duty.runs.filter((run) => run.status === 'draft');
+  const run =
+    drafts.find((held) => held.stops.some((stop) => stop.ordNo === order.ordNo)) ??
+    drafts.find((held) => held.workerId === user.id);
+  if (!run || run.version !== runVersion)
+    fail(409, 'RUN_CONFLICT', '경로가 먼저 바뀌었습니다. 최신 상태를 확인한 뒤 다시 시도하세요.');
+}
+
 /** The other open orders of the order's call that its rider holds too. */
 const sameRiderMates = (day: OrdersState, order: ServerOrder) =>
   day.callmates(order, (other) => OPEN(other) && other.workerName === order.workerName);
@@ -271,8 +289,16 @@ export const TRANSITIONS: Record<string, Transition> = {
     managerOnly: false,
     expected: 'absent',
     reasons: 'checked',
-    guard: ({ order }) => {
+    validate: (body) => {
+      if (body.runVersion !== undefined && typeof body.runVersion !== 'number')
+        fail(400, 'VALIDATION_FAILED', 'runVersion must be a number');
+    },
+    guard: ({ state, day, order, body, user }) => {
       if (!OPEN(order) || !ASSIGNED(order)) fail(409, 'NOT_ASSIGNED', 'order is not assigned');
+      // A call on the road stays with the rider who carries it.
+      if ([order, ...sameRiderMates(day, order)].some((held) => held.status === 'delivering'))
+        fail(409, 'ACTIVE_RUN_REASSIGNMENT', '배송 중인 주문은 다른 기사에게 넘길 수 없습니다.');
+      if (body.runVersion !== undefined) requireDraftVersion(state, order, user, body.runVersion);
     },
     apply: ({ day, order }) => {
       const mates = sameRiderMates(day, order);

@@ -1,6 +1,7 @@
 import { useTestServer } from './testClient';
 
 const RIDER = 'w-rider-1';
+const MANAGER = 'w-manager-1';
 
 type Held = { status: string; workerName: string; payType: string } & Record<string, unknown>;
 
@@ -30,6 +31,8 @@ describe('what the server refuses of orders on the road and their runs', () => {
     answer.status,
     answer.body.code,
   ];
+  const runsOf = () => state().duty.runs.filter((run) => run.workerId === RIDER);
+  const draft = () => runsOf().find((run) => run.status === 'draft')!;
   const balance = () => state().settlement.walletOf(RIDER).balanceKrw;
 
   describe('a restore to "completed" is a completion', () => {
@@ -84,6 +87,36 @@ describe('what the server refuses of orders on the road and their runs', () => {
     });
   });
 
+  describe('a call on the road stays with its rider', () => {
+    it.each([
+      ['a manager', MANAGER],
+      ['its rider', RIDER],
+    ])('refuses %s to unassign it', async (_who, as) => {
+      const paid = ordNoOf(PAID_ROAD);
+      const held = { ...orderOf(paid) };
+      const runVersion = runsOf().find((run) => run.status === 'active')!.version;
+      const refused = await act(paid, 'unassign', { reason: 'rider_request' }, as);
+      expect(refusal(refused)).toEqual([409, 'ACTIVE_RUN_REASSIGNMENT']);
+      expect(orderOf(paid)).toMatchObject({
+        status: 'delivering',
+        workerName: '김배송',
+        version: held.version,
+      });
+      expect(runsOf().find((run) => run.status === 'active')!.version).toBe(runVersion);
+    });
+
+    it("checks a rider's return against his draft run's version", async () => {
+      const taken = ordNoOf(ON_SITE_TAKEN);
+      const { version } = draft();
+      const stale = await act(taken, 'unassign', { runVersion: version - 1 });
+      expect(refusal(stale)).toEqual([409, 'RUN_CONFLICT']);
+      expect(orderOf(taken)).toMatchObject({ status: 'accepted', workerName: '김배송' });
+      const fresh = await act(taken, 'unassign', { runVersion: version });
+      expect(fresh.status).toBe(200);
+      expect(orderOf(taken)).toMatchObject({ status: 'new', workerName: '' });
+    });
+  });
+
   it('confirms a terminal payment only for an on-site order at the door or delivered', async () => {
     const confirm = (ordNo: string) =>
       act(ordNo, 'terminal-payment-confirmation', { expectedStatus: orderOf(ordNo).status });
@@ -101,5 +134,42 @@ describe('what the server refuses of orders on the road and their runs', () => {
     await act(later, 'advance', { expectedStatus: 'delivering' });
     expect(orderOf(later)).toMatchObject({ status: 'completed', payType: 'credit' });
     expect((await confirm(later)).body.order).toMatchObject({ payType: 'card' });
+  });
+
+  it('starts no second run while one is on the road; the road keeps its start', async () => {
+    const route = async () =>
+      (await client.call('GET', `/ops/v1/fleet/riders/${RIDER}/route`, { as: MANAGER })).body.route;
+    const startedAt = (await route()).deliveryStartedAt;
+    expect(startedAt).toEqual(expect.any(String));
+    const start = () => {
+      const run = draft();
+      return client.call('POST', `/driver-runs/${run.id}/start`, {
+        as: RIDER,
+        body: {
+          version: run.version,
+          orderVersions: run.stops.map((stop) => ({
+            ordNo: stop.ordNo,
+            version: day().find(stop.ordNo)!.version,
+          })),
+        },
+      });
+    };
+    const waiting = draft().stops.map((stop) => stop.ordNo);
+    expect(refusal(await start())).toEqual([409, 'RUN_CONFLICT']);
+    expect(draft().stops.map((stop) => stop.ordNo)).toEqual(waiting);
+    expect(waiting.map((ordNo) => day().find(ordNo)!.status)).not.toContain('delivering');
+    expect((await route()).deliveryStartedAt).toBe(startedAt);
+
+    // Once the road is done, the next run starts.
+    const road = runsOf().find((run) => run.status === 'active')!;
+    for (const stop of road.stops) {
+      const order = day().find(stop.ordNo)!;
+      order.proofRequired = false;
+      await client.call('POST', `/orders/${order.ordNo}/advance`, {
+        as: RIDER,
+        body: { expectedStatus: 'delivering', version: order.version, collected: true },
+      });
+    }
+    expect((await start()).body.run).toMatchObject({ status: 'active' });
   });
 });

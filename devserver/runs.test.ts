@@ -46,6 +46,11 @@ describe("a rider's runs follow his orders", () => {
   });
 
   it('adds a taken call first, starts it, and takes stops out as orders end or go back', async () => {
+    // The road he is on is done first: one run is under way at a time.
+    for (const ordNo of mine('delivering')) {
+      day().find(ordNo)!.proofRequired = false;
+      await act(ordNo, 'advance', { expectedStatus: 'delivering', collected: true });
+    }
     const call = day()
       .orders.filter((order) => order.callKey === 'CALL-A')
       .map((order) => order.ordNo);
@@ -73,14 +78,15 @@ describe("a rider's runs follow his orders", () => {
     );
 
     // One order of the call completed and one returned to allocation; a call on its own
-    // (its orders all go along) sent back to the desk.
+    // (its orders all go along) returned to allocation and then sent back to the desk.
     const [done, reverted] = call;
     const unassigned = day().orders.find(
       (order) => order.workerName === '김배송' && order.status === 'delivering' && !order.callKey,
     )!.ordNo;
     await act(done, 'advance', { expectedStatus: 'delivering', collected: true });
     await act(reverted, 'revert-to-allocation', { expectedStatus: 'delivering' });
-    await act(unassigned, 'unassign', {});
+    await act(unassigned, 'revert-to-allocation', { expectedStatus: 'delivering' });
+    expect((await act(unassigned, 'unassign', {})).status).toBe(200);
     const runs = await runsOf();
     const started = runs.find((run) => run.id === draft.id)!;
     for (const ordNo of [done, unassigned, reverted]) expect(stopsOf(started)).not.toContain(ordNo);

@@ -153,6 +153,12 @@ export function registerDriverRoutes(router: Router, server: ServerContext) {
     if (run.status !== 'draft') fail(409, 'INVALID_TRANSITION', '이미 시작한 경로입니다.');
     const sent = Array.isArray(body.orderVersions) ? (body.orderVersions as Body[]) : [];
     const { orders: day, duty } = server.state();
+    // One run on the road at a time: the one under way keeps its stops and its start.
+    const onRoad = duty.runs.some(
+      (held) => held !== run && held.workerId === run.workerId && held.status === 'active',
+    );
+    if (onRoad)
+      fail(409, 'RUN_CONFLICT', '이미 배송 중인 경로가 있습니다. 배송을 마친 뒤 시작해 주세요.');
     for (const stop of run.stops) {
       const given = sent.find((entry) => entry.ordNo === stop.ordNo);
       const current = day.find(stop.ordNo)?.version ?? stop.order.version;
