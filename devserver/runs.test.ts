@@ -128,6 +128,42 @@ describe("a rider's runs follow his orders", () => {
     expect(ended.version).toBe(road.version + road.stops.length);
   });
 
+  it('sorts a draft by route: from the store, each time to the nearest stop left', async () => {
+    // 한빛점 stands at 36.3504, 127.3845: one stop 1 km north, one 2 km north, one 1.2 km south.
+    const [north1, south, north2] = mine('accepted', 'preparing');
+    const place = (ordNo: string, northKm: number) =>
+      day().touch(
+        day().find(ordNo)!,
+        { storeCode: 'QRT-11', eaLatY: 36.3504 + northKm * 0.009, eaLngX: 127.3845 },
+        false,
+      );
+    place(north1, 1);
+    place(south, -1.2);
+    place(north2, 2);
+    const stops = [north2, south, north1].map((ordNo, index) => ({ ordNo, position: index + 1 }));
+    await fetch(`${client.server.url}/__control/runs`, {
+      method: 'POST',
+      body: JSON.stringify({
+        runs: [
+          { id: 'run-sort', workerId: RIDER, status: 'draft', version: 4, optimized: false, stops },
+        ],
+      }),
+    });
+    const sorted = await client.call('POST', '/driver-runs/run-sort/optimize', {
+      as: RIDER,
+      body: { version: 4 },
+    });
+    const expected = [
+      { ordNo: north1, position: 1 },
+      { ordNo: north2, position: 2 },
+      { ordNo: south, position: 3 },
+    ];
+    expect(sorted.body.run).toMatchObject({ optimized: true, version: 5, stops: expected });
+    expect((await runsOf()).find((run) => run.id === 'run-sort')).toMatchObject({
+      stops: expected,
+    });
+  });
+
   it('sorts no draft holding an order without a destination', async () => {
     const draft = (await runsOf()).find((run) => run.status === 'draft')!;
     const optimize = () =>
