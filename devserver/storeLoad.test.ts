@@ -10,6 +10,8 @@ describe("the roster's per-store load", () => {
     (
       (await client.call('GET', '/ops/v1/fleet/riders', { as: MANAGER })).body.stores as {
         storeCode: string;
+        newCalls: number;
+        remainingCalls: number;
       }[]
     ).find((store) => store.storeCode === storeCode);
 
@@ -35,7 +37,7 @@ describe("the roster's per-store load", () => {
   });
 
   it('counts a new call of three orders once', async () => {
-    const before = (await storeLoad('QRT-21')) as { newCalls: number; remainingCalls: number };
+    const before = (await storeLoad('QRT-21'))!;
     for (const ordNo of ['LOAD-1', 'LOAD-2', 'LOAD-3'])
       await fetch(`${client.server.url}/__control/orders/add`, {
         method: 'POST',
