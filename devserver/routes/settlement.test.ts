@@ -67,6 +67,24 @@ describe('the money actions the server refuses', () => {
     expect(state().settlement.payouts).toHaveLength(2);
   });
 
+  it.each<[string, unknown]>([
+    ['beyond the safe integers', 2 ** 53],
+    ['in exponent form', 1e21],
+    ['with a fraction', 1.5],
+    ['as a text', '5000'],
+    ['that would leave a balance beyond the safe integers', Number.MAX_SAFE_INTEGER],
+  ])('refuses an adjustment amount %s', async (_name, amountKrw) => {
+    const balance = wallet().balanceKrw;
+    const answer = await client.call('POST', `/ops/v1/settlements/workers/${RIDER}/adjustments`, {
+      as: MANAGER,
+      key: 'adjustment-odd',
+      body: { amountKrw, reason: '보정' },
+    });
+    expect(refusal(answer)).toEqual([400, 'VALIDATION_FAILED']);
+    expect(state().settlement.adjustments).toEqual([]);
+    expect(wallet().balanceKrw).toBe(balance);
+  });
+
   it('asks for the PIN on the first account registration once a PIN is set', async () => {
     wallet().account = null;
     const register = (pin?: string) =>
