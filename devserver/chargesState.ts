@@ -1,4 +1,5 @@
 import type { Reply } from './http';
+import { kstDate } from './ordersSeed';
 
 /** An approved charge as the log keeps it: never the card number, only its last four digits. */
 export interface ChargeRecord {
@@ -72,4 +73,26 @@ export function redactCardFields(body: unknown): unknown {
     ...(cardNumber !== undefined ? { cardNumber: maskCardNumber(cardNumber) } : {}),
     ...(_expiry !== undefined ? { expiry: '****' } : {}),
   };
+}
+
+/** The Luhn check of a card number's digits (every second digit from the right doubled). */
+function passesLuhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i += 1) {
+    let value = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) value = value * 2 > 9 ? value * 2 - 9 : value * 2;
+    sum += value;
+  }
+  return sum % 10 === 0;
+}
+
+/**
+ * Whether the gateway takes the card at all: 15 or 16 digits that pass the Luhn check, and
+ * an expiry ("YYMM") not before the current month on the Korean calendar.
+ */
+export function cardAcceptable(cardNumber: string, expiry: unknown, nowMs: number): boolean {
+  if (!/^\d{15,16}$/.test(cardNumber) || !passesLuhn(cardNumber)) return false;
+  if (typeof expiry !== 'string' || !/^\d{2}(0[1-9]|1[0-2])$/.test(expiry)) return false;
+  const today = kstDate(nowMs);
+  return expiry >= today.slice(2, 4) + today.slice(5, 7);
 }

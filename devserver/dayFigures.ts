@@ -188,6 +188,26 @@ export function fundingPool(state: DevState) {
   };
 }
 
+const poolAmount = (value: unknown): number | null => {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string' || !/^-?\d+$/.test(value)) return null;
+  const amount = Number(value);
+  return Number.isSafeInteger(amount) ? amount : null;
+};
+
+/**
+ * How much the pool in force (a control's, else the ledger's) still lets riders withdraw:
+ * only a pool in "enforce" mode limits withdrawals; "shadow" is observed only. None when
+ * nothing limits them.
+ */
+export function fundingLimitKrw(state: DevState): number | null {
+  const held = state.management.fundingPool;
+  const pool = (held === undefined ? fundingPool(state) : held) as Record<string, unknown> | null;
+  if (typeof pool !== 'object' || pool === null || pool.mode !== 'enforce') return null;
+  const available = poolAmount(pool.available);
+  return available === null ? null : Math.max(0, available);
+}
+
 /** Today's completed orders by store code, for the statistics' current day. */
 export function completedTodayByCode(state: DevState): Map<string, number> {
   const today = state.orders.today();

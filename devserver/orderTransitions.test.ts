@@ -29,6 +29,13 @@ describe("an order's history as its actions write it", () => {
     });
     expect(added.status).toBe(200);
     await act('HIST-1', 'assign', { expectedStatus: 'new' });
+    // He starts his next run once the road he is on is done.
+    for (const order of day().orders.filter(
+      (held) => held.workerName === '김배송' && held.status === 'delivering',
+    )) {
+      order.proofRequired = false;
+      await act(order.ordNo, 'advance', { expectedStatus: 'delivering', collected: true });
+    }
     const draft = (await client.call('GET', '/driver-runs/today', { as: RIDER })).body.runs.find(
       (run: { status: string; workerId: string }) => run.status === 'draft',
     );

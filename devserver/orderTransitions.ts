@@ -109,6 +109,24 @@ function assignee(state: DevState, body: Body): DemoUser {
   return account;
 }
 
+/**
+ * A rider returns a call as his draft run stood when he last read it: the draft that holds
+ * the order (else his own) must still have that version.
+ */
+function requireDraftVersion(
+  state: DevState,
+  order: ServerOrder,
+  user: DemoUser,
+  runVersion: unknown,
+): void {
+  const drafts = state.duty.runs.filter((run) => run.status === 'draft');
+  const run =
+    drafts.find((held) => held.stops.some((stop) => stop.ordNo === order.ordNo)) ??
+    drafts.find((held) => held.workerId === user.id);
+  if (!run || run.version !== runVersion)
+    fail(409, 'RUN_CONFLICT', '경로가 먼저 바뀌었습니다. 최신 상태를 확인한 뒤 다시 시도하세요.');
+}
+
 /** The other open orders of the order's call that its rider holds too. */
 const sameRiderMates = (day: OrdersState, order: ServerOrder) =>
   day.callmates(order, (other) => OPEN(other) && other.workerName === order.workerName);
@@ -124,9 +142,16 @@ function collectedPayment(order: ServerOrder, body: Body): Body {
   return { payType: Number(order.cardPaidAmount ?? 0) > 0 ? 'card' : 'cash' };
 }
 
-function complete(day: OrdersState, order: ServerOrder, body: Body): boolean {
+/** An order marked so is completed only once a photo from the door is on it. */
+function requireProof(day: OrdersState, order: ServerOrder): void {
+  if (order.proofRequired === true && (day.proofs.get(order.ordNo) ?? []).length === 0)
+    fail(409, 'PROOF_REQUIRED', 'a proof photo is required');
+}
+
+function complete(day: OrdersState, order: ServerOrder, body: Body, fields: Body = {}): boolean {
   const deferred = isCredit(order) && body.collected !== true;
   day.touch(order, {
+    ...fields,
     status: 'completed',
     endTime: day.clockTime(),
     ...collectedPayment(order, body),
@@ -176,18 +201,25 @@ export const TRANSITIONS: Record<string, Transition> = {
     managerOnly: false,
     expected: ['delivering'],
     reasons: 'ignored',
-    guard: ({ day, order }) => {
-      if (order.proofRequired === true && (day.proofs.get(order.ordNo) ?? []).length === 0)
-        fail(409, 'PROOF_REQUIRED', 'a proof photo is required');
-    },
+    guard: ({ day, order }) => requireProof(day, order),
     apply: ({ day, order, body }) => ({ collectionDeferred: complete(day, order, body) }),
   },
 
+  // The amount was taken on the store's terminal: only for an order paid on site, at the
+  // door or delivered; anything else keeps what it owes.
   'terminal-payment-confirmation': {
     reach: 'own',
     managerOnly: false,
     expected: 'any',
     reasons: 'ignored',
+    guard: ({ order }) => {
+      if (!isCredit(order) || (order.status !== 'delivering' && order.status !== 'completed'))
+        fail(
+          409,
+          'PAYMENT_NOT_ELIGIBLE',
+          '배송 중이거나 배송 완료된 현장결제 주문만 결제완료로 표시할 수 있습니다.',
+        );
+    },
     apply: ({ day, order }) => {
       day.touch(order, { payType: 'card', creditDueAmount: 0 });
       return {};
@@ -257,8 +289,16 @@ export const TRANSITIONS: Record<string, Transition> = {
     managerOnly: false,
     expected: 'absent',
     reasons: 'checked',
-    guard: ({ order }) => {
+    validate: (body) => {
+      if (body.runVersion !== undefined && typeof body.runVersion !== 'number')
+        fail(400, 'VALIDATION_FAILED', 'runVersion must be a number');
+    },
+    guard: ({ state, day, order, body, user }) => {
       if (!OPEN(order) || !ASSIGNED(order)) fail(409, 'NOT_ASSIGNED', 'order is not assigned');
+      // A call on the road stays with the rider who carries it.
+      if ([order, ...sameRiderMates(day, order)].some((held) => held.status === 'delivering'))
+        fail(409, 'ACTIVE_RUN_REASSIGNMENT', '배송 중인 주문은 다른 기사에게 넘길 수 없습니다.');
+      if (body.runVersion !== undefined) requireDraftVersion(state, order, user, body.runVersion);
     },
     apply: ({ day, order }) => {
       const mates = sameRiderMates(day, order);
@@ -284,7 +324,7 @@ export const TRANSITIONS: Record<string, Transition> = {
       if (typeof body.target !== 'string' || !RESTORE_TARGETS.includes(body.target))
         fail(400, 'VALIDATION_FAILED', 'target must be an order status');
     },
-    guard: ({ order, body }) => {
+    guard: ({ day, order, body }) => {
       if (body.target === order.status)
         fail(409, 'STATUS_CONFLICT', 'the order already has that status');
       // A call cancelled before anyone took it has no rider to go back to.
@@ -294,17 +334,19 @@ export const TRANSITIONS: Record<string, Transition> = {
           'ASSIGNMENT_REQUIRED',
           '배차 정보가 없어 되돌릴 수 없습니다. 요청으로 보내기를 이용하세요.',
         );
+      if (body.target === 'completed') requireProof(day, order);
     },
     apply: ({ day, order, body }) => {
       const target = String(body.target);
+      // Back to "completed" is a completion again: the same collection, photo and fee rules.
+      if (target === 'completed')
+        return { collectionDeferred: complete(day, order, body, { cancelTime: undefined }) };
       // Back to an open status the rider keeps the call, except on the way back to "new".
       const fields: Body = { status: target, cancelTime: undefined, endTime: undefined };
       if (target === 'new') Object.assign(fields, { workerName: '', workerPhone: '' });
-      if (target === 'completed') fields.endTime = day.clockTime();
       if (target === 'cancelled') fields.cancelTime = day.clockTime();
       day.touch(order, fields);
-      if (target === 'completed') day.event(order.ordNo, 'advanced', 'completed');
-      else day.event(order.ordNo, target === 'cancelled' ? 'cancelled' : 'reverted', target);
+      day.event(order.ordNo, target === 'cancelled' ? 'cancelled' : 'reverted', target);
       return {};
     },
   },

@@ -46,6 +46,11 @@ describe("a rider's runs follow his orders", () => {
   });
 
   it('adds a taken call first, starts it, and takes stops out as orders end or go back', async () => {
+    // The road he is on is done first: one run is under way at a time.
+    for (const ordNo of mine('delivering')) {
+      day().find(ordNo)!.proofRequired = false;
+      await act(ordNo, 'advance', { expectedStatus: 'delivering', collected: true });
+    }
     const call = day()
       .orders.filter((order) => order.callKey === 'CALL-A')
       .map((order) => order.ordNo);
@@ -73,14 +78,15 @@ describe("a rider's runs follow his orders", () => {
     );
 
     // One order of the call completed and one returned to allocation; a call on its own
-    // (its orders all go along) sent back to the desk.
+    // (its orders all go along) returned to allocation and then sent back to the desk.
     const [done, reverted] = call;
     const unassigned = day().orders.find(
       (order) => order.workerName === '김배송' && order.status === 'delivering' && !order.callKey,
     )!.ordNo;
     await act(done, 'advance', { expectedStatus: 'delivering', collected: true });
     await act(reverted, 'revert-to-allocation', { expectedStatus: 'delivering' });
-    await act(unassigned, 'unassign', {});
+    await act(unassigned, 'revert-to-allocation', { expectedStatus: 'delivering' });
+    expect((await act(unassigned, 'unassign', {})).status).toBe(200);
     const runs = await runsOf();
     const started = runs.find((run) => run.id === draft.id)!;
     for (const ordNo of [done, unassigned, reverted]) expect(stopsOf(started)).not.toContain(ordNo);
@@ -120,6 +126,42 @@ describe("a rider's runs follow his orders", () => {
     const ended = (await runsOf()).find((run) => run.id === road.id)!;
     expect(ended).toMatchObject({ status: 'completed', stops: [] });
     expect(ended.version).toBe(road.version + road.stops.length);
+  });
+
+  it('sorts a draft by route: from the store, each time to the nearest stop left', async () => {
+    // 한빛점 stands at 36.3504, 127.3845: one stop 1 km north, one 2 km north, one 1.2 km south.
+    const [north1, south, north2] = mine('accepted', 'preparing');
+    const place = (ordNo: string, northKm: number) =>
+      day().touch(
+        day().find(ordNo)!,
+        { storeCode: 'QRT-11', eaLatY: 36.3504 + northKm * 0.009, eaLngX: 127.3845 },
+        false,
+      );
+    place(north1, 1);
+    place(south, -1.2);
+    place(north2, 2);
+    const stops = [north2, south, north1].map((ordNo, index) => ({ ordNo, position: index + 1 }));
+    await fetch(`${client.server.url}/__control/runs`, {
+      method: 'POST',
+      body: JSON.stringify({
+        runs: [
+          { id: 'run-sort', workerId: RIDER, status: 'draft', version: 4, optimized: false, stops },
+        ],
+      }),
+    });
+    const sorted = await client.call('POST', '/driver-runs/run-sort/optimize', {
+      as: RIDER,
+      body: { version: 4 },
+    });
+    const expected = [
+      { ordNo: north1, position: 1 },
+      { ordNo: north2, position: 2 },
+      { ordNo: south, position: 3 },
+    ];
+    expect(sorted.body.run).toMatchObject({ optimized: true, version: 5, stops: expected });
+    expect((await runsOf()).find((run) => run.id === 'run-sort')).toMatchObject({
+      stops: expected,
+    });
   });
 
   it('sorts no draft holding an order without a destination', async () => {

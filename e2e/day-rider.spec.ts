@@ -82,22 +82,6 @@ test('a rider plays his whole day: takes, starts, completes, collects and withdr
   await firstRequest.getByRole('button', { name: '배차', exact: true }).click();
   await expect(page.getByText('배차했습니다 · 배차 탭에서 배송시작')).toBeVisible();
 
-  // Start the run: every call he took goes on the road.
-  await statusTab(page, '배차').click();
-  const start = page.getByRole('button', { name: '배송시작', exact: true });
-  await expect(start).toBeEnabled();
-  await start.click();
-  const sheet = page.getByRole('alert', { name: '배송시작 확인 팝업' });
-  await expect(sheet.getByText('배송을 시작할까요?')).toBeVisible();
-  const confirm = sheet.getByRole('button', { name: /^\d+건 배송 시작$/ });
-  const started = Number(/^(\d+)/.exec((await confirm.textContent()) ?? '')?.[1]);
-  expect(started).toBeGreaterThan(3);
-  await confirm.click();
-  await expect(page.getByText(`${started}건 배송을 시작했습니다`)).toBeVisible();
-  await expectAccessible(page, 'day-rider-started');
-  await shot(page, 'day-rider-started');
-  expect((await myOrders(page)).filter((order) => order.status === 'accepted')).toEqual([]);
-
   // A call of three at two doors, paid ahead, completed with a photo.
   await completeFromCard(page, '별빛로 21');
   await expect(
@@ -158,6 +142,38 @@ test('a rider plays his whole day: takes, starts, completes, collects and withdr
   await page.getByRole('button', { name: '앱에서 카드결제' }).click();
   await page.getByRole('button', { name: '전액현금' }).click();
   await finishWithoutPhoto(page, 1);
+
+  // The rest of the road: a call paid ahead, and an order that needs its photo from the door.
+  const paidCall = orders.filter((order) => order.callKey === 'CALL-E');
+  await completeFromCard(page, streetOf(paidCall[0]));
+  await finishWithoutPhoto(page, paidCall.length);
+  const photoOnly = orders.find(
+    (order) => order.status === 'delivering' && order.payType === 'card' && !order.callKey,
+  )!;
+  await completeFromCard(page, streetOf(photoOnly));
+  const photo = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '사진 선택' }).click();
+  await (await photo).setFiles('assets/map/tamrik-van-3d.png');
+  await page.getByRole('button', { name: '사진 저장 후 배송완료' }).click();
+  await expect(page.getByText('배송완료 1건')).toBeVisible();
+  await expectPath(page, '/board');
+  expect((await myOrders(page)).filter((order) => order.status === 'delivering')).toEqual([]);
+
+  // With the road done, the next run starts: every call he took goes on the road.
+  await statusTab(page, '배차').click();
+  const start = page.getByRole('button', { name: '배송시작', exact: true });
+  await expect(start).toBeEnabled();
+  await start.click();
+  const sheet = page.getByRole('alert', { name: '배송시작 확인 팝업' });
+  await expect(sheet.getByText('배송을 시작할까요?')).toBeVisible();
+  const confirm = sheet.getByRole('button', { name: /^\d+건 배송 시작$/ });
+  const started = Number(/^(\d+)/.exec((await confirm.textContent()) ?? '')?.[1]);
+  expect(started).toBeGreaterThan(3);
+  await confirm.click();
+  await expect(page.getByText(`${started}건 배송을 시작했습니다`)).toBeVisible();
+  await expectAccessible(page, 'day-rider-started');
+  await shot(page, 'day-rider-started');
+  expect((await myOrders(page)).filter((order) => order.status === 'accepted')).toEqual([]);
 
   // What he collected is paid, not a receivable, on the complete tab and on the server.
   await statusTab(page, '완료').click();

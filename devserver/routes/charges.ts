@@ -10,7 +10,7 @@ import {
   type RequestContext,
   type Router,
 } from '../http';
-import { maskCardNumber, type ChargeOutcome } from '../chargesState';
+import { cardAcceptable, maskCardNumber, type ChargeOutcome } from '../chargesState';
 import { requireOrderReach } from '../orderReach';
 import type { ServerOrder } from '../ordersSeed';
 import { wireOrder } from '../ordersState';
@@ -95,9 +95,7 @@ function checkCharge(server: ServerContext, ctx: RequestContext, ordNo: string):
   const cardNumber = typeof body.cardNumber === 'string' ? body.cardNumber : '';
   const amount = body.amount;
   if (
-    !/^\d{15,16}$/.test(cardNumber) ||
-    typeof body.expiry !== 'string' ||
-    !/^\d{2}(0[1-9]|1[0-2])$/.test(body.expiry) ||
+    !cardAcceptable(cardNumber, body.expiry, server.state().core.now()) ||
     !INSTALLMENTS.has(String(body.installment)) ||
     typeof amount !== 'number' ||
     !Number.isInteger(amount) ||

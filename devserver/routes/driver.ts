@@ -1,4 +1,6 @@
 import { orderCoordinate } from '../../src/board/orderFacts';
+import { deliveryStoreOrigin } from '../../src/shared/deliveryStores';
+import { haversineKm } from '../../src/shared/fees';
 import type { ServerContext } from '../context';
 import { historyDays } from '../dayFigures';
 import type { RunRecord, RunStopRecord } from '../dutyState';
@@ -40,6 +42,38 @@ function requireRunVersion(run: RunRecord, body: Body) {
 function liveStop(server: ServerContext, stop: RunStopRecord): RunStopRecord {
   const live = server.state().orders.find(stop.ordNo);
   return live ? { ...stop, order: wireOrder(live) as RunStopRecord['order'] } : stop;
+}
+
+/**
+ * The stops in route order: from the store of the run's first stop, each time to the nearest
+ * stop not yet visited (the earlier one on a tie), then any stop without a destination.
+ */
+function routeOrder(server: ServerContext, run: RunRecord): RunStopRecord[] {
+  const stops = [...run.stops]
+    .sort((a, b) => a.position - b.position)
+    .map((stop) => {
+      const order = server.state().orders.find(stop.ordNo) ?? stop.order;
+      return { stop, order, point: orderCoordinate(order.eaLatY, order.eaLngX) };
+    });
+  const origin = stops
+    .map(({ order }) =>
+      deliveryStoreOrigin(String(order.storeCode ?? ''), String(order.ordMemo ?? '')),
+    )
+    .find((found) => found !== null);
+  const left = stops.filter((entry) => entry.point !== null);
+  const unplaced = stops.filter((entry) => entry.point === null);
+  let here = origin ? { latitude: origin.lat, longitude: origin.lng } : left[0]?.point;
+  const route: typeof stops = [];
+  while (here && left.length > 0) {
+    const from = here;
+    const kmTo = (entry: (typeof stops)[number]) =>
+      haversineKm(from.latitude, from.longitude, entry.point!.latitude, entry.point!.longitude);
+    const nearest = left.reduce((best, entry) => (kmTo(entry) < kmTo(best) ? entry : best));
+    left.splice(left.indexOf(nearest), 1);
+    route.push(nearest);
+    here = nearest.point!;
+  }
+  return [...route, ...unplaced].map(({ stop }, index) => ({ ...stop, position: index + 1 }));
 }
 
 const liveRun = (server: ServerContext, run: RunRecord): RunRecord => ({
@@ -123,6 +157,7 @@ export function registerDriverRoutes(router: Router, server: ServerContext) {
     });
     if (unplaced)
       fail(409, 'COORDINATES_REQUIRED', '주소 좌표가 없는 주문이 있어 자동정렬할 수 없습니다.');
+    run.stops = routeOrder(server, run);
     run.optimized = true;
     run.version += 1;
     return ok({ ok: true, run: liveRun(server, run) });
@@ -153,6 +188,12 @@ export function registerDriverRoutes(router: Router, server: ServerContext) {
     if (run.status !== 'draft') fail(409, 'INVALID_TRANSITION', '이미 시작한 경로입니다.');
     const sent = Array.isArray(body.orderVersions) ? (body.orderVersions as Body[]) : [];
     const { orders: day, duty } = server.state();
+    // One run on the road at a time: the one under way keeps its stops and its start.
+    const onRoad = duty.runs.some(
+      (held) => held !== run && held.workerId === run.workerId && held.status === 'active',
+    );
+    if (onRoad)
+      fail(409, 'RUN_CONFLICT', '이미 배송 중인 경로가 있습니다. 배송을 마친 뒤 시작해 주세요.');
     for (const stop of run.stops) {
       const given = sent.find((entry) => entry.ordNo === stop.ordNo);
       const current = day.find(stop.ordNo)?.version ?? stop.order.version;

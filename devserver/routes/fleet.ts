@@ -1,3 +1,4 @@
+import { callBundleKey } from '../../src/board/bundles';
 import deployment from '../../src/shared/deliveryStores.json';
 import { canManagePrivilegedOps } from '../../src/shared/accounts';
 import type { ServerContext } from '../context';
@@ -64,23 +65,28 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
     return ok({ ok: true, assignments });
   });
 
-  // The day's calls of one store by state, as the stores screen shows its load.
+  // The day's calls of one store by state, as the stores screen shows its load: calls, as
+  // the board groups them, not orders.
   const storeCalls = (store: StoreRow) => {
     const { orders } = server.state();
     const today = orders.today();
     const count = (...statuses: string[]) =>
-      orders.orders.filter(
-        (order) =>
-          order.ordDate === today &&
-          store.codes.includes(order.storeCode) &&
-          statuses.includes(order.status),
-      ).length;
+      new Set(
+        orders.orders
+          .filter(
+            (order) =>
+              order.ordDate === today &&
+              store.codes.includes(order.storeCode) &&
+              statuses.includes(order.status),
+          )
+          .map((order) => callBundleKey(order as unknown as Parameters<typeof callBundleKey>[0])),
+      ).size;
     const newCalls = count('new');
     const allocatedCalls = count('accepted', 'preparing');
     return {
       storeCode: store.codes[0],
       newCalls,
-      remainingCalls: newCalls + allocatedCalls,
+      remainingCalls: count('new', 'accepted', 'preparing'),
       allocatedCalls,
       deliveringCalls: count('delivering'),
       completedCalls: count('completed'),

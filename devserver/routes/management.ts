@@ -7,8 +7,8 @@ import { feeSettingOf, type PayoutRecord } from '../settlementState';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
-const isWholeNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value);
+const isSafeWon = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value);
 
 /**
  * The managers' settlement management is the privileged managers' (the deployment's lists,
@@ -121,26 +121,31 @@ export function registerManagementRoutes(router: Router, server: ServerContext) 
       const { core, settlement } = state();
       const body = bodyOf(ctx.body);
       const reason = String(body.reason ?? '').trim();
-      if (!isWholeNumber(body.amountKrw) || body.amountKrw === 0 || !reason) {
+      // Money is whole won the ledger holds exactly, before and after the booking.
+      const wallet = settlement.walletOf(workerId);
+      const amount = body.amountKrw;
+      if (
+        !isSafeWon(amount) ||
+        amount === 0 ||
+        !reason ||
+        !Number.isSafeInteger(wallet.balanceKrw + amount)
+      ) {
         fail(400, 'VALIDATION_FAILED', '조정 금액과 사유를 확인해 주세요.');
       }
-      const wallet = settlement.walletOf(workerId);
-      if (wallet.balanceKrw + body.amountKrw < 0) {
+      if (wallet.balanceKrw + amount < 0) {
         fail(400, 'INSUFFICIENT_BALANCE', '출금 가능 금액이 부족합니다.');
       }
-      wallet.balanceKrw += body.amountKrw;
+      wallet.balanceKrw += amount;
       const booked = settlement.addAdjustment({
         workerId,
-        amountKrw: body.amountKrw,
+        amountKrw: amount,
         reason,
         actorName: actor.name,
         createdAt: new Date(core.now()).toISOString(),
         cancelled: false,
         reversalOfAdjustmentId: null,
       });
-      server.log(
-        `adjustment ${booked.id}: ${body.amountKrw} for ${workerId} (key ${ctx.idempotencyKey})`,
-      );
+      server.log(`adjustment ${booked.id}: ${amount} for ${workerId} (key ${ctx.idempotencyKey})`);
       return ok({ ok: true, rider: managementRow(server, workerId) });
     }),
   );

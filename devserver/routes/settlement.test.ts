@@ -34,6 +34,57 @@ describe('the money actions the server refuses', () => {
     expect(wallet().balanceKrw).toBe(balance);
   });
 
+  it('limits withdrawals by what an enforced funding pool holds, never by an observed one', async () => {
+    // The seeded ledger enforces 3,000,000원 of deposits.
+    wallet().balanceKrw = 5_000_000;
+    const summary = async () =>
+      (await client.call('GET', '/ops/v1/worker/settlement/summary', { as: RIDER })).body.summary;
+    expect(await summary()).toMatchObject({
+      fundingLimited: true,
+      withdrawableAmount: 3_000_000,
+      receivableAmount: 5_000_000,
+    });
+    expect(refusal(await withdraw(PIN, 'above-pool', 3_000_001))).toEqual([
+      409,
+      'FUNDING_INSUFFICIENT',
+    ]);
+    expect(state().settlement.payouts).toEqual([]);
+    expect(wallet().balanceKrw).toBe(5_000_000);
+    expect((await withdraw(PIN, 'whole-pool', 3_000_000)).status).toBe(200);
+    expect(refusal(await withdraw(PIN, 'empty-pool', 10_000))).toEqual([
+      409,
+      'FUNDING_INSUFFICIENT',
+    ]);
+
+    // A pool in "shadow" mode is watched, not obeyed.
+    const pool = { reserved: 0, transferred: 0, taxPayable: 0, feeRetained: 0 };
+    await fetch(`${client.server.url}/__control/management`, {
+      method: 'POST',
+      body: JSON.stringify({ fundingPool: { ...pool, mode: 'shadow', available: '0' } }),
+    });
+    expect(await summary()).toMatchObject({ fundingLimited: false, withdrawableAmount: 2_000_000 });
+    expect((await withdraw(PIN, 'shadow-pool', 50_000)).status).toBe(200);
+    expect(state().settlement.payouts).toHaveLength(2);
+  });
+
+  it.each<[string, unknown]>([
+    ['beyond the safe integers', 2 ** 53],
+    ['in exponent form', 1e21],
+    ['with a fraction', 1.5],
+    ['as a text', '5000'],
+    ['that would leave a balance beyond the safe integers', Number.MAX_SAFE_INTEGER],
+  ])('refuses an adjustment amount %s', async (_name, amountKrw) => {
+    const balance = wallet().balanceKrw;
+    const answer = await client.call('POST', `/ops/v1/settlements/workers/${RIDER}/adjustments`, {
+      as: MANAGER,
+      key: 'adjustment-odd',
+      body: { amountKrw, reason: '보정' },
+    });
+    expect(refusal(answer)).toEqual([400, 'VALIDATION_FAILED']);
+    expect(state().settlement.adjustments).toEqual([]);
+    expect(wallet().balanceKrw).toBe(balance);
+  });
+
   it('asks for the PIN on the first account registration once a PIN is set', async () => {
     wallet().account = null;
     const register = (pin?: string) =>

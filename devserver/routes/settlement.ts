@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { dayCounts } from '../dayFigures';
+import { dayCounts, fundingLimitKrw } from '../dayFigures';
 import { bodyOf, fail, noContent, ok, type RequestContext, type Router } from '../http';
 import {
   feeSettingOf,
@@ -63,13 +63,17 @@ export function registerSettlementRoutes(router: Router, server: ServerContext) 
     const wallet = state().walletOf(user.id);
     const counts = dayCounts(server.state(), user);
     const locked = state().pinLocked(wallet, now());
+    // A pool that holds less than the balance lets the rider ask for part of it only.
+    const balance = Math.max(0, wallet.balanceKrw);
+    const limit = fundingLimitKrw(server.state());
+    const fundingLimited = limit !== null && limit < balance;
     return ok({
       ok: true,
       summary: {
-        withdrawableAmount: Math.max(0, wallet.balanceKrw),
+        withdrawableAmount: fundingLimited ? limit : balance,
         minWithdrawalAmount: MIN_WITHDRAWAL_KRW,
         receivableAmount: wallet.balanceKrw,
-        fundingLimited: false,
+        fundingLimited,
         hasAccount: wallet.account !== null,
         payoutMode: state().payoutMode,
         withdrawalBlocked: wallet.blockedAt !== null,
@@ -176,6 +180,14 @@ export function registerSettlementRoutes(router: Router, server: ServerContext) 
       if (inFlight) fail(409, 'PAYOUT_IN_PROGRESS', '진행 중인 출금이 있습니다.');
       if (body.amount > wallet.balanceKrw) {
         fail(400, 'INSUFFICIENT_BALANCE', '출금 가능 금액이 부족합니다.');
+      }
+      const limit = fundingLimitKrw(server.state());
+      if (limit !== null && body.amount > limit) {
+        fail(
+          409,
+          'FUNDING_INSUFFICIENT',
+          '지급 재원 확인 중이라 지금은 이 금액을 신청할 수 없어요. 신청 가능 금액을 확인한 뒤 다시 시도해 주세요.',
+        );
       }
       wallet.balanceKrw -= body.amount;
       const payout: Omit<PayoutRecord, 'id'> = {

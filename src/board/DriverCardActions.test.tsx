@@ -274,6 +274,11 @@ describe('card actions against the local server', () => {
     it('returns a call with its run version and a reason; a manager unassigns without one', async () => {
       const rider = sessionOf('w-rider-1');
       const call = (await callsOf(rider, 'allocation')).find((c) => c.key === 'CALL-B')!;
+      // The server checks the return against the version of the rider's draft run.
+      const draft = server.current
+        .state()
+        .duty.runs.find((run) => run.workerId === 'w-rider-1' && run.status === 'draft')!;
+      draft.version = 7;
       await mount({
         tab: 'allocation',
         sessionId: rider,
