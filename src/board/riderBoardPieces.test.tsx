@@ -118,6 +118,22 @@ describe("a rider's pieces of the board", () => {
     expect(screen.getByRole('button', { name: '배송시작' })).toBeEnabled();
   });
 
+  it('reads the run again when the allocation calls change, so a second return sends the new run version', async () => {
+    mockDuty.current = dutyWith({ runs: [draft(['C', 'A'])] });
+    const context = await renderBoard();
+    const refresh = mockDuty.current.refresh as jest.Mock;
+    const reads = refresh.mock.calls.length;
+    screen.rerender(<Board {...context} calls={[call('A'), call('B'), call('C')]} />);
+    await settle(2);
+    expect(refresh).toHaveBeenCalledTimes(reads);
+    screen.rerender(<Board {...context} calls={[call('A'), call('B')]} />);
+    await settle(2);
+    expect(refresh).toHaveBeenCalledTimes(reads + 1);
+    screen.rerender(<Board {...context} tab="start" calls={[call('A')]} />);
+    await settle(2);
+    expect(refresh).toHaveBeenCalledTimes(reads + 1);
+  });
+
   it('keeps a manager’s board plain', async () => {
     mockDuty.current = dutyWith({ runs: [draft(['C', 'A'])] });
     await renderBoard({ rider: false });

@@ -99,11 +99,19 @@ export function useRiderBoardPieces(context: RiderBoardContext): RiderBoardPiece
     touching.current = context.setTouchingMap;
   });
 
-  // The draft's stops and its optimised flag must be fresh whenever the allocation tab shows.
+  // The draft's stops, its optimised flag and its version (sent with a return) must be fresh
+  // whenever the allocation tab shows, and again whenever its calls change: a return, a take
+  // or a desk's assignment changes the draft on the server.
   const dutyRefresh = duty.refresh;
+  const allocationCalls =
+    rider && tab === 'allocation'
+      ? calls
+          .map((bundle) => bundle.orders.map((o) => `${o.ordNo}:${o.version}`).join(','))
+          .join('|')
+      : null;
   useEffect(() => {
-    if (rider && tab === 'allocation') void dutyRefresh();
-  }, [rider, tab, dutyRefresh]);
+    if (allocationCalls !== null) void dutyRefresh();
+  }, [allocationCalls, dutyRefresh]);
 
   const onRoute = rider && isRouteTab(tab);
   const draftRun = useMemo(() => draftRunOf(duty.runs), [duty.runs]);
