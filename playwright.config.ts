@@ -34,7 +34,11 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx devserver/main.ts',
-      env: { DEVSERVER_PORT: String(apiPort) },
+      // The flows' own page may call the controls; no other page may.
+      env: {
+        DEVSERVER_PORT: String(apiPort),
+        DEVSERVER_CONTROL_ORIGINS: `http://127.0.0.1:${webPort}`,
+      },
       url: `http://127.0.0.1:${apiPort}/__control/faults`,
       reuseExistingServer: false,
       stdout: 'ignore',

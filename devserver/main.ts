@@ -3,8 +3,13 @@ import { startDevServer } from './server';
 
 const port = Number(process.env.DEVSERVER_PORT ?? 8787);
 const host = process.env.DEVSERVER_HOST ?? '127.0.0.1';
+// The pages that may call the test controls (the preview's own), comma-separated.
+const controlOrigins = (process.env.DEVSERVER_CONTROL_ORIGINS ?? '')
+  .split(',')
+  .map((origin) => origin.trim())
+  .filter(Boolean);
 
-startDevServer({ port, host, log: (message) => console.log(message) })
+startDevServer({ port, host, controlOrigins, log: (message) => console.log(message) })
   .then((server) => {
     console.log(`local operations server: ${server.apiBase}`);
     // The preview prints its own banner with these numbers; print them once.

@@ -15,11 +15,35 @@ export const API_PREFIX = '/api';
 const CONTROL_PREFIX = '/__control';
 const HANG_MS = 60_000;
 
+/**
+ * The most bytes a request body may hold. The largest the app sends, an error report with
+ * three photos, stays under 200 KB; a longer body is refused as it comes in.
+ */
+export const MAX_BODY_BYTES = 1_048_576;
+/** How deep a JSON body may nest; the app's bodies go a few levels down. */
+export const MAX_BODY_DEPTH = 64;
+/** Longer bodies are kept in the request log by their length alone. */
+export const LOGGED_BODY_MAX_CHARS = 16_384;
+
+// API paths answered without a session: a body they cannot read is refused before any
+// session check, as they make none.
+const SESSION_FREE_PATHS = new Set([
+  '/auth/otp/request',
+  '/auth/otp/verify',
+  '/auth/session',
+  '/updates/android/latest',
+]);
+
 export interface DevServerOptions {
   port?: number;
   host?: string;
   /** Where the server tells what it does (issued codes); silent when absent. */
   log?: (message: string) => void;
+  /**
+   * The web origins allowed to call the test controls, e.g. the preview's own page; callers
+   * outside a browser (tests, scripts) send no origin and are always let in.
+   */
+  controlOrigins?: readonly string[];
 }
 
 export interface DevServer {
@@ -32,25 +56,66 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
+const CORS_RULES = {
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
     'Accept, Content-Type, X-Session-Id, Idempotency-Key, If-None-Match, X-App-Platform, X-App-Version-Code',
   'Access-Control-Expose-Headers': 'ETag',
   'Access-Control-Max-Age': '600',
 };
+const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*', ...CORS_RULES };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function readBody(request: IncomingMessage): Promise<string> {
+/**
+ * The body as text, or null once it passes `limit` bytes: reading stops there, and what came
+ * so far is let go. A declared length over the limit is refused before anything is read.
+ */
+function readBody(request: IncomingMessage, limit: number): Promise<string | null> {
+  const declared = Number(request.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.resolve(null);
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      chunks = [];
+      request.off('data', onData);
+      request.pause();
+      resolve(null);
+    };
+    request.on('data', onData);
     request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     request.on('error', reject);
   });
 }
+
+/** Whether a JSON text nests arrays and objects deeper than `limit`; the text is valid JSON. */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === 0x5c) i += 1;
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) inString = true;
+    else if (code === 0x7b || code === 0x5b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (code === 0x7d || code === 0x5d) depth -= 1;
+  }
+  return false;
+}
+
+const notFound = (): Reply => ({
+  status: 404,
+  body: { ok: false, code: 'NOT_FOUND', error: '없는 경로입니다.' },
+});
 
 function header(request: IncomingMessage, name: string): string | undefined {
   const value = request.headers[name];
@@ -155,8 +220,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     family.controls?.(control, context);
   }
 
-  const send = (response: ServerResponse, reply: Reply) => {
-    const headers: Record<string, string> = { ...CORS_HEADERS, ...(reply.headers ?? {}) };
+  const controlOrigins = new Set(options.controlOrigins ?? []);
+  // The API answers any page (the app's web build may be served from anywhere); the controls
+  // only a caller outside a browser or a page of an allowed origin, so that no other page open
+  // on the machine can reset the deployment, read codes or open sessions.
+  const corsOf = (isControl: boolean, origin: string | undefined): Record<string, string> => {
+    if (!isControl) return CORS_HEADERS;
+    if (origin === undefined || !controlOrigins.has(origin)) return {};
+    return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin', ...CORS_RULES };
+  };
+
+  const send = (response: ServerResponse, reply: Reply, cors: Record<string, string>) => {
+    const headers: Record<string, string> = { ...cors, ...(reply.headers ?? {}) };
     let payload: string | undefined;
     if (reply.raw !== undefined) payload = reply.raw;
     else if (reply.body !== undefined && reply.status !== 204 && reply.status !== 304) {
@@ -169,32 +244,67 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
     const method = (request.method ?? 'GET').toUpperCase();
-    const url = new URL(request.url ?? '/', 'http://devserver.local');
+    const target = request.url ?? '/';
+    const url = new URL(target, 'http://devserver.local');
+    // Routing goes by the path as sent: one the URL rules rewrite ("/api/%2e%2e/__control",
+    // backslashes, a second slash in front) reaches nothing, least of all the controls.
+    const sentPath = target.split(/[?#]/, 1)[0];
+    const isControl =
+      sentPath === url.pathname &&
+      (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`));
+    const origin = header(request, 'origin');
+    const cors = corsOf(isControl, origin);
+    if (isControl && origin !== undefined && !controlOrigins.has(origin)) {
+      send(
+        response,
+        {
+          status: 403,
+          body: {
+            ok: false,
+            code: 'CONTROL_ORIGIN_DENIED',
+            error: '이 페이지에서는 테스트 제어를 쓸 수 없습니다.',
+          },
+        },
+        cors,
+      );
+      return;
+    }
     if (method === 'OPTIONS') {
-      response.writeHead(204, CORS_HEADERS);
+      response.writeHead(204, cors);
       response.end();
       return;
     }
-    const isControl = url.pathname.startsWith(CONTROL_PREFIX);
-    if (!isControl && !url.pathname.startsWith(`${API_PREFIX}/`)) {
-      send(response, {
-        status: 404,
-        body: { ok: false, code: 'NOT_FOUND', error: '없는 경로입니다.' },
-      });
+    if (sentPath !== url.pathname || (!isControl && !url.pathname.startsWith(`${API_PREFIX}/`))) {
+      send(response, notFound(), cors);
       return;
     }
     const path = isControl ? url.pathname : url.pathname.slice(API_PREFIX.length);
-    const text = await readBody(request);
+    const text = await readBody(request, MAX_BODY_BYTES);
+    if (text === null) {
+      // The rest of the body is never read: the connection ends with the reply.
+      send(
+        response,
+        {
+          status: 413,
+          body: { ok: false, code: 'PAYLOAD_TOO_LARGE', error: '요청 본문이 너무 큽니다.' },
+          headers: { Connection: 'close' },
+        },
+        cors,
+      );
+      return;
+    }
     let body: unknown = undefined;
+    // A body that cannot be taken is answered once the route and the session are checked.
+    let refusal: HttpFailure | null = null;
     if (text) {
       try {
         body = JSON.parse(text);
       } catch {
-        send(response, {
-          status: 400,
-          body: { ok: false, code: 'BAD_JSON', error: '요청 본문을 읽을 수 없습니다.' },
-        });
-        return;
+        refusal = new HttpFailure(400, 'BAD_JSON', '요청 본문을 읽을 수 없습니다.');
+      }
+      if (!refusal && nestsDeeperThan(text, MAX_BODY_DEPTH)) {
+        body = undefined;
+        refusal = new HttpFailure(400, 'BAD_JSON', '요청 본문이 너무 깊게 중첩되어 있습니다.');
       }
     }
     const ctx: RequestContext = {
@@ -221,8 +331,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           sessionId: ctx.sessionId,
           idempotencyKey: ctx.idempotencyKey,
           ifNoneMatch: ctx.ifNoneMatch,
-          // Card numbers, expiries, PINs and account numbers never reach the log in full.
-          body: redactSettlementSecrets(redactCardFields(body)),
+          // Card numbers, expiries, PINs and account numbers never reach the log in full; a
+          // refused or long body (a photo) is kept by its length alone.
+          ...(refusal || text.length > LOGGED_BODY_MAX_CHARS
+            ? {
+                body: undefined,
+                bodyOmitted: `${refusal ? refusal.code : 'long'}, ${text.length} characters`,
+              }
+            : { body: redactSettlementSecrets(redactCardFields(body)) }),
         };
     if (logged) {
       state.core.requests.push(logged);
@@ -237,8 +353,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       reply = spoiledReply(fault);
     } else {
       const found = router.match(method, path);
-      if (found === null)
-        reply = { status: 404, body: { ok: false, code: 'NOT_FOUND', error: '없는 경로입니다.' } };
+      if (found === null) reply = notFound();
       else if (found === 'method')
         reply = {
           status: 405,
@@ -247,6 +362,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else {
         ctx.params = found.params;
         try {
+          if (refusal) {
+            if (!isControl && !SESSION_FREE_PATHS.has(path)) state.core.requireUser(ctx);
+            throw refusal;
+          }
           reply = await found.handler(ctx);
         } catch (error) {
           reply = failureReply(error);
@@ -261,7 +380,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (reply === 'hang' || reply === 'partial') {
       if (reply === 'partial') {
-        response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
+        response.writeHead(200, { ...cors, 'Content-Type': 'application/json' });
         response.write('{"ok":true,"orders":[');
       }
       await new Promise<void>((resolve) => {
@@ -275,12 +394,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     if (logged) logged.status = reply.status;
-    send(response, reply);
+    send(response, reply, cors);
   };
 
   const server = createServer((request, response) => {
     handle(request, response).catch((error) => {
-      if (!response.headersSent) send(response, failureReply(error));
+      if (!response.headersSent) send(response, failureReply(error), {});
       else response.end();
     });
   });

@@ -21,6 +21,8 @@ export interface LoggedRequest {
   idempotencyKey?: string;
   ifNoneMatch?: string;
   body: unknown;
+  /** Why `body` is left out (a refused or long body), with the body's length. */
+  bodyOmitted?: string;
   status?: number;
 }
 

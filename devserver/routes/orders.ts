@@ -10,14 +10,19 @@ import {
   type Router,
 } from '../http';
 import { requireOrderReach } from '../orderReach';
-import { decodedBytes, MAX_PHOTO_BYTES } from '../photos';
+import {
+  decodedBytes,
+  isBase64,
+  isImageMediaType,
+  MAX_PHOTO_BYTES,
+  MAX_PROOF_REQUEST_CHARS,
+} from '../photos';
 import { runTransition, TRANSITIONS } from '../orderTransitions';
 import type { ServerOrder } from '../ordersSeed';
 import { etagOf, wireOrder, type ListQuery, type OrdersState } from '../ordersState';
 import { chargeCard } from './charges';
 
 const PROOF_SCOPE_MESSAGE = '배송 증빙을 등록하거나 완료 처리할 권한이 없습니다.';
-const MAX_PROOF_REQUEST_CHARS = 65_536;
 
 function listQuery(ctx: RequestContext): ListQuery {
   const text = (name: string) => ctx.query.get(name) || undefined;
@@ -163,6 +168,11 @@ export function registerOrderRoutes(router: Router, server: ServerContext) {
         fail(400, 'VALIDATION_FAILED', 'a photo is required');
       if ((ctx.bodyLength ?? 0) >= MAX_PROOF_REQUEST_CHARS)
         fail(400, 'VALIDATION_FAILED', 'the proof request is too large');
+      if (!isBase64(body.imageBase64))
+        fail(400, 'VALIDATION_FAILED', '증빙 사진을 읽을 수 없습니다.');
+      // Without a media type the app's JPEG is meant; a given one must name a picture.
+      if (body.imageMediaType !== undefined && !isImageMediaType(body.imageMediaType))
+        fail(400, 'VALIDATION_FAILED', '증빙은 사진 파일이어야 합니다.');
       if (decodedBytes(body.imageBase64) > MAX_PHOTO_BYTES)
         fail(400, 'VALIDATION_FAILED', 'the proof image is larger than 40 KiB');
       const list = day.proofs.get(ctx.params.ordNo) ?? [];

@@ -1,11 +1,20 @@
 import type { ServerContext } from '../context';
 import { bodyOf, fail, noContent, ok, textOrNull, type Reply, type Router } from '../http';
-import { decodedBytes, MAX_PHOTO_BYTES } from '../photos';
+import {
+  decodedBytes,
+  isBase64,
+  isImageMediaType,
+  MAX_PHOTO_BYTES,
+  MAX_PROOF_REQUEST_CHARS,
+} from '../photos';
 import type { ErrorReportRecord, NoticeRecord } from '../supportState';
 
 const REPORT_MESSAGE_MAX = 2000;
 const REPORT_IMAGES_MAX = 3;
 const REPORTS_LIMIT_MAX = 50;
+// A whole report: each photo as much as a whole proof upload may carry, and room for the
+// message (2000 characters, some of them escaped) and the app's version fields.
+const REPORT_REQUEST_MAX_CHARS = REPORT_IMAGES_MAX * MAX_PROOF_REQUEST_CHARS + 16_384;
 const NOTICE_TITLE_MAX = 80;
 const NOTICE_BODY_MAX = 2000;
 
@@ -39,22 +48,31 @@ export function registerSupportRoutes(router: Router, server: ServerContext) {
     const message = text(body.message);
     if (message === null || !message.trim() || message.length > REPORT_MESSAGE_MAX)
       fail(400, 'VALIDATION_FAILED', '내용을 2000자 이내로 입력하세요.');
-    const images = Array.isArray(body.images) ? body.images : [];
+    const images = (Array.isArray(body.images) ? body.images : []).map((image: unknown) => {
+      const fields = bodyOf(image);
+      // Without a media type the app's JPEG is meant, as for a proof upload.
+      return {
+        base64: text(fields.imageBase64) ?? '',
+        mediaType: fields.imageMediaType ?? 'image/jpeg',
+      };
+    });
     if (images.length > REPORT_IMAGES_MAX)
       fail(400, 'VALIDATION_FAILED', '사진은 3장까지 첨부할 수 있습니다.');
+    if ((ctx.bodyLength ?? 0) >= REPORT_REQUEST_MAX_CHARS)
+      fail(400, 'VALIDATION_FAILED', '첨부한 사진이 너무 큽니다.');
+    if (images.some((image) => !isBase64(image.base64) || !isImageMediaType(image.mediaType)))
+      fail(400, 'VALIDATION_FAILED', '첨부한 사진을 읽을 수 없습니다.');
     // A report's photos are held to the proof photo's size.
-    if (
-      images.some((image) => decodedBytes(text(bodyOf(image).imageBase64) ?? '') > MAX_PHOTO_BYTES)
-    )
+    if (images.some((image) => decodedBytes(image.base64) > MAX_PHOTO_BYTES))
       fail(400, 'VALIDATION_FAILED', '사진 한 장이 너무 큽니다.');
     const report = support.addReport({
       userId: user.id,
       message,
       appVersion: text(body.appVersion) ?? '',
       otaId: text(body.otaId) ?? '',
-      images: images.map((image: Record<string, unknown>) => ({
-        imageBase64: text(image?.imageBase64) ?? '',
-        imageMediaType: text(image?.imageMediaType) ?? '',
+      images: images.map((image) => ({
+        imageBase64: image.base64,
+        imageMediaType: String(image.mediaType),
       })),
       status: 'new',
       kind: text(body.kind) ?? 'report',
