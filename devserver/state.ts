@@ -5,6 +5,14 @@ import { DEMO_USERS, type DemoUser } from './seed';
 
 export const OTP_TTL_MS = 180_000;
 export const SESSION_TTL_MS = 12 * 60 * 60 * 1000;
+/** Wrong tries a code survives; the last of them voids it. */
+export const OTP_MAX_WRONG_TRIES = 5;
+
+export interface OtpRecord {
+  code: string;
+  expiresAtMs: number;
+  wrongTries: number;
+}
 
 export interface SessionRecord {
   sessionId: string;
@@ -27,7 +35,7 @@ export interface LoggedRequest {
 /** The deployment's core records: accounts, codes, sessions, installations. */
 export class CoreState {
   users = new Map<string, DemoUser>();
-  otps = new Map<string, { code: string; expiresAtMs: number }>();
+  otps = new Map<string, OtpRecord>();
   sessions = new Map<string, SessionRecord>();
   installations = new Map<string, { userId: string; body: unknown }>();
   /** Replies kept under their "Idempotency-Key", with the body they answered. */
@@ -55,7 +63,7 @@ export class CoreState {
 
   issueOtp(phone: string): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.otps.set(phone, { code, expiresAtMs: this.now() + OTP_TTL_MS });
+    this.otps.set(phone, { code, expiresAtMs: this.now() + OTP_TTL_MS, wrongTries: 0 });
     return code;
   }
 
