@@ -55,6 +55,17 @@ export class CoreState {
     return [...this.users.values()].find((user) => user.phone === phone);
   }
 
+  /**
+   * An id no account holds: drawn afresh, never made from the phone or the name, so that a
+   * new account never inherits the wallet, PIN or sessions kept under an earlier one's id.
+   */
+  newAccountId(): string {
+    let id: string;
+    do id = `w-${randomBytes(8).toString('hex')}`;
+    while (this.users.has(id));
+    return id;
+  }
+
   /** The account an order's rider name stands for, as the app matches its own orders. */
   userByName(name: unknown): DemoUser | undefined {
     if (typeof name !== 'string' || name === '') return undefined;

@@ -110,7 +110,7 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
     }
     if (core.userByPhone(phone)) fail(409, 'DUPLICATE_PHONE', '이미 등록된 번호입니다.');
     const user: DemoUser = {
-      id: `w-${phone}`,
+      id: core.newAccountId(),
       name,
       role: 'staff',
       storeCode: '',
@@ -128,6 +128,15 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
     const { duty } = server.state();
     const roster = duty.rosterOf(rider);
     const body = bodyOf(ctx.body);
+    // A manager's account is the privileged managers' to edit or delete: another manager
+    // could otherwise take a privileged one's number, or lock him out.
+    if (
+      rider.role === 'manager' &&
+      typeof body.grantManager !== 'boolean' &&
+      !canManagePrivilegedOps(server.state().core.requireManager(ctx))
+    ) {
+      fail(403, 'ROLE_ACTION_DENIED', '관리자 계정은 권한 있는 관리자만 바꿀 수 있습니다.');
+    }
     if (typeof body.grantManager === 'boolean') {
       // The role is the privileged managers' to change, whatever a client shows.
       if (!canManagePrivilegedOps(server.state().core.requireManager(ctx))) {
