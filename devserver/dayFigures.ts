@@ -1,6 +1,7 @@
 import { orderCoordinate } from '../src/board/orderFacts';
 import type { DevState } from './devState';
 import { distanceOf, earningOf } from './earnings';
+import { holdsOrder } from './orderReach';
 import { kstDate, type ServerOrder } from './ordersSeed';
 import { DEMO_FUNDING, type DemoUser } from './seed';
 import { payoutBreakdown, type PayoutRecord } from './settlementState';
@@ -11,9 +12,9 @@ import { payoutBreakdown, type PayoutRecord } from './settlementState';
 const OPEN_TAKEN = new Set(['accepted', 'preparing', 'delivering']);
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-/** The orders the rider holds, as the app matches its own: by the rider's name. */
+/** The orders the rider holds, by his account (two riders of one name hold their own). */
 export function ordersOf(state: DevState, user: DemoUser): ServerOrder[] {
-  return state.orders.orders.filter((order) => order.workerName === user.name);
+  return state.orders.orders.filter((order) => holdsOrder(user, order));
 }
 
 /** The rider's open deliveries, today's completions and what those earned. */

@@ -1,5 +1,6 @@
 import { fail } from './http';
 import type { ServerOrder } from './ordersSeed';
+import { holderOf } from './ordersState';
 import type { DemoUser } from './seed';
 
 /**
@@ -22,8 +23,11 @@ export function requireOrderReach(
   message = ORDER_SCOPE_MESSAGE,
 ): void {
   if (user.role === 'manager') return;
-  const holder = typeof order.workerName === 'string' ? order.workerName : '';
-  if (holder !== '' && holder === user.name) return;
-  if (holder === '' && reach === 'own-or-open') return;
+  if (holdsOrder(user, order)) return;
+  if (reach === 'own-or-open' && holderOf(order) === '') return;
   fail(403, 'ORDER_SCOPE_DENIED', message);
 }
+
+/** The rider holds the order by his account, whatever name it shows. */
+export const holdsOrder = (user: DemoUser, order: ServerOrder): boolean =>
+  typeof order.workerId === 'string' && order.workerId !== '' && order.workerId === user.id;

@@ -66,10 +66,14 @@ export class CoreState {
     return id;
   }
 
-  /** The account an order's rider name stands for, as the app matches its own orders. */
-  userByName(name: unknown): DemoUser | undefined {
-    if (typeof name !== 'string' || name === '') return undefined;
-    return [...this.users.values()].find((user) => user.name === name);
+  /**
+   * The id of the one account of a name, for a desk edit that names a rider without his id;
+   * empty when no account, or more than one, has that name.
+   */
+  soleAccountNamed(name: string): string {
+    if (name === '') return '';
+    const named = [...this.users.values()].filter((user) => user.name === name);
+    return named.length === 1 ? named[0].id : '';
   }
 
   issueOtp(phone: string): string {

@@ -1,7 +1,7 @@
 import deployment from '../../src/shared/deliveryStores.json';
 import { canManagePrivilegedOps } from '../../src/shared/accounts';
 import type { ServerContext } from '../context';
-import { dayCounts, riderRoute } from '../dayFigures';
+import { dayCounts, ordersOf, riderRoute } from '../dayFigures';
 import { bodyOf, fail, ok, type RequestContext, type Router } from '../http';
 import type { DemoUser } from '../seed';
 
@@ -156,9 +156,16 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
       if (holder && holder.id !== rider.id) {
         fail(409, 'DUPLICATE_PHONE', '이미 등록된 번호입니다.');
       }
+      const renamed = rider.name !== name || rider.phone !== phone;
       rider.name = name;
       rider.phone = phone;
       roster.vehicleNumber = text(body.vehicleNumber);
+      // His orders stay his by his id, and show the name and number he now has.
+      const { orders } = server.state();
+      if (renamed) {
+        for (const order of ordersOf(server.state(), rider))
+          orders.touch(order, { workerId: rider.id, workerName: name, workerPhone: phone });
+      }
     }
     return ok({ ok: true });
   });
