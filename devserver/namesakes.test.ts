@@ -47,6 +47,8 @@ describe('riders are told apart by their accounts, not their names', () => {
     });
     const history = await client.call('GET', '/driver/history/summary', { as: second });
     expect(history.body.days).toEqual([]);
+    const listed = (await client.call('GET', '/orders', { as: second })).body.orders;
+    expect(listed.filter((order: { workerId: string }) => order.workerId === FIRST)).toEqual([]);
   });
 
   it("credits a namesake's completion to his own account", async () => {

@@ -1,3 +1,4 @@
+import { deliveryStoreIdsFromAssignments, matchDeliveryStore } from '../src/shared/deliveryStores';
 import { fail } from './http';
 import type { ServerOrder } from './ordersSeed';
 import { holderOf } from './ordersState';
@@ -31,3 +32,25 @@ export function requireOrderReach(
 /** The rider holds the order by his account, whatever name it shows. */
 export const holdsOrder = (user: DemoUser, order: ServerOrder): boolean =>
   typeof order.workerId === 'string' && order.workerId !== '' && order.workerId === user.id;
+
+/**
+ * Which of the day's orders a session receives: a manager every one; a rider those he holds
+ * and those nobody holds, the latter only of his stores when he has store assignments.
+ * Another rider's orders, and their customers, never reach him.
+ */
+export function listedFor(
+  user: DemoUser,
+  assignedStoreCodes: readonly string[],
+): (order: ServerOrder) => boolean {
+  if (user.role === 'manager') return () => true;
+  const stores = deliveryStoreIdsFromAssignments(
+    assignedStoreCodes.map((storeCode) => ({ storeCode })),
+  );
+  return (order) => {
+    if (holdsOrder(user, order)) return true;
+    if (holderOf(order) !== '') return false;
+    if (stores.length === 0) return true;
+    const store = matchDeliveryStore(order.storeCode, String(order.ordMemo ?? ''));
+    return store !== null && stores.includes(store.id);
+  };
+}
