@@ -1,7 +1,9 @@
 import { orderCoordinate } from '../src/board/orderFacts';
 import type { DevState } from './devState';
 import { distanceOf, earningOf } from './earnings';
+import { holdsOrder } from './orderReach';
 import { kstDate, type ServerOrder } from './ordersSeed';
+import { holderOf } from './ordersState';
 import { DEMO_FUNDING, type DemoUser } from './seed';
 import { payoutBreakdown, type PayoutRecord } from './settlementState';
 
@@ -11,9 +13,9 @@ import { payoutBreakdown, type PayoutRecord } from './settlementState';
 const OPEN_TAKEN = new Set(['accepted', 'preparing', 'delivering']);
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-/** The orders the rider holds, as the app matches its own: by the rider's name. */
+/** The orders the rider holds, by his account (two riders of one name hold their own). */
 export function ordersOf(state: DevState, user: DemoUser): ServerOrder[] {
-  return state.orders.orders.filter((order) => order.workerName === user.name);
+  return state.orders.orders.filter((order) => holdsOrder(user, order));
 }
 
 /** The rider's open deliveries, today's completions and what those earned. */
@@ -117,7 +119,7 @@ const paidOut = (payout: PayoutRecord) => payout.status === 'completed';
  */
 export function deliveryHistory(state: DevState, from: string, to: string) {
   const within = (date: string) => date >= from && date <= to;
-  const riders = [...state.core.users.values()].flatMap((user) => {
+  const accounts = [...state.core.users.values()].flatMap((user) => {
     const delivered = ordersOf(state, user).filter(
       (order) => order.status === 'completed' && within(order.ordDate),
     );
@@ -144,6 +146,26 @@ export function deliveryHistory(state: DevState, from: string, to: string) {
       },
     ];
   });
+  // A rider of the desk without an account delivered all the same: the statistics count his
+  // completions, so he is listed under his name, with no account, earnings or payouts.
+  const desk = new Map<string, number>();
+  for (const order of state.orders.orders) {
+    if (order.status !== 'completed' || !within(order.ordDate)) continue;
+    if (!holderOf(order).startsWith('desk:')) continue;
+    desk.set(order.workerName, (desk.get(order.workerName) ?? 0) + 1);
+  }
+  const riders = [
+    ...accounts,
+    ...[...desk].map(([workerName, deliveryCount]) => ({
+      workerId: '',
+      workerName,
+      deliveryCount,
+      deliveryAmountKrw: 0,
+      netTransferKrw: 0,
+      withholdingKrw: 0,
+      feeKrw: 0,
+    })),
+  ];
   const total = (
     key: 'deliveryCount' | 'deliveryAmountKrw' | 'netTransferKrw' | 'withholdingKrw' | 'feeKrw',
   ) => riders.reduce((sum, rider) => sum + rider[key], 0);

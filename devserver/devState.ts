@@ -34,6 +34,7 @@ export function createDevState(): DevState {
     }
   }
   const orders = new OrdersState(() => core.now());
+  orders.accountNamed = (name) => core.soleAccountNamed(name);
   orders.seed();
   seedRuns(core, duty, orders);
   seedEarnings(core, settlement, orders);

@@ -108,6 +108,24 @@ describe('what a day of deliveries earns and records', () => {
     });
   });
 
+  it('counts the same completions of a day in the statistics and the delivery history', async () => {
+    const manager = 'w-manager-1';
+    await delivered(callOfKey('CALL-E')[0]);
+    const stats = (await client.call('GET', '/ops/v1/dashboard/store-completions', { as: manager }))
+      .body;
+    const today = day().today();
+    const history = (
+      await client.call('GET', `/ops/v1/dashboard/delivery-history?kind=day&date=${today}`, {
+        as: manager,
+      })
+    ).body;
+    expect(history.totals.deliveryCount).toBe(stats.totals.todayCompleted);
+    // The desk's rider has no account, no earnings and no payouts, but he delivered.
+    expect(history.riders).toContainEqual(
+      expect.objectContaining({ workerId: '', workerName: '최다름', deliveryAmountKrw: 0 }),
+    );
+  });
+
   it('counts the rider on the roster, his route and the delivery history from the same orders', async () => {
     const manager = 'w-manager-1';
     await delivered(callOfKey('CALL-E')[0]);

@@ -7,7 +7,7 @@ import {
   loadedFeeSettings,
 } from '../src/shared/fees';
 import type { ServerOrder } from './ordersSeed';
-import type { Earning, OrderChange, OrdersState } from './ordersState';
+import { holderOf, type Earning, type OrderChange, type OrdersState } from './ordersState';
 import type { SettlementState } from './settlementState';
 import type { CoreState } from './state';
 
@@ -33,7 +33,7 @@ export function callOf(day: OrdersState, order: ServerOrder): ServerOrder[] {
     .filter(
       (other) =>
         other.ordDate === order.ordDate &&
-        other.workerName === order.workerName &&
+        holderOf(other) === holderOf(order) &&
         callBundleKey(other as unknown as Order) === key,
     )
     .sort((a, b) => (sortKey(a) < sortKey(b) ? -1 : sortKey(a) > sortKey(b) ? 1 : 0));
@@ -67,7 +67,8 @@ export const earningOf = (order: ServerOrder): Earning | undefined =>
   order.earning as Earning | undefined;
 
 function earn(core: CoreState, settlement: SettlementState, day: OrdersState, order: ServerOrder) {
-  const rider = core.userByName(order.workerName);
+  // Only an account earns; a desk rider's fee is the desk's affair.
+  const rider = order.workerId ? core.users.get(order.workerId) : undefined;
   if (!rider || earningOf(order)) return;
   const call = callOf(day, order);
   if (call.some((other) => earningOf(other))) return;
@@ -98,7 +99,9 @@ export function keepEarnings(core: CoreState, settlement: SettlementState, day: 
   day.onChange(({ order, before, after }: OrderChange) => {
     const was = before?.status === 'completed';
     const is = after?.status === 'completed';
-    if (was && (!is || before?.workerName !== after?.workerName)) giveBack(settlement, day, order);
+    // A renamed rider keeps what he earned; a completion handed to another rider does not.
+    const moved = before && after && holderOf(before) !== holderOf(after);
+    if (was && (!is || moved)) giveBack(settlement, day, order);
     if (is) earn(core, settlement, day, order);
   });
 }

@@ -167,3 +167,77 @@ describe("a rider's reach over the day's orders", () => {
     expect(refusal(stale)).toEqual([409, 'STATUS_CONFLICT']);
   });
 });
+
+describe('the orders a session receives', () => {
+  const client = useTestServer();
+  const day = () => client.server.state().orders;
+  type Listed = { ordNo: string; workerId?: string; workerName: string; storeCode: string };
+  const page = async (as: string, query = '') =>
+    (await client.call('GET', `/orders${query}`, { as })).body as {
+      orders: Listed[];
+      total: number;
+    };
+  const numbers = (orders: { ordNo: string }[]) => orders.map((order) => order.ordNo).sort();
+  const unassigned = (order: ServerOrder) => order.workerName === '' && !order.workerId;
+
+  it.each<[string, string, (order: ServerOrder) => boolean]>([
+    // 한빛점 by its codes; 새솔점 by its second code.
+    [
+      'a rider his own orders and the open ones of his stores',
+      OTHER,
+      (order) =>
+        order.workerId === OTHER ||
+        (unassigned(order) && ['QRT-11', 'QRT-19', 'QRT-30'].includes(order.storeCode)),
+    ],
+    [
+      'a rider with one store his own orders wherever they are',
+      OWNER,
+      (order) => order.workerId === OWNER || (unassigned(order) && order.storeCode === 'QRT-11'),
+    ],
+    ['a manager every order', MANAGER, () => true],
+  ])('sends %s', async (_name, as, expected) => {
+    const wanted = day().orders.filter(expected);
+    const { orders, total } = await page(as);
+    expect(numbers(orders)).toEqual(numbers(wanted));
+    expect(total).toBe(wanted.length);
+  });
+
+  it('sends a rider without store assignments every open order and none of another rider', async () => {
+    client.server
+      .state()
+      .duty.rosterOf(client.server.state().core.users.get(OTHER)!).assignedStoreCodes = [];
+    const { orders } = await page(OTHER, `?date=${day().today()}&limit=100`);
+    expect(orders.filter((order) => order.workerName !== '')).toEqual([]);
+    expect(orders).toHaveLength(Math.min(100, day().orders.filter(unassigned).length));
+  });
+
+  it("lists an order that leaves a rider's reach among the delta's removed", async () => {
+    const since = new Date(client.server.state().core.now()).toISOString();
+    const order = ownerOrder(day(), 'accepted');
+    const mates = day().orders.filter(
+      (other) => other !== order && other.callKey === order.callKey && other.workerId === OWNER,
+    );
+    const call = (path: string, body: Record<string, unknown>) =>
+      client.call('POST', `/orders/${order.ordNo}/${path}`, {
+        as: MANAGER,
+        body: { version: day().find(order.ordNo)!.version, ...body },
+      });
+    await call('unassign', {});
+    await call('assign', { expectedStatus: 'new', workerCode: OTHER });
+    const delta = async (as: string) =>
+      (await client.call('GET', `/orders?updatedSince=${encodeURIComponent(since)}`, { as })).body;
+    const owner = await delta(OWNER);
+    expect(owner.removed).toEqual(expect.arrayContaining(numbers([order, ...mates])));
+    expect(
+      owner.orders.filter((held: Listed) => held.workerId !== OWNER && held.workerName),
+    ).toEqual([]);
+    const other = await delta(OTHER);
+    expect(numbers(other.orders)).toEqual(numbers([order, ...mates]));
+  });
+});
+
+function ownerOrder(day: { orders: ServerOrder[] }, status: string): ServerOrder {
+  return day.orders.find(
+    (order) => order.workerId === OWNER && order.status === status && order.callKey,
+  )!;
+}

@@ -1,5 +1,7 @@
+import { deliveryStoreIdsFromAssignments, matchDeliveryStore } from '../src/shared/deliveryStores';
 import { fail } from './http';
 import type { ServerOrder } from './ordersSeed';
+import { holderOf } from './ordersState';
 import type { DemoUser } from './seed';
 
 /**
@@ -22,8 +24,33 @@ export function requireOrderReach(
   message = ORDER_SCOPE_MESSAGE,
 ): void {
   if (user.role === 'manager') return;
-  const holder = typeof order.workerName === 'string' ? order.workerName : '';
-  if (holder !== '' && holder === user.name) return;
-  if (holder === '' && reach === 'own-or-open') return;
+  if (holdsOrder(user, order)) return;
+  if (reach === 'own-or-open' && holderOf(order) === '') return;
   fail(403, 'ORDER_SCOPE_DENIED', message);
+}
+
+/** The rider holds the order by his account, whatever name it shows. */
+export const holdsOrder = (user: DemoUser, order: ServerOrder): boolean =>
+  typeof order.workerId === 'string' && order.workerId !== '' && order.workerId === user.id;
+
+/**
+ * Which of the day's orders a session receives: a manager every one; a rider those he holds
+ * and those nobody holds, the latter only of his stores when he has store assignments.
+ * Another rider's orders, and their customers, never reach him.
+ */
+export function listedFor(
+  user: DemoUser,
+  assignedStoreCodes: readonly string[],
+): (order: ServerOrder) => boolean {
+  if (user.role === 'manager') return () => true;
+  const stores = deliveryStoreIdsFromAssignments(
+    assignedStoreCodes.map((storeCode) => ({ storeCode })),
+  );
+  return (order) => {
+    if (holdsOrder(user, order)) return true;
+    if (holderOf(order) !== '') return false;
+    if (stores.length === 0) return true;
+    const store = matchDeliveryStore(order.storeCode, String(order.ordMemo ?? ''));
+    return store !== null && stores.includes(store.id);
+  };
 }

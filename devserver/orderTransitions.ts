@@ -2,7 +2,7 @@ import type { DevState } from './devState';
 import { fail, type Body } from './http';
 import type { ServerOrder } from './ordersSeed';
 import { requireOrderReach, type RiderReach } from './orderReach';
-import { wireOrder, type OrdersState } from './ordersState';
+import { holderOf, wireOrder, type OrdersState } from './ordersState';
 import type { DemoUser } from './seed';
 
 // Every status change the app asks of an order, as one table: who may send it, which orders
@@ -129,7 +129,7 @@ function requireDraftVersion(
 
 /** The other open orders of the order's call that its rider holds too. */
 const sameRiderMates = (day: OrdersState, order: ServerOrder) =>
-  day.callmates(order, (other) => OPEN(other) && other.workerName === order.workerName);
+  day.callmates(order, (other) => OPEN(other) && holderOf(other) === holderOf(order));
 
 /**
  * What a completion records of the on-site amount: collected in cash, or (when the rider
@@ -181,7 +181,7 @@ export const TRANSITIONS: Record<string, Transition> = {
       // The rider is known by his account, whatever name the manager's list showed; it is
       // checked before anything changes.
       const rider = body.workerCode !== undefined ? assignee(state, body) : user;
-      const worker = { workerName: rider.name, workerPhone: rider.phone };
+      const worker = { workerId: rider.id, workerName: rider.name, workerPhone: rider.phone };
       const take = (target: ServerOrder) => {
         day.touch(target, {
           ...worker,
@@ -305,6 +305,7 @@ export const TRANSITIONS: Record<string, Transition> = {
       for (const target of [order, ...mates]) {
         day.touch(target, {
           status: 'new',
+          workerId: '',
           workerName: '',
           workerPhone: '',
           pickupTime: undefined,
@@ -343,7 +344,8 @@ export const TRANSITIONS: Record<string, Transition> = {
         return { collectionDeferred: complete(day, order, body, { cancelTime: undefined }) };
       // Back to an open status the rider keeps the call, except on the way back to "new".
       const fields: Body = { status: target, cancelTime: undefined, endTime: undefined };
-      if (target === 'new') Object.assign(fields, { workerName: '', workerPhone: '' });
+      if (target === 'new')
+        Object.assign(fields, { workerId: '', workerName: '', workerPhone: '' });
       if (target === 'cancelled') fields.cancelTime = day.clockTime();
       day.touch(order, fields);
       day.event(order.ordNo, target === 'cancelled' ? 'cancelled' : 'reverted', target);

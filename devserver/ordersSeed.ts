@@ -9,6 +9,8 @@ export type ServerOrder = Record<string, unknown> & {
   ordTime: string;
   status: string;
   version: number;
+  /** The account id of the rider who holds the order; empty for none (or a desk rider). */
+  workerId?: string;
   workerName: string;
   storeCode: string;
   callKey?: string;
@@ -159,10 +161,10 @@ const DAY_START_MINUTE = 9 * 60;
 // receipt; the whole day is laid out so that it ends before the clock of the server's start.
 const SEED_TAIL_MINUTES = 60;
 
-const RIDER = { workerName: '김배송', workerPhone: '010-1111-2222' };
-// A rider of the desk's roster without an account here, so that the code-free demo rider
-// starts with no call of his own.
-const OTHER_RIDER = { workerName: '최다름', workerPhone: '010-7777-8888' };
+const RIDER = { workerId: 'w-rider-1', workerName: '김배송', workerPhone: '010-1111-2222' };
+// A rider of the desk's roster without an account here (a name and no id), so that the
+// code-free demo rider starts with no call of his own.
+const OTHER_RIDER = { workerId: '', workerName: '최다름', workerPhone: '010-7777-8888' };
 
 type Fields =
   Partial<ServerOrder> | ((receivedAt: number, draft: ServerOrder) => Partial<ServerOrder>);

@@ -60,6 +60,7 @@ export interface Earning {
 /** The parts of an order that decide its run and its rider's earnings. */
 export interface OrderStanding {
   status: string;
+  workerId: string;
   workerName: string;
 }
 
@@ -73,10 +74,24 @@ export interface OrderChange {
   after: OrderStanding | null;
 }
 
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
 const standingOf = (order: ServerOrder): OrderStanding => ({
   status: order.status,
-  workerName: typeof order.workerName === 'string' ? order.workerName : '',
+  workerId: textOf(order.workerId),
+  workerName: textOf(order.workerName),
 });
+
+/**
+ * Who holds an order: his account, or (for a desk rider, who has none here) his name; empty
+ * for an order nobody holds. Two accounts of one name are two holders.
+ */
+export function holderOf(order: { workerId?: unknown; workerName?: unknown }): string {
+  const id = textOf(order.workerId);
+  if (id !== '') return `account:${id}`;
+  const name = textOf(order.workerName);
+  return name === '' ? '' : `desk:${name}`;
+}
 
 /** The record as the app receives it, without the server's own bookkeeping. */
 export function wireOrder(order: ServerOrder): Record<string, unknown> {
@@ -103,7 +118,19 @@ export class OrdersState {
   /** Told of every order that joins, changes or leaves the day (runs, earnings). */
   private readonly listeners: ((change: OrderChange) => void)[] = [];
 
+  /**
+   * The account a desk edit means when it names a rider without his id: the one account of
+   * that name, none when no account or several have it.
+   */
+  accountNamed: (name: string) => string = () => '';
+
   constructor(private readonly now: () => number) {}
+
+  /** A desk edit's fields, with the id of the rider it names when it gave only his name. */
+  private withRiderId<T extends Record<string, unknown>>(fields: T): T {
+    if (!('workerName' in fields) || 'workerId' in fields) return fields;
+    return { ...fields, workerId: this.accountNamed(textOf(fields.workerName)) };
+  }
 
   /** Lays out the seeded day before the present moment, each order with its history. */
   seed(): void {
@@ -148,7 +175,8 @@ export class OrdersState {
    * receipt time when that can be read (unless `withReceipt` is false: the seed writes it).
    */
   insert(order: ServerOrder, atMs = this.now(), withReceipt = true): ServerOrder {
-    const stored = { ...order, updatedAtMs: atMs } as ServerOrder;
+    const named = order.workerId === undefined ? this.withRiderId(order) : order;
+    const stored = { ...named, updatedAtMs: atMs } as ServerOrder;
     this.orders.push(stored);
     this.removedAt.delete(stored.ordNo);
     if (withReceipt) {
@@ -176,7 +204,7 @@ export class OrdersState {
   /** Applies a change: a new version and a new change time. */
   touch(order: ServerOrder, fields: Record<string, unknown>, bumpVersion = true): ServerOrder {
     const before = standingOf(order);
-    Object.assign(order, fields);
+    Object.assign(order, this.withRiderId(fields));
     if (bumpVersion) order.version += 1;
     order.updatedAtMs = this.now();
     this.tell({ order, before, after: standingOf(order) });

@@ -70,7 +70,7 @@ function runFor(duty: DutyState, workerId: string, kind: RunKind, nowMs: number)
 /** Keeps every rider's runs in step with the day's orders. */
 export function keepRuns(core: CoreState, duty: DutyState, day: OrdersState): void {
   day.onChange(({ order, after }: OrderChange) => {
-    const owner = after && after.workerName ? core.userByName(after.workerName) : undefined;
+    const owner = after?.workerId ? core.users.get(after.workerId) : undefined;
     const kind = owner && after ? kindFor(after.status) : null;
     let placed = false;
     for (const run of [...duty.runs]) {
@@ -86,7 +86,7 @@ export function keepRuns(core: CoreState, duty: DutyState, day: OrdersState): vo
 export function seedRuns(core: CoreState, duty: DutyState, day: OrdersState): void {
   duty.runs = [];
   for (const order of day.orders) {
-    const owner = core.userByName(order.workerName);
+    const owner = order.workerId ? core.users.get(order.workerId) : undefined;
     const kind = owner ? kindFor(order.status) : null;
     if (!owner || !kind) continue;
     addStop(runFor(duty, owner.id, kind, core.now()), order);

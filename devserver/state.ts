@@ -5,6 +5,14 @@ import { DEMO_USERS, type DemoUser } from './seed';
 
 export const OTP_TTL_MS = 180_000;
 export const SESSION_TTL_MS = 12 * 60 * 60 * 1000;
+/** Wrong tries a code survives; the last of them voids it. */
+export const OTP_MAX_WRONG_TRIES = 5;
+
+export interface OtpRecord {
+  code: string;
+  expiresAtMs: number;
+  wrongTries: number;
+}
 
 export interface SessionRecord {
   sessionId: string;
@@ -29,7 +37,7 @@ export interface LoggedRequest {
 /** The deployment's core records: accounts, codes, sessions, installations. */
 export class CoreState {
   users = new Map<string, DemoUser>();
-  otps = new Map<string, { code: string; expiresAtMs: number }>();
+  otps = new Map<string, OtpRecord>();
   sessions = new Map<string, SessionRecord>();
   installations = new Map<string, { userId: string; body: unknown }>();
   /** Replies kept under their "Idempotency-Key", with the body they answered. */
@@ -49,15 +57,30 @@ export class CoreState {
     return [...this.users.values()].find((user) => user.phone === phone);
   }
 
-  /** The account an order's rider name stands for, as the app matches its own orders. */
-  userByName(name: unknown): DemoUser | undefined {
-    if (typeof name !== 'string' || name === '') return undefined;
-    return [...this.users.values()].find((user) => user.name === name);
+  /**
+   * An id no account holds: drawn afresh, never made from the phone or the name, so that a
+   * new account never inherits the wallet, PIN or sessions kept under an earlier one's id.
+   */
+  newAccountId(): string {
+    let id: string;
+    do id = `w-${randomBytes(8).toString('hex')}`;
+    while (this.users.has(id));
+    return id;
+  }
+
+  /**
+   * The id of the one account of a name, for a desk edit that names a rider without his id;
+   * empty when no account, or more than one, has that name.
+   */
+  soleAccountNamed(name: string): string {
+    if (name === '') return '';
+    const named = [...this.users.values()].filter((user) => user.name === name);
+    return named.length === 1 ? named[0].id : '';
   }
 
   issueOtp(phone: string): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.otps.set(phone, { code, expiresAtMs: this.now() + OTP_TTL_MS });
+    this.otps.set(phone, { code, expiresAtMs: this.now() + OTP_TTL_MS, wrongTries: 0 });
     return code;
   }
 

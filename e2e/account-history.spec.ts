@@ -45,7 +45,8 @@ test('the rider reads his month by day and opens a finished order of the day', a
 
   await page.getByRole('button', { name: new RegExp(`^${day}일 \\(${weekday}\\)`) }).click();
   await expect(page.getByText(`${year}년 ${month}월 ${day}일 (${weekday})`)).toBeVisible();
-  const finished = orders.filter((order) => ['completed', 'cancelled'].includes(order.status));
+  // His own finished orders: another rider's never reach him.
+  const finished = mine.filter((order) => ['completed', 'cancelled'].includes(order.status));
   await expect(page.getByTestId('order-card')).toHaveCount(finished.length);
   await expectAccessible(page, 'history-day');
   await shot(page, 'history-day');

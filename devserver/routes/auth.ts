@@ -1,9 +1,17 @@
 import { bodyOf, fail, noContent, ok, type Router } from '../http';
 import type { ServerContext } from '../context';
+import { OTP_MAX_WRONG_TRIES } from '../state';
 
 function digits(value: unknown): string {
   return typeof value === 'string' ? value.replace(/[^0-9]/g, '') : '';
 }
+
+const failTooManyTries = (): never =>
+  fail(
+    400,
+    'OTP_ATTEMPTS_EXCEEDED',
+    '인증번호를 여러 번 잘못 입력했습니다. 인증번호를 다시 요청해 주세요.',
+  );
 
 export function registerAuthRoutes(router: Router, server: ServerContext) {
   router.post('/auth/otp/request', (ctx) => {
@@ -32,9 +40,15 @@ export function registerAuthRoutes(router: Router, server: ServerContext) {
     } else {
       const issued = core.otps.get(phone);
       if (!issued) fail(400, 'OTP_NOT_REQUESTED', '인증번호를 먼저 요청해 주세요.');
+      // A code that was guessed at too often is void, even for its right digits.
+      if (issued.wrongTries >= OTP_MAX_WRONG_TRIES) failTooManyTries();
       if (issued.expiresAtMs <= core.now())
         fail(400, 'OTP_EXPIRED', '인증번호가 만료되었습니다. 다시 요청해 주세요.');
-      if (issued.code !== code) fail(400, 'OTP_INVALID', '인증번호가 올바르지 않습니다.');
+      if (issued.code !== code) {
+        issued.wrongTries += 1;
+        if (issued.wrongTries >= OTP_MAX_WRONG_TRIES) failTooManyTries();
+        fail(400, 'OTP_INVALID', '인증번호가 올바르지 않습니다.');
+      }
       core.otps.delete(phone);
     }
     const session = core.openSession(user);

@@ -2,7 +2,7 @@ import { callBundleKey } from '../../src/board/bundles';
 import deployment from '../../src/shared/deliveryStores.json';
 import { canManagePrivilegedOps } from '../../src/shared/accounts';
 import type { ServerContext } from '../context';
-import { dayCounts, riderRoute } from '../dayFigures';
+import { dayCounts, ordersOf, riderRoute } from '../dayFigures';
 import { bodyOf, fail, ok, type RequestContext, type Router } from '../http';
 import type { DemoUser } from '../seed';
 
@@ -116,7 +116,7 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
     }
     if (core.userByPhone(phone)) fail(409, 'DUPLICATE_PHONE', '이미 등록된 번호입니다.');
     const user: DemoUser = {
-      id: `w-${phone}`,
+      id: core.newAccountId(),
       name,
       role: 'staff',
       storeCode: '',
@@ -134,6 +134,15 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
     const { duty } = server.state();
     const roster = duty.rosterOf(rider);
     const body = bodyOf(ctx.body);
+    // A manager's account is the privileged managers' to edit or delete: another manager
+    // could otherwise take a privileged one's number, or lock him out.
+    if (
+      rider.role === 'manager' &&
+      typeof body.grantManager !== 'boolean' &&
+      !canManagePrivilegedOps(server.state().core.requireManager(ctx))
+    ) {
+      fail(403, 'ROLE_ACTION_DENIED', '관리자 계정은 권한 있는 관리자만 바꿀 수 있습니다.');
+    }
     if (typeof body.grantManager === 'boolean') {
       // The role is the privileged managers' to change, whatever a client shows.
       if (!canManagePrivilegedOps(server.state().core.requireManager(ctx))) {
@@ -153,9 +162,16 @@ export function registerFleetRoutes(router: Router, server: ServerContext) {
       if (holder && holder.id !== rider.id) {
         fail(409, 'DUPLICATE_PHONE', '이미 등록된 번호입니다.');
       }
+      const renamed = rider.name !== name || rider.phone !== phone;
       rider.name = name;
       rider.phone = phone;
       roster.vehicleNumber = text(body.vehicleNumber);
+      // His orders stay his by his id, and show the name and number he now has.
+      const { orders } = server.state();
+      if (renamed) {
+        for (const order of ordersOf(server.state(), rider))
+          orders.touch(order, { workerId: rider.id, workerName: name, workerPhone: phone });
+      }
     }
     return ok({ ok: true });
   });

@@ -9,7 +9,7 @@ import {
   type RequestContext,
   type Router,
 } from '../http';
-import { requireOrderReach } from '../orderReach';
+import { listedFor, requireOrderReach } from '../orderReach';
 import {
   decodedBytes,
   isBase64,
@@ -29,8 +29,10 @@ function listQuery(ctx: RequestContext): ListQuery {
   return { date: text('date'), status: text('status'), storeCode: text('storeCode') };
 }
 
-function pageOf(orders: OrdersState, ctx: RequestContext): Reply {
-  const all = orders.list(listQuery(ctx));
+type Listed = (order: ServerOrder) => boolean;
+
+function pageOf(orders: OrdersState, ctx: RequestContext, listed: Listed): Reply {
+  const all = orders.list(listQuery(ctx)).filter(listed);
   const asked = Number(ctx.query.get('limit'));
   const limit = Math.max(
     1,
@@ -62,11 +64,18 @@ function pageOf(orders: OrdersState, ctx: RequestContext): Reply {
   return ok({ ...content, serverTime: orders.serverTime() }, { ETag: etag });
 }
 
-function deltaOf(orders: OrdersState, ctx: RequestContext, updatedSince: string): Reply {
+function deltaOf(
+  orders: OrdersState,
+  ctx: RequestContext,
+  updatedSince: string,
+  listed: Listed,
+): Reply {
   const query = listQuery(ctx);
+  // An order that left the session's reach goes out with those that left the query.
+  const kept = (order: ServerOrder) => orders.matches(order, query) && listed(order);
   const sinceMs = Date.parse(updatedSince);
   const serverTime = orders.serverTime();
-  const total = orders.list(query).length;
+  const total = orders.list(query).filter(listed).length;
   let reply: Body;
   if (!Number.isFinite(sinceMs)) {
     reply = {
@@ -81,13 +90,13 @@ function deltaOf(orders: OrdersState, ctx: RequestContext, updatedSince: string)
   } else {
     // Inclusive: an order changed in the very millisecond of the last read comes again, harmlessly.
     const changed = orders.orders.filter((order) => Number(order.updatedAtMs) >= sinceMs);
-    const removed = changed.filter((order) => !orders.matches(order, query)).map((o) => o.ordNo);
+    const removed = changed.filter((order) => !kept(order)).map((o) => o.ordNo);
     for (const [ordNo, gone] of orders.removedAt) if (gone.atMs >= sinceMs) removed.push(ordNo);
     reply = {
       incremental: true,
       resyncRequired: false,
       hasMore: false,
-      orders: changed.filter((order) => orders.matches(order, query)).map(wireOrder),
+      orders: changed.filter(kept).map(wireOrder),
       removed,
       serverTime,
       total,
@@ -104,9 +113,13 @@ export function registerOrderRoutes(router: Router, server: ServerContext) {
   const orders = () => server.state().orders;
 
   router.get('/orders', (ctx) => {
-    state().core.requireUser(ctx);
+    const { core, duty } = state();
+    const user = core.requireUser(ctx);
+    const listed = listedFor(user, duty.rosterOf(user).assignedStoreCodes);
     const updatedSince = ctx.query.get('updatedSince');
-    return updatedSince !== null ? deltaOf(orders(), ctx, updatedSince) : pageOf(orders(), ctx);
+    return updatedSince !== null
+      ? deltaOf(orders(), ctx, updatedSince, listed)
+      : pageOf(orders(), ctx, listed);
   });
 
   router.get('/orders/:ordNo', (ctx) => {

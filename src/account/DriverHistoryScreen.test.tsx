@@ -72,12 +72,9 @@ describe('DriverHistoryScreen', () => {
     fireEvent.press(screen.getByText(dayTitle(today())));
     await settle(40);
     expect(screen.getByLabelText('목록으로')).toBeTruthy();
-    // Every finished order the server gives for the date; open ones are not history.
-    const dayFinished = server.current
-      .state()
-      .orders.list({ date: today() })
-      .filter((held) => ['completed', 'cancelled'].includes(held.status));
-    expect(screen.getAllByTestId('order-card')).toHaveLength(dayFinished.length);
+    // Every finished order the server gives the rider for the date (his own: another rider's
+    // never reach him); open ones are not history.
+    expect(screen.getAllByTestId('order-card')).toHaveLength(finished.length);
     const cancelledOrder = finished.find((order) => order.status === 'cancelled')!;
     fireEvent.press(screen.getByLabelText(`${cancelledOrder.address} 주문 상세`));
     expect(mockRouter.push).toHaveBeenCalledWith({
@@ -126,10 +123,7 @@ describe('DriverHistoryScreen', () => {
 
     fireEvent.press(screen.getByLabelText('다시 시도'));
     await settle(80);
-    const everyFinished = server.current
-      .state()
-      .orders.list({ date: today() })
-      .filter((held) => ['completed', 'cancelled'].includes(held.status));
+    const everyFinished = riderFinished();
     expect(everyFinished.length).toBeGreaterThan(2);
     expect(screen.getAllByTestId('order-card')).toHaveLength(everyFinished.length);
   });

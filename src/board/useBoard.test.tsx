@@ -43,7 +43,8 @@ async function advance(ms: number) {
 
 function mountBoard(extra: Partial<BoardOptions> = {}) {
   const { core } = server.current.state();
-  const sessionId = core.openSession(core.users.get('w-rider-1')!).sessionId;
+  // A manager receives the whole day; a rider only his own orders and the open ones.
+  const sessionId = core.openSession(core.users.get('w-manager-1')!).sessionId;
   const options: BoardOptions = {
     sessionId,
     date: control().today(),
