@@ -108,16 +108,21 @@ describe("a rider's reach over the day's orders", () => {
     expect(own.status).toBe(200);
   });
 
-  it("keeps another rider's timeline and photos from a rider, not from the desk", async () => {
+  it("keeps another rider's order, timeline and photos from a rider, not from the desk", async () => {
     const done = day().orders.find((order) => (day().proofs.get(order.ordNo) ?? []).length > 0)!;
     expect(done.workerName).toBe('김배송');
-    for (const list of ['events', 'proofs']) {
-      const path = `/ops/v1/orders/${done.ordNo}/${list}`;
+    expect((await client.call('GET', `/orders/${openOrder().ordNo}`, { as: OTHER })).status).toBe(
+      200,
+    );
+    for (const list of ['', '/events', '/proofs']) {
+      const path = list ? `/ops/v1/orders/${done.ordNo}${list}` : `/orders/${done.ordNo}`;
       expect(refusal(await client.call('GET', path, { as: OTHER }))).toEqual([
         403,
         'ORDER_SCOPE_DENIED',
       ]);
-      expect((await client.call('GET', path, { as: OWNER })).body[list]).not.toEqual([]);
+      expect(
+        (await client.call('GET', path, { as: OWNER })).body[list.slice(1) || 'order'],
+      ).not.toEqual(list ? [] : undefined);
       expect((await client.call('GET', path, { as: MANAGER })).status).toBe(200);
     }
   });

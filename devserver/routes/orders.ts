@@ -122,9 +122,12 @@ export function registerOrderRoutes(router: Router, server: ServerContext) {
       : pageOf(orders(), ctx, listed);
   });
 
+  // Read one by one, another rider's order (and its customer) stays his and the desk's too.
   router.get('/orders/:ordNo', (ctx) => {
-    state().core.requireUser(ctx);
-    return reply(orders().require(ctx.params.ordNo));
+    const user = state().core.requireUser(ctx);
+    const order = orders().require(ctx.params.ordNo);
+    requireOrderReach(user, order, 'own-or-open');
+    return reply(order);
   });
 
   for (const [action, transition] of Object.entries(TRANSITIONS)) {
