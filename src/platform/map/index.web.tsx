@@ -302,6 +302,32 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   );
 });
 
+const LEADER_COLOR = 'rgba(255, 255, 255, 0.55)';
+
+/** A thin line from a shifted marker back to its true point, with a dot on that point. */
+function ShiftLeader({ from, to }: { from: { x: number; y: number }; to: typeof from }) {
+  const left = Math.min(from.x, to.x) - 3;
+  const top = Math.min(from.y, to.y) - 3;
+  return (
+    <svg
+      aria-hidden
+      width={Math.abs(from.x - to.x) + 6}
+      height={Math.abs(from.y - to.y) + 6}
+      style={{ position: 'absolute', left, top, overflow: 'visible', pointerEvents: 'none' }}
+    >
+      <line
+        x1={from.x - left}
+        y1={from.y - top}
+        x2={to.x - left}
+        y2={to.y - top}
+        stroke={LEADER_COLOR}
+        strokeWidth={1.5}
+      />
+      <circle cx={to.x - left} cy={to.y - top} r={2.5} fill={LEADER_COLOR} />
+    </svg>
+  );
+}
+
 export const MapMarker = memo(function MapMarker({
   id,
   latitude,
@@ -401,6 +427,12 @@ export const MapMarker = memo(function MapMarker({
         fontFamily: SYSTEM_FONT,
       }}
     >
+      {dx !== 0 || dy !== 0 ? (
+        <ShiftLeader
+          from={{ x: bodyWidth * ax, y: bodyHeight * ay }}
+          to={{ x: bodyWidth * ax - dx, y: bodyHeight * ay - dy }}
+        />
+      ) : null}
       <span
         style={{
           position: 'absolute',
