@@ -66,7 +66,7 @@ test('a manager reads the funding, lifts a rider’s hold and edits a store’s 
   await expect(page.getByText('기사 정산 채권 합계')).toBeVisible();
   await expect(page.getByText('50,000원', { exact: true })).toBeVisible();
   await expect(page.getByText('출금보류')).toBeVisible();
-  // On a narrow phone the name beside the four buttons stays whole; the phone number gives way.
+  // On a narrow phone the name beside the four buttons stays whole.
   await page.setViewportSize({ width: 360, height: 800 });
   const riderName = page.getByText('김배송', { exact: true }).first();
   const fits = await riderName.evaluate((el) => {

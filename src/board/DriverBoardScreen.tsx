@@ -13,6 +13,7 @@ import { useScreenFocused } from '@/shared/screenFocus';
 import { useOperationalDate } from '@/shared/useOperationalDate';
 import { useSettlementFees } from '@/shared/useSettlementFees';
 import { useDriverDialog } from '@/ui/driver/DriverDialogProvider';
+import { useDriverToastRoom } from '@/ui/driver/DriverToastProvider';
 import { AlertLine, DriverScreenState, EmptyCard } from '@/ui/driver/DriverScreenState';
 import { DriverShell } from '@/frame/DriverShell';
 import { driverTheme } from '@/ui/driver/theme';
@@ -170,6 +171,9 @@ export function DriverBoardScreen() {
     return { live, responder };
   });
 
+  // While a toast shows, the list's end scrolls clear of it (an undo must not hide "배차").
+  const toastRoom = useDriverToastRoom();
+
   const empty = boardEmptyCopy(tab, manager);
   const hasOrders = board.orders.length > 0;
   let body;
@@ -229,7 +233,7 @@ export function DriverBoardScreen() {
               onFlash={ringFlash}
             />
           )}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, { paddingBottom: LIST_END_PAD + toastRoom }]}
         />
       </View>
     );
@@ -249,7 +253,9 @@ export function DriverBoardScreen() {
   );
 }
 
+const LIST_END_PAD = 8;
+
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingVertical: 8, gap: 10, flexGrow: 1 },
+  content: { paddingTop: 8, gap: 10, flexGrow: 1 },
 });

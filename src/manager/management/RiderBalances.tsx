@@ -76,9 +76,7 @@ function RiderCard({
           <Text style={styles.name} numberOfLines={1}>
             {rider.name}
           </Text>
-          <Text style={styles.phone} numberOfLines={1}>
-            {rider.phone || '미등록'}
-          </Text>
+          <Text style={styles.phone}>{rider.phone || '미등록'}</Text>
         </View>
         <View style={styles.amountLine}>
           <Text style={styles.amount}>{won(rider.withdrawableAmountKrw)}</Text>
@@ -253,8 +251,11 @@ const TONES = StyleSheet.create({
 const styles = StyleSheet.create({
   list: { gap: 10 },
   empty: { color: driverTheme.secondary, fontSize: 14, textAlign: 'center', paddingVertical: 24 },
+  // Too narrow for the texts beside the buttons, the card puts its buttons on a line of
+  // their own rather than cutting the phone number.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     backgroundColor: driverTheme.surface,
@@ -263,24 +264,25 @@ const styles = StyleSheet.create({
     borderColor: driverTheme.border,
     padding: 14,
   },
-  cardTexts: { flex: 1, gap: 6 },
-  nameLine: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  // The phone number gives way before the name on a narrow card.
-  name: {
-    flexShrink: 0,
-    maxWidth: '100%',
-    color: driverTheme.text,
-    fontSize: 16,
-    fontWeight: '800',
+  // Room for a whole mobile number under the name.
+  cardTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 110, gap: 6 },
+  // The number drops under the name when both do not fit; only the name is ever cut.
+  nameLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    columnGap: 8,
+    rowGap: 2,
   },
-  phone: { flexShrink: 1, color: driverTheme.secondary, fontSize: 13 },
+  name: { flexShrink: 1, color: driverTheme.text, fontSize: 16, fontWeight: '800' },
+  phone: { flexShrink: 0, maxWidth: '100%', color: driverTheme.secondary, fontSize: 13 },
   amountLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   amount: { color: driverTheme.text, fontSize: 15, fontWeight: '700' },
   badge: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, borderWidth: 1 },
   badgeRed: { borderColor: driverTheme.destructive },
   badgeGold: { borderColor: driverTheme.gold },
   badgeLabel: { fontSize: 11, fontWeight: '800' },
-  buttons: { flexDirection: 'row', gap: 6 },
+  buttons: { flexDirection: 'row', gap: 6, marginLeft: 'auto' },
   square: {
     width: 44,
     height: 44,

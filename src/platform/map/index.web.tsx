@@ -2,9 +2,12 @@ import {
   createContext,
   forwardRef,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -22,6 +25,7 @@ import type {
   MapViewHandle,
   MapViewProps,
 } from './types';
+import { placeSchematic, type Box, type Offset, type SchematicItem } from './schematicPlacing';
 
 export type * from './types';
 
@@ -53,7 +57,38 @@ function inner({ width, height }: Frame) {
   };
 }
 
-const FrameContext = createContext<Frame | null>(null);
+/** What a marker tells its map once drawn: where its point is and the boxes it covers. */
+interface MarkerEntry {
+  coordinate: MapCoordinate;
+  yields: boolean;
+  /** Body and caption, relative to the point. */
+  boxes: readonly Box[];
+}
+
+interface Schematic {
+  frame: Frame;
+  offsets: ReadonlyMap<string, Offset>;
+  report(id: string, entry: MarkerEntry | null): void;
+}
+
+const SchematicContext = createContext<Schematic | null>(null);
+
+const sameEntry = (a: MarkerEntry | undefined, b: MarkerEntry) =>
+  a !== undefined &&
+  a.yields === b.yields &&
+  a.coordinate.latitude === b.coordinate.latitude &&
+  a.coordinate.longitude === b.coordinate.longitude &&
+  a.boxes.length === b.boxes.length &&
+  a.boxes.every(
+    (box, index) =>
+      box.left === b.boxes[index].left &&
+      box.top === b.boxes[index].top &&
+      box.width === b.boxes[index].width &&
+      box.height === b.boxes[index].height,
+  );
+
+const NO_OFFSET: Offset = { dx: 0, dy: 0 };
+const DEVICE_ID = '\u0000device';
 
 /** Where a coordinate falls on the drawn frame, in pixels from its top left corner. */
 export function project(frame: Frame, { latitude, longitude }: MapCoordinate) {
@@ -88,6 +123,7 @@ const LOOKS: Record<MapMarkerProps['kind'], CSSProperties> = {
 
 // The rider, like the device's own position, is the blue dot the map's legend names.
 const DOT_SIZE = 16;
+const DOT_BOX: Box = { left: -DOT_SIZE / 2, top: -DOT_SIZE / 2, width: DOT_SIZE, height: DOT_SIZE };
 
 // Marker bodies stand above every caption, so that no caption hides a marker.
 const CAPTION_LAYER = 1;
@@ -177,6 +213,62 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   }, []);
 
   const frame: Frame = { region: shown, ...size };
+  // The markers report what they cover; the map then shifts the stops that lie too close
+  // to cover one another or a store's or the rider's caption.
+  const [entries, setEntries] = useState<ReadonlyMap<string, MarkerEntry>>(() => new Map());
+  const report = useCallback((id: string, entry: MarkerEntry | null) => {
+    setEntries((current) => {
+      if (entry === null ? !current.has(id) : sameEntry(current.get(id), entry)) return current;
+      const next = new Map(current);
+      if (entry === null) next.delete(id);
+      else next.set(id, entry);
+      return next;
+    });
+  }, []);
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = shown;
+  const { width, height } = size;
+  const deviceLatitude = device?.latitude;
+  const deviceLongitude = device?.longitude;
+  const schematic = useMemo<Schematic | null>(() => {
+    if (width <= 0) return null;
+    const drawn: Frame = {
+      region: { latitude, longitude, latitudeDelta, longitudeDelta },
+      width,
+      height,
+    };
+    const items: SchematicItem[] = [];
+    if (deviceLatitude !== undefined && deviceLongitude !== undefined) {
+      const at = project(drawn, { latitude: deviceLatitude, longitude: deviceLongitude });
+      items.push({ id: DEVICE_ID, yields: false, ...at, boxes: [DOT_BOX] });
+    }
+    for (const [id, entry] of entries) {
+      items.push({
+        id,
+        yields: entry.yields,
+        ...project(drawn, entry.coordinate),
+        boxes: entry.boxes,
+      });
+    }
+    return {
+      frame: drawn,
+      offsets: placeSchematic(items, {
+        area: inner(drawn),
+        frame: { left: 0, top: 0, width, height },
+      }),
+      report,
+    };
+  }, [
+    entries,
+    report,
+    latitude,
+    longitude,
+    latitudeDelta,
+    longitudeDelta,
+    width,
+    height,
+    deviceLatitude,
+    deviceLongitude,
+  ]);
   const tap = (event: MouseEvent<HTMLDivElement>) => {
     if (!onMapPress || size.width <= 0 || size.height <= 0) return;
     const box = event.currentTarget.getBoundingClientRect();
@@ -203,14 +295,38 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         // Its own stacking context: the layers below stay under the screen's buttons.
         style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}
       >
-        <FrameContext.Provider value={size.width > 0 ? frame : null}>
-          {children}
-        </FrameContext.Provider>
+        <SchematicContext.Provider value={schematic}>{children}</SchematicContext.Provider>
         {device && size.width > 0 ? <DeviceDot frame={frame} at={device} /> : null}
       </div>
     </View>
   );
 });
+
+const LEADER_COLOR = 'rgba(255, 255, 255, 0.55)';
+
+/** A thin line from a shifted marker back to its true point, with a dot on that point. */
+function ShiftLeader({ from, to }: { from: { x: number; y: number }; to: typeof from }) {
+  const left = Math.min(from.x, to.x) - 3;
+  const top = Math.min(from.y, to.y) - 3;
+  return (
+    <svg
+      aria-hidden
+      width={Math.abs(from.x - to.x) + 6}
+      height={Math.abs(from.y - to.y) + 6}
+      style={{ position: 'absolute', left, top, overflow: 'visible', pointerEvents: 'none' }}
+    >
+      <line
+        x1={from.x - left}
+        y1={from.y - top}
+        x2={to.x - left}
+        y2={to.y - top}
+        stroke={LEADER_COLOR}
+        strokeWidth={1.5}
+      />
+      <circle cx={to.x - left} cy={to.y - top} r={2.5} fill={LEADER_COLOR} />
+    </svg>
+  );
+}
 
 export const MapMarker = memo(function MapMarker({
   id,
@@ -223,15 +339,62 @@ export const MapMarker = memo(function MapMarker({
   caption,
   onPress,
 }: MapMarkerProps) {
-  const frame = useContext(FrameContext);
-  if (!frame) return null;
-  const { x, y } = project(frame, { latitude, longitude });
+  const schematic = useContext(SchematicContext);
+  const captionRef = useRef<HTMLSpanElement | null>(null);
   // A dot marks its point at its centre, whatever the picture on the phone.
   const dot = kind === 'rider';
   const ax = dot ? 0.5 : (anchor?.x ?? 0.5);
   const ay = dot ? 0.5 : (anchor?.y ?? 1);
   const bodyWidth = dot ? DOT_SIZE : width;
   const bodyHeight = dot ? DOT_SIZE : height;
+  const report = schematic?.report;
+  const drawn = schematic !== null;
+  useLayoutEffect(() => {
+    const label = captionRef.current;
+    if (!report || !label) return undefined;
+    const body: Box = {
+      left: -bodyWidth * ax,
+      top: -bodyHeight * ay,
+      width: bodyWidth,
+      height: bodyHeight,
+    };
+    const captionWidth = label.offsetWidth;
+    const captionHeight = label.offsetHeight;
+    const captionTop =
+      caption.align === 'Top'
+        ? body.top - captionHeight
+        : caption.align === 'Center'
+          ? body.top + (bodyHeight - captionHeight) / 2
+          : body.top + bodyHeight;
+    const boxes: Box[] = [body];
+    if (captionWidth > 0 && captionHeight > 0) {
+      boxes.push({
+        left: body.left + (bodyWidth - captionWidth) / 2,
+        top: captionTop,
+        width: captionWidth,
+        height: captionHeight,
+      });
+    }
+    report(id, { coordinate: { latitude, longitude }, yields: kind === 'stop', boxes });
+    return () => report(id, null);
+  }, [
+    report,
+    drawn,
+    id,
+    latitude,
+    longitude,
+    kind,
+    bodyWidth,
+    bodyHeight,
+    ax,
+    ay,
+    caption.text,
+    caption.textSize,
+    caption.align,
+  ]);
+  if (!schematic) return null;
+  const { x, y } = project(schematic.frame, { latitude, longitude });
+  const { dx, dy } = schematic.offsets.get(id) ?? NO_OFFSET;
   const below =
     caption.align === 'Top'
       ? { bottom: '100%' }
@@ -244,6 +407,8 @@ export const MapMarker = memo(function MapMarker({
       aria-label={caption.text}
       data-marker-id={id}
       data-marker-kind={kind}
+      // Set when the marker stands off its point, clear of a neighbour it would cover.
+      data-shifted={dx !== 0 || dy !== 0 ? '' : undefined}
       onClick={(event) => {
         event.stopPropagation();
         onPress?.(id);
@@ -251,8 +416,8 @@ export const MapMarker = memo(function MapMarker({
       // No stacking context of its own, so that its layers sort with every other marker's.
       style={{
         position: 'absolute',
-        left: x - bodyWidth * ax,
-        top: y - bodyHeight * ay,
+        left: x + dx - bodyWidth * ax,
+        top: y + dy - bodyHeight * ay,
         width: bodyWidth,
         height: bodyHeight,
         padding: 0,
@@ -262,6 +427,12 @@ export const MapMarker = memo(function MapMarker({
         fontFamily: SYSTEM_FONT,
       }}
     >
+      {dx !== 0 || dy !== 0 ? (
+        <ShiftLeader
+          from={{ x: bodyWidth * ax, y: bodyHeight * ay }}
+          to={{ x: bodyWidth * ax - dx, y: bodyHeight * ay - dy }}
+        />
+      ) : null}
       <span
         style={{
           position: 'absolute',
@@ -273,6 +444,7 @@ export const MapMarker = memo(function MapMarker({
         }}
       />
       <span
+        ref={captionRef}
         style={{
           position: 'absolute',
           left: '50%',
@@ -296,7 +468,7 @@ export const MapMarker = memo(function MapMarker({
 });
 
 export const MapLine = memo(function MapLine({ coordinates, color, width }: MapLineProps) {
-  const frame = useContext(FrameContext);
+  const frame = useContext(SchematicContext)?.frame;
   if (!frame) return null;
   const points = coordinates
     .map((coordinate) => project(frame, coordinate))

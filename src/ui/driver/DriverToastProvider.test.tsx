@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { SafeArea } from '@/test/safeArea';
 
 import {
   DriverToastProvider,
   useDriverToast,
+  useDriverToastRoom,
   useOptionalDriverToast,
   type DriverToastHost,
 } from './DriverToastProvider';
@@ -92,6 +94,39 @@ describe('driver toast host', () => {
     act(() => host.get().show({ kind: 'mint', title: '알림' }));
     host.view.unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('while a toast shows, lists get room for its drawn height; callers that only show stay still', () => {
+    let callerDraws = 0;
+    const holder = {} as { toast: DriverToastHost };
+    function Caller() {
+      callerDraws += 1;
+      holder.toast = useDriverToast();
+      return null;
+    }
+    function List() {
+      return <Text testID="room">{String(useDriverToastRoom())}</Text>;
+    }
+    render(
+      <SafeArea>
+        <DriverToastProvider>
+          <Caller />
+          <List />
+        </DriverToastProvider>
+      </SafeArea>,
+    );
+    const room = () => Number(screen.getByTestId('room').props.children);
+    expect(room()).toBe(0);
+    act(() => holder.toast.show({ kind: 'dark', title: '취소했습니다', actionLabel: '되돌리기' }));
+    // Before the card is measured, the least it can be: 44 high, 12 over the bar, 12 above.
+    expect(room()).toBe(68);
+    fireEvent(screen.UNSAFE_getByProps({ accessibilityRole: 'alert' }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 71.5 } },
+    });
+    expect(room()).toBe(96);
+    act(() => holder.toast.dismiss());
+    expect(room()).toBe(0);
+    expect(callerDraws).toBe(1);
   });
 
   it('a toast goes to the nearest host above the caller', () => {

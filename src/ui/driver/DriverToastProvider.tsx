@@ -28,6 +28,8 @@ interface ShownToast {
 }
 
 const DriverToastContext = createContext<DriverToastHost | null>(null);
+// Apart from the operations, so that only the screens that make room redraw with the toast.
+const DriverToastRoomContext = createContext(0);
 
 const NO_HOST: DriverToastHost = { show: () => undefined, dismiss: () => undefined };
 
@@ -45,6 +47,8 @@ export function DriverToastProvider({
 }) {
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState<ShownToast | null>(null);
+  // The card's last drawn height; until it is measured, the least a card can be.
+  const [cardHeight, setCardHeight] = useState(TOAST_MIN_HEIGHT);
   const tokenRef = useRef(0);
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -93,10 +97,12 @@ export function DriverToastProvider({
     onAction?.();
   }, [shown, dismiss]);
 
+  const room = shown ? cardHeight + 2 * TOAST_GAP_ABOVE_BAR : 0;
+
   return (
     <DriverToastContext.Provider value={value}>
       <View style={styles.host}>
-        {children}
+        <DriverToastRoomContext.Provider value={room}>{children}</DriverToastRoomContext.Provider>
         {shown ? (
           <View
             pointerEvents="box-none"
@@ -105,7 +111,12 @@ export function DriverToastProvider({
               { bottom: insets.bottom + driverLayout.navHeight + TOAST_GAP_ABOVE_BAR },
             ]}
           >
-            <ToastCard key={shown.token} toast={shown.toast} onAction={pressAction} />
+            <ToastCard
+              key={shown.token}
+              toast={shown.toast}
+              onAction={pressAction}
+              onHeight={setCardHeight}
+            />
           </View>
         ) : null}
       </View>
@@ -114,13 +125,23 @@ export function DriverToastProvider({
 }
 
 const TOAST_GAP_ABOVE_BAR = 12;
+const TOAST_MIN_HEIGHT = 44;
 
-function ToastCard({ toast, onAction }: { toast: DriverToast; onAction: () => void }) {
+function ToastCard({
+  toast,
+  onAction,
+  onHeight,
+}: {
+  toast: DriverToast;
+  onAction: () => void;
+  onHeight: (height: number) => void;
+}) {
   const dark = toast.kind === 'dark';
   const actionLabel = toast.actionLabel ? toast.actionLabel : null;
   return (
     <View
       style={[styles.card, dark ? styles.darkCard : styles.mintCard]}
+      onLayout={(event) => onHeight(Math.ceil(event.nativeEvent.layout.height))}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
@@ -159,6 +180,14 @@ export function useDriverToast(): DriverToastHost {
   return value;
 }
 
+/**
+ * How far up from the driver bottom bar the shown toast reaches, with a gap above it; 0 while
+ * none shows. A list pads its end by it, so that its last row can be scrolled clear of the toast.
+ */
+export function useDriverToastRoom(): number {
+  return useContext(DriverToastRoomContext);
+}
+
 /** Like `useDriverToast`, but does nothing where no host is above. */
 export function useOptionalDriverToast(): DriverToastHost {
   return useContext(DriverToastContext) ?? NO_HOST;
@@ -176,7 +205,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: driverLayout.maxWidth - 2 * driverLayout.horizontal,
-    minHeight: 44,
+    minHeight: TOAST_MIN_HEIGHT,
     borderRadius: driverLayout.controlRadius,
     paddingLeft: 16,
     paddingRight: 8,
