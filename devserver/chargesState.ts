@@ -1,3 +1,4 @@
+import { passesLuhn } from '../src/order/cardForm';
 import type { Reply } from './http';
 import { kstDate } from './ordersSeed';
 
@@ -73,17 +74,6 @@ export function redactCardFields(body: unknown): unknown {
     ...(cardNumber !== undefined ? { cardNumber: maskCardNumber(cardNumber) } : {}),
     ...(_expiry !== undefined ? { expiry: '****' } : {}),
   };
-}
-
-/** The Luhn check of a card number's digits (every second digit from the right doubled). */
-function passesLuhn(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i += 1) {
-    let value = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) value = value * 2 > 9 ? value * 2 - 9 : value * 2;
-    sum += value;
-  }
-  return sum % 10 === 0;
 }
 
 /**
